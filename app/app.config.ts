@@ -1,0 +1,48 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { readSettings } from '../scripts/settings.cjs';
+
+// Build settings for the phone builds. The development defaults live in
+// settings.defaults.json at the repository root (the server reads the same
+// file); every value can be overridden by the environment variable of the
+// same name when the app is built.
+const settings = readSettings();
+
+// On the web an unset address means "the origin that served the page", so the
+// same build works behind any server that speaks the protocol. Phones have no
+// such origin and fall back to the development default.
+const isWebExport = process.env.QUINDLE_PLATFORM === 'web';
+
+const config: ExpoConfig = {
+  name: 'Velquin Quindle Data',
+  slug: 'velquin-quindle-data',
+  scheme: 'velquinquindle',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './src/assets/logo.png',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'com.ombrel.velquinquindle',
+  },
+  ios: {
+    bundleIdentifier: 'com.ombrel.velquinquindle',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Velquin Quindle Data',
+    shortName: 'Quindle',
+    themeColor: '#03A9F4',
+    backgroundColor: '#ffffff',
+  },
+  plugins: [],
+  extra: {
+    siteUrl: process.env.QUINDLE_SITE_URL || (isWebExport ? null : settings.QUINDLE_SITE_URL),
+    apiUrl: process.env.QUINDLE_API_URL || null,
+    serviceUsername: settings.QUINDLE_SERVICE_USERNAME,
+    servicePassword: settings.QUINDLE_SERVICE_PASSWORD,
+    adAppKey: settings.QUINDLE_AD_APP_KEY,
+  },
+};
+
+export default config;

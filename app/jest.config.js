@@ -1,0 +1,18 @@
+// The app's tests run twice, as the iOS and as the Android build; the web twins
+// (*.web.tsx) are exercised in the browser journeys instead.
+const shared = {
+  setupFiles: [require.resolve('react-native-gesture-handler/jestSetup.js'), '<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/after-env.ts'],
+  resolver: 'react-native-worklets/jest/resolver',
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  globalSetup: '<rootDir>/src/test/global-setup.js',
+  globalTeardown: '<rootDir>/src/test/global-teardown.js',
+};
+
+module.exports = {
+  projects: [
+    { ...shared, preset: 'jest-expo/ios', displayName: 'ios' },
+    { ...shared, preset: 'jest-expo/android', displayName: 'android' },
+  ],
+};

@@ -1,0 +1,113 @@
+import { ApiError } from './api-error';
+import { encodeQuery, type QueryPairs } from './form-encoding';
+
+/** The two limits of a request: for the answer to begin, then for its body. */
+export interface TimeLimits {
+  answerMs: number;
+  bodyMs: number;
+}
+
+export interface ApiRequest {
+  method: 'GET' | 'POST' | 'DELETE';
+  /** Relative to the API base URL; never starts with "/". */
+  path: string;
+  /** Appended after "?"; an empty list still ends the URL in "?". Absent: no "?". */
+  query?: QueryPairs;
+  token?: string;
+  body?: unknown;
+  limits?: TimeLimits;
+}
+
+/**
+ * A 2xx answer. Only status 200 counts as success; the callers decide. The
+ * body is the decoded JSON when the answer says it is JSON, else its text,
+ * which no envelope accepts.
+ */
+export interface ApiAnswer {
+  status: number;
+  body: unknown;
+}
+
+export function requestUrl(apiUrl: string, request: Pick<ApiRequest, 'path' | 'query'>): string {
+  const base = apiUrl + request.path;
+  return request.query ? `${base}?${encodeQuery(request.query)}` : base;
+}
+
+function isJson(contentType: string | null): boolean {
+  return contentType !== null && /^application\/([\w.+-]+\+)?json\b/i.test(contentType.trim());
+}
+
+/**
+ * Sends one request and reads its JSON answer. Anything outside 200 to 299, a
+ * connection that fails, a time-out or an answer that is not JSON is raised as
+ * an ApiError. There are no cookies, no caching and no retries.
+ */
+export async function send(apiUrl: string, request: ApiRequest): Promise<ApiAnswer> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (request.token !== undefined) headers.Authorization = `Bearer ${request.token}`;
+  let body: string | undefined;
+  if (request.body !== undefined) {
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+    body = JSON.stringify(request.body);
+  }
+
+  // React Native has no AbortSignal.timeout: one controller, two timers.
+  const controller = new AbortController();
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number | undefined) => {
+    clearTimeout(timer);
+    if (ms === undefined) return;
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, ms);
+  };
+
+  try {
+    arm(request.limits?.answerMs);
+    let response: Response;
+    try {
+      response = await fetch(requestUrl(apiUrl, request), {
+        method: request.method,
+        headers,
+        body,
+        signal: controller.signal,
+        credentials: 'omit',
+        cache: 'no-store',
+      });
+    } catch (error) {
+      throw transportError(error, timedOut);
+    }
+    arm(request.limits?.bodyMs);
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw transportError(error, timedOut);
+    }
+    if (response.status < 200 || response.status > 299) {
+      const kind = response.status === 401 || response.status === 403 ? 'unauthorized' : 'server';
+      throw new ApiError(kind, `status ${response.status}`, response.status);
+    }
+    return { status: response.status, body: parseJson(text, response.headers.get('content-type')) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function transportError(error: unknown, timedOut: boolean): ApiError {
+  if (timedOut) return new ApiError('timeout', 'the backend did not answer in time');
+  const reason = error instanceof Error ? error.message : String(error);
+  return new ApiError('cannot-connect', reason);
+}
+
+function parseJson(text: string, contentType: string | null): unknown {
+  if (!isJson(contentType)) return text;
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new ApiError('bad-data', 'the answer is not valid JSON');
+  }
+}

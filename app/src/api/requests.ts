@@ -1,0 +1,55 @@
+import type { JsonObject } from '@/models/json';
+import { getSetting } from '@/setting';
+
+import { type ApiRequest, send, type TimeLimits } from './client';
+import { readListEnvelope, readRecordEnvelope, readToken } from './envelopes';
+
+// The building blocks every request function is made of. Each one applies the
+// 2xx rule: status 200 is success and yields the payload; another 2xx yields
+// the not-success value; a failure is raised as an ApiError for the request
+// function to turn into what its screen expects.
+
+function apiUrl(): string {
+  return getSetting().apiUrl;
+}
+
+export async function getList<T>(request: ApiRequest, fromJson: (json: JsonObject) => T): Promise<T[]> {
+  const answer = await send(apiUrl(), request);
+  return answer.status === 200 ? readListEnvelope(answer.body, fromJson) : [];
+}
+
+export async function getRecord<T>(request: ApiRequest, fromJson: (json: JsonObject) => T): Promise<T | null> {
+  const answer = await send(apiUrl(), request);
+  return answer.status === 200 ? readRecordEnvelope(answer.body, fromJson) : null;
+}
+
+/** True for 200, false for another 2xx; failures are raised. */
+export async function succeeds(request: ApiRequest): Promise<boolean> {
+  const answer = await send(apiUrl(), request);
+  return answer.status === 200;
+}
+
+/** The service sign-in: the token, or null for another 2xx or an answer without one. */
+export async function signIn(username: string, password: string, limits?: TimeLimits): Promise<string | null> {
+  const answer = await send(apiUrl(), {
+    method: 'POST',
+    path: 'auth/login',
+    // Members in this order: the backend reads the body as written.
+    body: { username, password },
+    limits,
+  });
+  return answer.status === 200 ? readToken(answer.body) : null;
+}
+
+/** A pattern matching `text` anywhere in `field`; the text is JSON-escaped, so it can never change the object. */
+export function likePattern(field: 'nama' | 'tahun', text: string): string {
+  return JSON.stringify({ [field]: ['like', `%${text}%`] });
+}
+
+/** The cars of one year of one series. Written out as the backend expects, numbers unquoted. */
+export function yearFilter(year: number, flag: number): string {
+  return `{"tahun": ["=",${year}], "is_super_quindle":["=",${flag}]}`;
+}
+
+export const NEWEST_YEAR_FIRST = '{"tahun": "desc"}';
+export const NEWEST_NEWS_FIRST = '{"tanggal": "desc"}';

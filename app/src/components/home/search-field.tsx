@@ -1,0 +1,53 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { palette } from '@/theme';
+
+interface Props {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Called with the field's text when the keyboard's action key is pressed; the text may be empty. */
+  onSubmit: (text: string) => void;
+}
+
+/** The one-line search field used in app bars: white, rounded, bold blue text. */
+export function SearchField({ value, onChangeText, onSubmit }: Props) {
+  return (
+    <View style={styles.field}>
+      <MaterialIcons name="search" size={22} color={palette.grey} style={styles.icon} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={(event) => onSubmit(event.nativeEvent.text)}
+        placeholder="Search"
+        placeholderTextColor={palette.grey}
+        returnKeyType="next"
+        submitBehavior="submit"
+        keyboardType="default"
+        autoCorrect={false}
+        accessibilityLabel="Search"
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    height: 40,
+    paddingHorizontal: 8,
+  },
+  icon: { marginRight: 6 },
+  input: {
+    flex: 1,
+    height: 40,
+    fontWeight: 'bold',
+    color: palette.primary,
+    fontSize: 16,
+    outlineStyle: 'none',
+  } as object,
+});

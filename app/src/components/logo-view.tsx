@@ -1,0 +1,12 @@
+import { Image, StyleSheet } from 'react-native';
+
+const logo = require('@/assets/logo.png');
+
+/** The app logo in a circle of radius 100, as the sign-in screens show it. */
+export function LogoView() {
+  return <Image source={logo} style={styles.logo} accessibilityLabel="Velquin Quindle Data" resizeMode="contain" />;
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 200, height: 200, borderRadius: 100, alignSelf: 'center', backgroundColor: 'transparent' },
+});

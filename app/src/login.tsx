@@ -1,0 +1,6 @@
+import { signIn } from '@/api/requests';
+
+/** The service sign-in without time limits: the token, or null; never fails. */
+export function fetchLogin(username: string, password: string): Promise<string | null> {
+  return signIn(username, password).catch(() => null);
+}

@@ -1,0 +1,106 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { locator, setupLocator } from '@/locator';
+import { HomePage } from '@/pages/home';
+import { LoadingScreen } from '@/pages/loading-screen';
+import { type Services, ServicesProvider } from '@/platform/services';
+import { routesTable } from '@/routes-table';
+import { NavigationService } from '@/services/navigation-service';
+import { ROOT_ROUTE, type RootStackParamList } from '@/services/routes';
+import { getSetting, SettingError } from '@/setting';
+import { darkTheme, lightTheme, palette, useIsDark } from '@/theme';
+
+export const APP_TITLE = 'Velquin Quindle Data';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app's root: title, themes, the navigator with its routes, and the home screen. */
+export function MyApp() {
+  const [isLoading] = useState(false);
+  const navigationService = locator.get(NavigationService);
+  const dark = useIsDark();
+
+  return (
+    <NavigationContainer
+      ref={navigationService.navigatorKey}
+      theme={dark ? darkTheme : lightTheme}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
+      <StatusBar style="light" />
+      <Stack.Navigator
+        initialRouteName={ROOT_ROUTE}
+        screenOptions={{
+          headerStyle: { backgroundColor: dark ? darkTheme.colors.card : palette.primary },
+          headerTintColor: palette.white,
+          headerTitleStyle: { color: palette.white },
+        }}
+      >
+        <Stack.Screen name={ROOT_ROUTE} options={{ headerShown: false, title: APP_TITLE }}>
+          {() => (isLoading ? <LoadingScreen /> : <HomePage />)}
+        </Stack.Screen>
+        {routesTable.map((route) => (
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.screen}
+            options={{ headerShown: route.headerShown ?? true, title: route.title ?? '' }}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** What a host wraps around the root: gestures, safe areas and the device's services. */
+export function AppProviders({ services, children }: { services?: Partial<Services>; children: React.ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ServicesProvider services={services}>{children}</ServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function App() {
+  return (
+    <AppProviders>
+      <MyApp />
+    </AppProviders>
+  );
+}
+
+/** A build whose addresses are unsafe or missing does not start. */
+function BrokenBuild({ reason }: { reason: string }) {
+  return (
+    <View style={[styles.fill, styles.centred]}>
+      <Text style={styles.brokenTitle}>{APP_TITLE} cannot start</Text>
+      <Text>{reason}</Text>
+    </View>
+  );
+}
+
+export function main(): void {
+  setupLocator();
+  try {
+    getSetting();
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    registerRootComponent(() => <BrokenBuild reason={error.message} />);
+    return;
+  }
+  registerRootComponent(App);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  brokenTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
+});

@@ -1,0 +1,35 @@
+import { type JsonObject, readDecimalString, readInteger, readString } from './json';
+
+/** One car of the catalogue, as listed and shown to collectors. */
+export interface Item {
+  id: number | null;
+  tahun: number;
+  kategori: string | null;
+  nama: string | null;
+  nomor_urut_produksi: number;
+  total_produksi: number;
+  nomor_urut_kategori: number;
+  total_kategori: number;
+  di_lot: string | null;
+  deskripsi: string | null;
+  /** Absolute URL of the photo; absent when the car has none. */
+  foto: string | null;
+}
+
+export const Item = {
+  fromJson(json: JsonObject): Item {
+    return {
+      id: readInteger(json, 'id'),
+      tahun: readDecimalString(json, 'tahun'),
+      kategori: readString(json, 'kategori'),
+      nama: readString(json, 'nama'),
+      nomor_urut_produksi: readDecimalString(json, 'nomor_urut_produksi'),
+      total_produksi: readDecimalString(json, 'total_produksi'),
+      nomor_urut_kategori: readDecimalString(json, 'nomor_urut_kategori'),
+      total_kategori: readDecimalString(json, 'total_kategori'),
+      di_lot: readString(json, 'di_lot'),
+      deskripsi: readString(json, 'deskripsi'),
+      foto: readString(json, 'foto'),
+    };
+  },
+};

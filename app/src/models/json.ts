@@ -1,0 +1,63 @@
+// The conversion rules shared by every record: how one JSON member becomes a
+// field. A member that does not follow its rule makes the whole record fail
+// with a ModelError; nothing is guessed or coerced.
+
+export type JsonObject = { readonly [key: string]: unknown };
+
+export class ModelError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ModelError';
+  }
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asObject(value: unknown, what: string): JsonObject {
+  if (!isObject(value)) throw new ModelError(`${what} is not a JSON object`);
+  return value;
+}
+
+/** A text member; null or missing gives an absent field. */
+export function readString(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new ModelError(`"${key}" is not a string`);
+  return value;
+}
+
+const DECIMAL = /^[+-]?\d+$/;
+
+/** A whole number written as a decimal string, such as "2021"; required. */
+export function readDecimalString(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'string') throw new ModelError(`"${key}" is not a decimal string`);
+  if (!DECIMAL.test(value)) throw new ModelError(`"${key}" is not an integer: "${value}"`);
+  const parsed = Number(value);
+  if (!Number.isSafeInteger(parsed)) throw new ModelError(`"${key}" is out of range: "${value}"`);
+  return parsed;
+}
+
+/** A JSON number with an integral value; null or missing gives an absent field. */
+export function readInteger(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new ModelError(`"${key}" is not an integer`);
+  }
+  return value;
+}
+
+/** Exactly the string "1" is true; every other value, present or not, is false. */
+export function readFlag(json: JsonObject, key: string): boolean {
+  return json[key] === '1';
+}
+
+/** A required array of objects, each converted in order; one bad element fails all. */
+export function readList<T>(json: JsonObject, key: string, fromJson: (element: JsonObject) => T): T[] {
+  const value = json[key];
+  if (!Array.isArray(value)) throw new ModelError(`"${key}" is not a list`);
+  return value.map((element, index) => fromJson(asObject(element, `"${key}"[${index}]`)));
+}

@@ -1,0 +1,20 @@
+import type { ComponentType } from 'react';
+
+import { HomePage } from '@/pages/home';
+import type { RouteName } from '@/services/routes';
+
+export interface RouteEntry {
+  name: RouteName;
+  screen: ComponentType<object>;
+  /** The title of a screen whose app bar does not come from its arguments. */
+  title?: string;
+  headerShown?: boolean;
+}
+
+/**
+ * The named routes, in the order the app defines them. A screen is added here
+ * when it is built; pushing a route that is not here does nothing.
+ */
+export const routesTable: readonly RouteEntry[] = [
+  { name: HomePage.tag, screen: HomePage, headerShown: false },
+];

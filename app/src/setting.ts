@@ -1,0 +1,86 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+/** What the build hands the app: app config `extra`, written at build time. */
+export interface BuildSettings {
+  siteUrl?: string | null;
+  apiUrl?: string | null;
+  serviceUsername?: string | null;
+  servicePassword?: string | null;
+  adAppKey?: string | null;
+}
+
+export class SettingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingError';
+  }
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+/** Only HTTPS leaves the device; plain HTTP is accepted for a server on this machine. */
+function checkedAddress(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingError(`${name} is not an absolute URL`);
+  }
+  const loopback = LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new SettingError(`${name} must use HTTPS unless its host is loopback`);
+  }
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
+function required(name: string, value: string | null | undefined): string {
+  if (!value) throw new SettingError(`${name} is not set in the build`);
+  return value;
+}
+
+/**
+ * The app's configuration: fixed for the lifetime of the app and the same for
+ * every user. Values are never shown and never written to the log.
+ */
+export class Setting {
+  readonly siteUrl: string;
+  readonly apiUrl: string;
+  readonly serviceUsername: string;
+  readonly servicePassword: string;
+  readonly adAppKey: string;
+
+  /**
+   * @param origin the origin of the page that loaded the app, on the web; an
+   *   unset site address then means that origin, so one web build works behind
+   *   any server that serves it.
+   */
+  constructor(build: BuildSettings, origin?: string | null) {
+    const site = build.siteUrl || (origin ? `${origin}/` : null);
+    this.siteUrl = checkedAddress('siteUrl', required('siteUrl', site));
+    this.apiUrl = checkedAddress('apiUrl', build.apiUrl || `${this.siteUrl}api/`);
+    this.serviceUsername = required('serviceUsername', build.serviceUsername);
+    this.servicePassword = required('servicePassword', build.servicePassword);
+    this.adAppKey = required('adAppKey', build.adAppKey);
+  }
+
+  /** The settings this build was made with. */
+  static fromBuild(): Setting {
+    const extra = (Constants.expoConfig?.extra ?? {}) as BuildSettings;
+    const origin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : null;
+    return new Setting(extra, origin);
+  }
+}
+
+let shared: Setting | null = null;
+
+/** The app's one Setting, made from the build on first use. */
+export function getSetting(): Setting {
+  shared ??= Setting.fromBuild();
+  return shared;
+}
+
+/** Puts a Setting in place of the build's, for a host that supplies its own. */
+export function installSetting(setting: Setting): void {
+  shared = setting;
+}

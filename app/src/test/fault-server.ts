@@ -1,0 +1,55 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** How the fault server answers every request. */
+export type Fault =
+  | { status: number; body?: string; contentType?: string }
+  | { hang: 'before-answer' } // accepts the connection and never answers
+  | { hang: 'in-body' }; // sends the head and part of a body, then nothing
+
+export interface FaultServer {
+  origin: string;
+  /** The requests seen, in order. */
+  requests: Array<{ method: string; url: string; headers: http.IncomingHttpHeaders; body: string }>;
+  setFault(fault: Fault): void;
+  close(): Promise<void>;
+}
+
+/** A tiny backend that misbehaves on purpose, for the failure paths of the requests. */
+export async function startFaultServer(initial: Fault): Promise<FaultServer> {
+  let fault = initial;
+  const requests: FaultServer['requests'] = [];
+  const sockets = new Set<import('node:net').Socket>();
+  const server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    req.on('end', () => {
+      requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      if ('hang' in fault) {
+        if (fault.hang === 'in-body') {
+          res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+          res.write('{"access_to');
+        }
+        return;
+      }
+      res.writeHead(fault.status, { 'Content-Type': fault.contentType ?? 'application/json' });
+      res.end(fault.body ?? '');
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    setFault: (next) => (fault = next),
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
