@@ -1,0 +1,79 @@
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import type { Item } from '@/models/item';
+import { palette } from '@/theme';
+
+const RADIUS = 12;
+
+/** "3/10": a place and its total, plain decimal, no spaces. */
+export function fraction(place: number, total: number): string {
+  return `${place}/${total}`;
+}
+
+/** The lot as the badge writes it; an absent lot reads "null", as collectors have always seen it. */
+export function lotText(item: Pick<Item, 'di_lot'>): string {
+  return item.di_lot ?? 'null';
+}
+
+interface Props {
+  item: Item;
+  /** All four corners (slides, detail), or only the bottom two (list cards). */
+  corners: 'all' | 'bottom';
+}
+
+/**
+ * The badges that lie over a car's photo: category number top left,
+ * production number top right, the lot in a circle bottom left and the
+ * category bottom right. Each plate rounds only its inner corner. The parent
+ * must be a positioned box the size of the photo panel.
+ */
+export function ItemBadges({ item, corners }: Props) {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {corners === 'all' && (
+        <>
+          <Plate style={[styles.topLeft, { borderBottomRightRadius: RADIUS }]} label="category number">
+            {fraction(item.nomor_urut_kategori, item.total_kategori)}
+          </Plate>
+          <Plate style={[styles.topRight, { borderBottomLeftRadius: RADIUS }]} label="production number">
+            {fraction(item.nomor_urut_produksi, item.total_produksi)}
+          </Plate>
+        </>
+      )}
+      <View style={[styles.lot, styles.bottomLeft]} accessibilityLabel="lot">
+        <Text style={styles.lotText}>{lotText(item)}</Text>
+      </View>
+      <Plate style={[styles.bottomRight, { borderTopLeftRadius: RADIUS }]} label="category">
+        {item.kategori ?? ''}
+      </Plate>
+    </View>
+  );
+}
+
+function Plate({ style, label, children }: { style: ViewStyle[]; label: string; children: string }) {
+  return (
+    <View style={[styles.plate, ...style]} accessibilityLabel={label}>
+      <Text style={styles.text}>{children}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plate: { position: 'absolute', paddingHorizontal: 10, paddingVertical: 5, backgroundColor: palette.paleLightBlue },
+  text: { fontWeight: 'bold', color: palette.deepLightBlue },
+  topLeft: { top: 0, left: 0 },
+  topRight: { top: 0, right: 0 },
+  bottomLeft: { bottom: 6, left: 6 },
+  bottomRight: { bottom: 0, right: 0 },
+  lot: {
+    position: 'absolute',
+    minWidth: 48,
+    height: 48,
+    borderRadius: 24,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.paleLightBlue,
+  },
+  lotText: { fontWeight: 'bold', fontSize: 24, color: palette.deepLightBlue },
+});

@@ -1,0 +1,71 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+
+import { locator } from '@/locator';
+import { AppProviders, MyApp } from '@/main';
+import type { Services } from '@/platform/services';
+import { routesTable } from '@/routes-table';
+import { NavigationService } from '@/services/navigation-service';
+import type { RootStackParamList, RouteArguments, RouteName } from '@/services/routes';
+
+import { fakeConnectivity } from './doubles';
+
+export interface RenderOptions {
+  services?: Partial<Services>;
+}
+
+/** The services every rendered test starts with: a connectivity watch that stays quiet. */
+function withDefaults(services: Partial<Services> = {}): Partial<Services> {
+  return { connectivity: fakeConnectivity(), ...services };
+}
+
+/** The whole app, as a phone starts it. */
+export function renderApp(options: RenderOptions = {}) {
+  return render(
+    <AppProviders services={withDefaults(options.services)}>
+      <MyApp />
+    </AppProviders>,
+  );
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * One screen opened by its route name with its arguments, on a navigator that
+ * holds every registered route, so what the screen opens can be seen too.
+ */
+export function renderRoute<K extends RouteName>(name: K, args: RouteArguments[K], options: RenderOptions = {}) {
+  const navigator = locator.get(NavigationService).navigatorKey;
+  return render(
+    <AppProviders services={withDefaults(options.services)}>
+      <NavigationContainer ref={navigator}>
+        <Stack.Navigator initialRouteName={name}>
+          {routesTable.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={route.screen}
+              options={{ headerShown: route.headerShown ?? true, title: route.title ?? '' }}
+              initialParams={route.name === name ? ({ arguments: args } as never) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+}
+
+/** The route on top of the navigator and its arguments. */
+export function currentRoute(): { name: string; arguments?: unknown[] } {
+  const route = locator.get(NavigationService).navigatorKey.getCurrentRoute();
+  const params = route?.params as { arguments?: unknown[] } | undefined;
+  return { name: route?.name ?? '', arguments: params?.arguments };
+}
+
+/** Goes back one screen, as the back control does. */
+export async function goBack(): Promise<void> {
+  await act(async () => {
+    locator.get(NavigationService).navigatorKey.goBack();
+  });
+}
