@@ -1,0 +1,104 @@
+import type { AddressInfo } from 'node:net';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { Auth } from './auth.ts';
+import type { ServerContext } from './context.ts';
+import { registerMediaRoutes } from './media.ts';
+import { registerPageRoutes } from './pages.ts';
+import { authRoutes } from './routes/auth.ts';
+import { registerItemRoutes } from './routes/item.ts';
+import { registerNewsRoutes } from './routes/news.ts';
+import { registerTahunRoutes } from './routes/tahun-quindle.ts';
+import { webFallback } from './web.ts';
+
+export interface RequestLogEntry {
+  method: string;
+  url: string;
+  statusCode: number;
+}
+
+export interface ServerOptions {
+  /** An open, migrated database; the server closes it when it closes. */
+  db: Database;
+  /** Folder holding the generated pictures (items/ and news/). */
+  mediaDir: string;
+  /** Folder of the web build (index.html and _expo/). */
+  webRoot: string;
+  /** Origin used in picture URLs; empty means the address the server listens on. */
+  publicUrl?: string;
+  serviceUsername: string;
+  servicePassword: string;
+  tokenHours: number;
+  loginMaxFailures?: number;
+  loginWindowMs?: number;
+  /** When given, every answered request is appended to it (tests and benchmarks). */
+  requestLog?: RequestLogEntry[];
+  logger?: FastifyServerOptions['logger'];
+  now?: () => number;
+}
+
+/** The origin a client on this machine reaches the listening server at. */
+export function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address() as AddressInfo | string | null;
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  // A wildcard bind has no address a client can use; loopback is the one that always works here.
+  const host = address.address === '0.0.0.0' ? '127.0.0.1' : address.address === '::' ? '::1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false });
+  const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
+  const ctx: ServerContext = {
+    db: options.db,
+    origin: () => publicUrl || listeningOrigin(app),
+  };
+  const auth = new Auth({
+    username: options.serviceUsername,
+    password: options.servicePassword,
+    tokenHours: options.tokenHours,
+    maxFailures: options.loginMaxFailures ?? 10,
+    windowMs: options.loginWindowMs ?? 15 * 60_000,
+    ...(options.now ? { now: options.now } : {}),
+  });
+
+  const log = options.requestLog;
+  if (log) {
+    app.addHook('onResponse', async (request, reply) => {
+      log.push({ method: request.method, url: request.url, statusCode: reply.statusCode });
+    });
+  }
+
+  // Every error leaves as {"error": message}; details of server faults stay in the log.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.code(500).send({ error: 'internal server error' });
+    }
+    return reply.code(status).send({ error: error.message });
+  });
+  app.setNotFoundHandler(webFallback(options.webRoot));
+
+  app.register(async (api) => {
+    await api.register(authRoutes, { auth });
+    await api.register(async (secured) => {
+      secured.addHook('onRequest', async (request, reply) => {
+        if (!auth.verifyBearer(request.headers.authorization)) {
+          return reply.code(401).header('WWW-Authenticate', 'Bearer').send({ error: 'missing, invalid or expired access token' });
+        }
+      });
+      registerItemRoutes(secured, ctx);
+      registerTahunRoutes(secured, ctx);
+      registerNewsRoutes(secured, ctx);
+    });
+  }, { prefix: '/api' });
+
+  registerPageRoutes(app, ctx);
+  registerMediaRoutes(app, options.mediaDir);
+
+  app.addHook('onClose', async () => {
+    options.db.close();
+  });
+  return app;
+}

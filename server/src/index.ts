@@ -1,0 +1,39 @@
+// The server as a program: `tsx server/src/index.ts [--reset]`.
+import { buildServer, listeningOrigin } from './app.ts';
+import { loadConfig } from './config.ts';
+import { openDatabase } from './db/open.ts';
+import { seedDefault } from './db/seed.ts';
+import { ensureMedia, mediaDirFor } from './media.ts';
+
+const reset = process.argv.slice(2).includes('--reset');
+const config = loadConfig();
+const { db, created } = openDatabase(config.dbFile, { reset });
+const mediaDir = mediaDirFor(config.dbFile);
+ensureMedia(mediaDir);
+if (created) seedDefault(db);
+
+const app = buildServer({
+  db,
+  mediaDir,
+  webRoot: config.webRoot,
+  publicUrl: config.publicUrl,
+  serviceUsername: config.serviceUsername,
+  servicePassword: config.servicePassword,
+  tokenHours: config.tokenHours,
+  loginMaxFailures: config.loginMaxFailures,
+  loginWindowMs: config.loginWindowMinutes * 60_000,
+  logger: { level: 'warn' },
+});
+
+await app.listen({ port: config.port, host: config.host });
+console.log(`Velquin Quindle Data is running at ${listeningOrigin(app)}/`);
+
+let closing = false;
+async function shutdown(): Promise<void> {
+  if (closing) return;
+  closing = true;
+  await app.close();
+  process.exit(0);
+}
+process.once('SIGINT', shutdown);
+process.once('SIGTERM', shutdown);

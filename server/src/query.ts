@@ -1,0 +1,124 @@
+// The list filter language. Request text only ever selects entries of a resource's column
+// table and becomes bound parameters; no part of it is pasted into SQL.
+//
+//   filter / search  {"col": ["=" | "like", string | number], ...}   (ANDed together)
+//   order / order[]  {"col": "asc" | "desc", ...}                     (may repeat; order first)
+//   limit            decimal digits, capped at MAX_LIMIT (default MAX_LIMIT)
+
+export const MAX_LIMIT = 1000;
+
+export class QueryError extends Error {
+  readonly statusCode = 400;
+}
+
+/** Wire name → fixed SQL expression. */
+export type ColumnTable = ReadonlyMap<string, string>;
+
+export interface ListSpec {
+  columns: ColumnTable;
+  /** Used when the request gives no order. */
+  defaultOrder: string;
+  /** Appended to every order so that equal keys come back in a stable order. */
+  tieBreak: string;
+}
+
+export interface ListQuery {
+  where: string;
+  params: string[];
+  orderBy: string;
+  limit: number;
+}
+
+type QueryValue = string | string[] | undefined;
+
+function single(name: string, value: QueryValue): string | undefined {
+  if (Array.isArray(value)) throw new QueryError(`"${name}" given more than once`);
+  return value;
+}
+
+function parseObject(name: string, text: string): Record<string, unknown> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new QueryError(`"${name}" is not valid JSON`);
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new QueryError(`"${name}" must be a JSON object`);
+  }
+  return parsed as Record<string, unknown>;
+}
+
+function column(columns: ColumnTable, name: string, key: string): string {
+  const expr = columns.get(key);
+  if (expr === undefined) throw new QueryError(`unknown column in "${name}"`);
+  return expr;
+}
+
+/** Escapes LIKE's own specials except "%", which stays the only wildcard. */
+function likePattern(value: string): string {
+  return value.replace(/[\\_]/g, (c) => `\\${c}`);
+}
+
+function conditions(name: string, text: string, columns: ColumnTable, where: string[], params: string[]): void {
+  for (const [key, condition] of Object.entries(parseObject(name, text))) {
+    const expr = column(columns, name, key);
+    if (!Array.isArray(condition) || condition.length !== 2) {
+      throw new QueryError(`"${name}" conditions must be [operator, value]`);
+    }
+    const [op, value] = condition as [unknown, unknown];
+    if (typeof value !== 'string' && typeof value !== 'number') {
+      throw new QueryError(`"${name}" values must be strings or numbers`);
+    }
+    // Columns are compared as text so that 2021 and "2021" both match a year.
+    const text = String(value);
+    if (op === '=') {
+      where.push(`CAST(${expr} AS TEXT) = ?`);
+      params.push(text);
+    } else if (op === 'like') {
+      where.push(`CAST(${expr} AS TEXT) LIKE ? ESCAPE '\\'`);
+      params.push(likePattern(text));
+    } else {
+      throw new QueryError(`"${name}" operators are "=" and "like"`);
+    }
+  }
+}
+
+function orderTerms(name: string, text: string, columns: ColumnTable, terms: string[]): void {
+  for (const [key, direction] of Object.entries(parseObject(name, text))) {
+    const expr = column(columns, name, key);
+    if (direction !== 'asc' && direction !== 'desc') {
+      throw new QueryError(`"${name}" directions are "asc" and "desc"`);
+    }
+    terms.push(`${expr} ${direction === 'asc' ? 'ASC' : 'DESC'}`);
+  }
+}
+
+function parseLimit(value: string | undefined): number {
+  if (value === undefined) return MAX_LIMIT;
+  if (!/^\d+$/.test(value)) throw new QueryError('"limit" must be a whole number');
+  return Math.min(Number(value), MAX_LIMIT);
+}
+
+/** Turns a request's query object into SQL fragments and bound parameters. */
+export function parseListQuery(query: Record<string, QueryValue>, spec: ListSpec): ListQuery {
+  const where: string[] = [];
+  const params: string[] = [];
+  for (const name of ['filter', 'search']) {
+    const text = single(name, query[name]);
+    if (text !== undefined) conditions(name, text, spec.columns, where, params);
+  }
+  const terms: string[] = [];
+  for (const name of ['order', 'order[]']) {
+    const raw = query[name];
+    for (const text of raw === undefined ? [] : Array.isArray(raw) ? raw : [raw]) {
+      orderTerms(name, text, spec.columns, terms);
+    }
+  }
+  return {
+    where: where.length ? where.join(' AND ') : '1',
+    params,
+    orderBy: [terms.length ? terms.join(', ') : spec.defaultOrder, spec.tieBreak].join(', '),
+    limit: parseLimit(single('limit', query.limit)),
+  };
+}

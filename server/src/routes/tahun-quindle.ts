@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.ts';
+import { ITEM_SOURCE, itemToWire, type ItemRow } from './item.ts';
+import { parseId, runList, type ListSource } from './list.ts';
+
+interface TahunRow {
+  id: number;
+  tahun: number;
+  total_produksi: number;
+}
+
+const TAHUN_SOURCE: ListSource = {
+  select: 't.id, t.tahun, t.total_produksi',
+  from: 'tahun_quindle t',
+  columns: new Map([['id', 't.id'], ['tahun', 't.tahun'], ['total_produksi', 't.total_produksi']]),
+  defaultOrder: 't.tahun DESC',
+  tieBreak: 't.id ASC',
+};
+
+function tahunToWire(row: TahunRow) {
+  return { id: row.id, tahun: String(row.tahun), total_produksi: String(row.total_produksi) };
+}
+
+export function registerTahunRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Querystring: Record<string, string | string[] | undefined> }>('/tahun_quindle', async (request) => {
+    const { rows, total, limit } = runList<TahunRow>(ctx.db, TAHUN_SOURCE, request.query);
+    return { data: { data: rows.map(tahunToWire), total, limit } };
+  });
+
+  // The year record with its cars, for the maintainers' form. The cars carry the full
+  // catalogue shape, which includes every member of the form's own car record.
+  app.get<{ Params: { id: string } }>('/tahun_quindle/id/:id', async (request, reply) => {
+    const id = parseId(request.params.id);
+    const year = id === null ? undefined
+      : ctx.db.prepare(`SELECT ${TAHUN_SOURCE.select} FROM ${TAHUN_SOURCE.from} WHERE t.id = ?`).get(id) as TahunRow | undefined;
+    if (!year) return reply.code(404).send({ error: 'year record not found' });
+    const cars = ctx.db.prepare(`SELECT ${ITEM_SOURCE.select} FROM ${ITEM_SOURCE.from}
+      WHERE i.tahun_quindle_id = ? ORDER BY i.nomor_urut_produksi, i.id`).all(year.id) as ItemRow[];
+    const origin = ctx.origin();
+    return { data: { ...tahunToWire(year), item: cars.map((car) => itemToWire(car, origin)) } };
+  });
+
+  app.delete<{ Params: { id: string } }>('/tahun_quindle/:id', async (request, reply) => {
+    const id = parseId(request.params.id);
+    // Its cars go with it (ON DELETE CASCADE).
+    const changes = id === null ? 0 : ctx.db.prepare('DELETE FROM tahun_quindle WHERE id = ?').run(id).changes;
+    if (changes === 0) return reply.code(404).send({ error: 'year record not found' });
+    return { data: { id, deleted: true } };
+  });
+}

@@ -1,0 +1,52 @@
+// A test server as a child process, for callers that cannot import this package:
+//   node --import tsx server/src/test-server.ts [--extra-cars N] [--port N] [--web-root DIR]
+// (or QUINDLE_TEST_EXTRA_CARS, QUINDLE_TEST_PORT, QUINDLE_TEST_WEB_ROOT). Prints one JSON line
+// {"origin","apiUrl","siteUrl"} once listening; exits on SIGTERM, SIGINT or when stdin closes.
+import { fstatSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { startServer } from './testing.ts';
+
+function option(flag: string, envName: string): string | undefined {
+  const args = process.argv.slice(2);
+  const at = args.indexOf(flag);
+  if (at >= 0) {
+    const value = args[at + 1];
+    if (value === undefined) throw new Error(`${flag} needs a value`);
+    return value;
+  }
+  return process.env[envName] || undefined;
+}
+
+function whole(flag: string, text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  if (!/^\d+$/.test(text)) throw new Error(`${flag} must be a whole number`);
+  return Number(text);
+}
+
+const extraCars = whole('--extra-cars', option('--extra-cars', 'QUINDLE_TEST_EXTRA_CARS'));
+const port = whole('--port', option('--port', 'QUINDLE_TEST_PORT'));
+const webRoot = option('--web-root', 'QUINDLE_TEST_WEB_ROOT');
+
+const server = await startServer({
+  logRequests: false,
+  ...(extraCars !== undefined ? { extraCars } : {}),
+  ...(port !== undefined ? { port } : {}),
+  ...(webRoot !== undefined ? { webRoot: resolve(webRoot) } : {}),
+});
+
+let stopping = false;
+async function stop(): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  await server.close();
+  process.exit(0);
+}
+process.once('SIGTERM', stop);
+process.once('SIGINT', stop);
+// Only a pipe from the parent means "exit when the parent goes"; /dev/null would end at once.
+const stdin = fstatSync(0);
+if (stdin.isFIFO() || stdin.isSocket()) {
+  process.stdin.on('end', stop).on('close', stop).resume();
+}
+
+process.stdout.write(`${JSON.stringify({ origin: server.origin, apiUrl: server.apiUrl, siteUrl: server.siteUrl })}\n`);

@@ -1,0 +1,42 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { resolveInside, sendFile } from './static-file.ts';
+
+const MISSING_BUILD = `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Velquin Quindle Data</title></head>
+<body><h1>Velquin Quindle Data</h1>
+<p>The web app has not been built yet. Run <code>npm run build:web</code> and reload this page.</p></body></html>
+`;
+
+/** Answers requests that no route matched: API and media misses get JSON, the rest the web build. */
+export function webFallback(webRoot: string) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+    const pathname = request.url.split('?', 1)[0]!;
+    const isGet = request.method === 'GET' || request.method === 'HEAD';
+    if (!isGet || /^\/(api|media)(\/|$)/.test(pathname)) {
+      return reply.code(404).send({ error: 'not found' });
+    }
+    let relative: string;
+    try {
+      relative = decodeURIComponent(pathname);
+    } catch {
+      return reply.code(400).send({ error: 'bad path' });
+    }
+    const file = relative === '/' ? null : await resolveInside(webRoot, relative);
+    if (file) {
+      // Expo puts content-hashed bundles under /_expo/; everything else is revalidated.
+      const hashed = relative.startsWith('/_expo/');
+      return sendFile(request, reply, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    }
+    // A missing hashed asset must not be answered with the page (it would be cached as the asset).
+    if (relative.startsWith('/_expo/')) return reply.code(404).send({ error: 'not found' });
+    const index = join(webRoot, 'index.html');
+    if (!existsSync(index)) {
+      return reply.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(MISSING_BUILD);
+    }
+    // Client-side routes: any other path loads the app, which then reads the URL.
+    return sendFile(request, reply, index, 'no-cache');
+  };
+}
