@@ -24,12 +24,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The app's root: title, themes, the navigator with its routes, and the home screen. */
 export function MyApp() {
   const [isLoading] = useState(false);
-  const navigationService = locator.get(NavigationService);
+  const { navigatorKey } = locator.get(NavigationService);
   const dark = useIsDark();
 
   return (
     <NavigationContainer
-      ref={navigationService.navigatorKey}
+      ref={navigatorKey}
       theme={dark ? darkTheme : lightTheme}
       documentTitle={{ formatter: () => APP_TITLE }}
     >

@@ -19,7 +19,7 @@ export function formEncode(text: string): string {
   return out;
 }
 
-export type QueryPairs = ReadonlyArray<readonly [key: string, value: string]>;
+export type QueryPairs = readonly (readonly [key: string, value: string])[];
 
 export function encodeQuery(pairs: QueryPairs): string {
   return pairs.map(([key, value]) => `${formEncode(key)}=${formEncode(value)}`).join('&');

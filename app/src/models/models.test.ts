@@ -62,7 +62,7 @@ describe('Tahun.fromJson', () => {
 
 describe('TahunItem.fromJson and its Item', () => {
   const formCar = { id: 5, nama: 'Camaro', nomor_urut_produksi: '1', nomor_urut_kategori: '2', total_kategori: '3', di_lot: 'B', deskripsi: 'x', foto: null };
-  const flagCases: Array<[unknown, boolean]> = [
+  const flagCases: [unknown, boolean][] = [
     ['1', true],
     [1, false],
     ['0', false],

@@ -10,7 +10,7 @@ export type Fault =
 export interface FaultServer {
   origin: string;
   /** The requests seen, in order. */
-  requests: Array<{ method: string; url: string; headers: http.IncomingHttpHeaders; body: string }>;
+  requests: { method: string; url: string; headers: http.IncomingHttpHeaders; body: string }[];
   setFault(fault: Fault): void;
   close(): Promise<void>;
 }

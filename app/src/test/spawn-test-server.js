@@ -29,7 +29,7 @@ function spawnTestServer(args = []) {
               child.kill('SIGTERM');
             }),
         });
-      } catch (error) {
+      } catch {
         fail(`unexpected output ${line}`);
       }
     });

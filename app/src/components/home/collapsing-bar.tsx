@@ -1,5 +1,12 @@
-import { type ReactNode, useRef } from 'react';
-import { Animated, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/theme';
@@ -22,13 +29,22 @@ interface Props {
  * page scrolls even when its content fits, so the bar can always collapse.
  */
 export function CollapsingBarScroll({ title, children }: Props) {
-  const scrollY = useRef(new Animated.Value(0)).current;
+  const scrollY = useSharedValue(0);
   const { top } = useSafeAreaInsets();
   const { height } = useWindowDimensions();
 
-  const barShift = scrollY.interpolate({ inputRange: [0, TRAVEL], outputRange: [0, -TRAVEL], extrapolate: 'clamp' });
-  const toolbarShift = scrollY.interpolate({ inputRange: [0, TRAVEL], outputRange: [0, TRAVEL], extrapolate: 'clamp' });
-  const logoOpacity = scrollY.interpolate({ inputRange: [0, TRAVEL * 0.8], outputRange: [1, 0], extrapolate: 'clamp' });
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollY.value = event.contentOffset.y;
+  });
+  const shift = (direction: 1 | -1) => {
+    'worklet';
+    return direction * interpolate(scrollY.value, [0, TRAVEL], [0, TRAVEL], Extrapolation.CLAMP);
+  };
+  const barStyle = useAnimatedStyle(() => ({ transform: [{ translateY: shift(-1) }] }));
+  const toolbarStyle = useAnimatedStyle(() => ({ transform: [{ translateY: shift(1) }] }));
+  const logoStyle = useAnimatedStyle(() => ({
+    opacity: interpolate(scrollY.value, [0, TRAVEL * 0.8], [1, 0], Extrapolation.CLAMP),
+  }));
 
   return (
     <View style={styles.fill}>
@@ -38,19 +54,15 @@ export function CollapsingBarScroll({ title, children }: Props) {
         scrollEventThrottle={16}
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-          useNativeDriver: Platform.OS !== 'web',
-        })}
+        onScroll={onScroll}
       >
         {children}
       </Animated.ScrollView>
-      <Animated.View
-        style={[styles.bar, { height: EXPANDED_HEIGHT + top, paddingTop: top, transform: [{ translateY: barShift }] }]}
-      >
-        <Animated.View style={[styles.background, { top: top + 80, opacity: logoOpacity }]} pointerEvents="none">
+      <Animated.View style={[styles.bar, { height: EXPANDED_HEIGHT + top, paddingTop: top }, barStyle]}>
+        <Animated.View style={[styles.background, { top: top + 80 }, logoStyle]} pointerEvents="none">
           <Image source={logo} style={styles.logo} resizeMode="contain" />
         </Animated.View>
-        <Animated.View style={[styles.toolbar, { transform: [{ translateY: toolbarShift }] }]}>{title}</Animated.View>
+        <Animated.View style={[styles.toolbar, toolbarStyle]}>{title}</Animated.View>
       </Animated.View>
     </View>
   );
