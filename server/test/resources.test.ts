@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Database } from 'better-sqlite3';
+import { seedDefault } from '../src/db/seed.ts';
+import { startServer, type StartedServer } from '../src/testing.ts';
+import { apiGet, signIn } from './helpers.ts';
+
+let server: StartedServer;
+let token: string;
+let db: Database;
+
+before(async () => {
+  server = await startServer({
+    seed(handle) {
+      db = handle;
+      seedDefault(handle);
+    },
+  });
+  token = await signIn(server);
+});
+after(() => server.close());
+
+const DECIMAL = /^(0|[1-9]\d*)$/;
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
+
+function assertPictureUrl(value: unknown, kind: 'items' | 'news') {
+  if (value === null) return;
+  assert.equal(typeof value, 'string');
+  assert.ok((value as string).startsWith(`${server.origin}/media/${kind}/`), String(value));
+}
+
+function assertCar(car: any) {
+  assert.ok(Number.isInteger(car.id));
+  for (const key of ['tahun', 'total_produksi', 'nomor_urut_produksi', 'nomor_urut_kategori', 'total_kategori', 'tahun_quindle_id', 'velquin_kategori_id']) {
+    assert.match(car[key], DECIMAL, key);
+  }
+  for (const key of ['kategori', 'nama', 'di_lot', 'deskripsi']) assert.equal(typeof car[key], 'string', key);
+  assert.ok(car.is_super_quindle === '0' || car.is_super_quindle === '1');
+  assertPictureUrl(car.foto, 'items');
+  assert.ok(Number(car.nomor_urut_produksi) <= Number(car.total_produksi));
+  assert.ok(Number(car.nomor_urut_kategori) <= Number(car.total_kategori));
+}
+
+describe('items', () => {
+  it('lists cars in the list envelope with the wire types, and fetches one by id', async () => {
+    const { status, body } = await apiGet(server, token, 'item', { limit: '1000' });
+    assert.equal(status, 200);
+    assert.equal(body.data.limit, 1000);
+    assert.equal(body.data.total, body.data.data.length);
+    body.data.data.forEach(assertCar);
+    assert.ok(body.data.data.some((c: any) => c.foto === null));
+    assert.ok(body.data.data.some((c: any) => c.foto !== null));
+
+    const first = body.data.data[0];
+    const one = await apiGet(server, token, `item/id/${first.id}`);
+    assert.equal(one.status, 200);
+    assert.deepEqual(one.body.data, first);
+  });
+
+  it('answers 404 JSON for unknown or malformed ids', async () => {
+    for (const id of ['999999', '0', 'abc', '1.5', '-1', '1e3', '9'.repeat(30)]) {
+      const res = await apiGet(server, token, `item/id/${id}`);
+      assert.equal(res.status, 404, id);
+      assert.equal(typeof res.body.error, 'string');
+    }
+  });
+});
+
+describe('years', () => {
+  it('lists years and one year with its cars', async () => {
+    const list = await apiGet(server, token, 'tahun_quindle', { 'order[]': '{"tahun": "desc"}' });
+    assert.equal(list.status, 200);
+    const years = list.body.data.data;
+    for (const y of years) {
+      assert.deepEqual(Object.keys(y).sort(), ['id', 'tahun', 'total_produksi']);
+      assert.ok(Number.isInteger(y.id));
+      assert.match(y.tahun, DECIMAL);
+      assert.match(y.total_produksi, DECIMAL);
+    }
+    const y2020 = years.find((y: any) => y.tahun === '2020');
+    const one = await apiGet(server, token, `tahun_quindle/id/${y2020.id}`);
+    assert.equal(one.status, 200);
+    assert.deepEqual({ id: one.body.data.id, tahun: one.body.data.tahun, total_produksi: one.body.data.total_produksi }, y2020);
+    assert.ok(one.body.data.item.length >= 15);
+    for (const car of one.body.data.item) {
+      assertCar(car);
+      assert.equal(car.tahun_quindle_id, String(y2020.id));
+    }
+    assert.equal((await apiGet(server, token, 'tahun_quindle/id/424242')).status, 404);
+  });
+
+  it('deletes a year with its cars: 200, then 404', async () => {
+    const years = (await apiGet(server, token, 'tahun_quindle', { filter: '{"tahun":["=",2021]}' })).body.data.data;
+    assert.equal(years.length, 1);
+    const id = years[0].id;
+    assert.ok((await apiGet(server, token, 'item', { filter: '{"tahun":["=",2021]}' })).body.data.total > 0);
+
+    const del = () => fetch(`${server.apiUrl}tahun_quindle/${id}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
+    const first = await del();
+    assert.equal(first.status, 200);
+    assert.ok(((await first.json()) as any).data);
+    const second = await del();
+    assert.equal(second.status, 404);
+    assert.equal(typeof ((await second.json()) as any).error, 'string');
+
+    assert.equal((await apiGet(server, token, 'item', { filter: `{"tahun_quindle_id":["=",${id}]}` })).body.data.total, 0);
+    assert.deepEqual(db.prepare('SELECT COUNT(*) AS n FROM item WHERE tahun_quindle_id = ?').get(id), { n: 0 }, 'no orphaned cars');
+    assert.equal((await apiGet(server, token, `tahun_quindle/id/${id}`)).status, 404);
+    const bad = await fetch(`${server.apiUrl}tahun_quindle/abc`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
+    assert.equal(bad.status, 404);
+  });
+});
+
+describe('news', () => {
+  it('lists the newest articles with tags and link buttons, and fetches one by id', async () => {
+    const { status, body } = await apiGet(server, token, 'news', { order: '{"tanggal": "desc"}', limit: '10' });
+    assert.equal(status, 200);
+    const news = body.data.data;
+    assert.equal(news.length, 10);
+    assert.ok(body.data.total >= 15);
+    const dates = news.map((n: any) => n.tanggal);
+    assert.deepEqual(dates, [...dates].sort().reverse());
+    assert.equal(new Set(dates).size, dates.length);
+    for (const n of news) {
+      assert.ok(Number.isInteger(n.id));
+      assert.match(n.tanggal, ISO_DATE_TIME);
+      assertPictureUrl(n.gambar_utama, 'news');
+      for (const key of ['judul', 'penulis', 'slug', 'isi', 'sumber']) assert.equal(typeof n[key], 'string', key);
+      assert.ok(Array.isArray(n.tags) && n.tags.length <= 3);
+      for (const tag of n.tags) assert.ok(Number.isInteger(tag.id) && typeof tag.tag === 'string');
+      assert.ok(Array.isArray(n.news_link) && n.news_link.length <= 3);
+      for (const link of n.news_link) {
+        assert.ok(Number.isInteger(link.id) && typeof link.caption === 'string');
+        assert.match(link.url, /^https?:\/\//);
+        assertPictureUrl(link.image_url, 'news');
+      }
+    }
+    const one = await apiGet(server, token, `news/id/${news[3].id}`);
+    assert.deepEqual(one.body.data, news[3]);
+    assert.equal((await apiGet(server, token, 'news/id/777')).status, 404);
+  });
+
+  it('answers 404 JSON for unknown API paths', async () => {
+    const res = await apiGet(server, token, 'nothing/here');
+    assert.equal(res.status, 404);
+    assert.equal(typeof res.body.error, 'string');
+  });
+});
