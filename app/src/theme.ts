@@ -10,6 +10,8 @@ export const palette = {
   lightBlueDark: '#039BE5',
   deepLightBlue: '#01579B',
   paleLightBlue: '#E1F5FE',
+  /** Panels behind a car's photo and description. */
+  softLightBlue: '#B3E5FC',
   grey: '#9E9E9E',
   red: '#F44336',
   white: '#FFFFFF',
