@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 import { type Clock, systemClock } from './clock';
 import { type Connectivity, netInfoConnectivity } from './connectivity';
+import { linkingUrlLauncher, type UrlLauncher } from './url-launcher';
 
 /**
  * The device's facilities that screens use, behind small interfaces so a test
@@ -10,11 +11,13 @@ import { type Connectivity, netInfoConnectivity } from './connectivity';
 export interface Services {
   connectivity: Connectivity;
   clock: Clock;
+  urlLauncher: UrlLauncher;
 }
 
 export const deviceServices: Services = {
   connectivity: netInfoConnectivity,
   clock: systemClock,
+  urlLauncher: linkingUrlLauncher,
 };
 
 const ServicesContext = createContext<Services>(deviceServices);
