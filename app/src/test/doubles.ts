@@ -1,5 +1,6 @@
 import type { Clock } from '@/platform/clock';
 import type { Connectivity, ConnectivityKind } from '@/platform/connectivity';
+import type { UrlLauncher } from '@/platform/url-launcher';
 
 /** A connectivity watch that reports what the test tells it to. */
 export function fakeConnectivity(): Connectivity & { emit(kind: ConnectivityKind): void; listeners: number } {
@@ -25,4 +26,10 @@ export function fakeClock(at: string | Date): Clock & { set(at: string | Date): 
     now: () => new Date(now),
     set: (next) => (now = new Date(next)),
   };
+}
+
+/** A URL launcher that records the addresses it was handed instead of leaving the app. */
+export function fakeUrlLauncher(): UrlLauncher & { opened: string[] } {
+  const opened: string[] = [];
+  return { opened, open: (url) => void opened.push(url) };
 }
