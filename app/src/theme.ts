@@ -12,6 +12,8 @@ export const palette = {
   paleLightBlue: '#E1F5FE',
   /** Panels behind a car's photo and description. */
   softLightBlue: '#B3E5FC',
+  /** Titles of news articles. */
+  darkBlue: '#0D47A1',
   grey: '#9E9E9E',
   red: '#F44336',
   white: '#FFFFFF',
