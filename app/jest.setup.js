@@ -1,2 +1,5 @@
 // The device's native halves that Jest does not have.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// Real HTTP for the request tests (see src/test/environment.js).
+Object.defineProperty(globalThis, 'fetch', { value: globalThis.__nodeFetch, configurable: true, writable: true });

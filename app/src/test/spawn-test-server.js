@@ -11,6 +11,8 @@ function spawnTestServer(args = []) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'test-server.ts'), ...args], {
     cwd: root,
     stdio: ['pipe', 'pipe', 'inherit'],
+    // Tests sign in with wrong passwords on purpose; the lockout has tests of its own.
+    env: { ...process.env, QUINDLE_LOGIN_MAX_FAILURES: '100000' },
   });
   return new Promise((resolve, reject) => {
     const lines = readline.createInterface({ input: child.stdout });
