@@ -3,3 +3,6 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 
 // Real HTTP for the request tests (see src/test/environment.js).
 Object.defineProperty(globalThis, 'fetch', { value: globalThis.__nodeFetch, configurable: true, writable: true });
+
+// react-native-webview's native view is absent under Jest; tests play the page through this double.
+jest.mock('react-native-webview', () => require('./src/test/web-view-double'));

@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { HomePage } from '@/pages/home';
+import { ItemDescriptionViewPage } from '@/pages/item-description-view-page';
+import { ItemDetailPage } from '@/pages/item-detail-page';
+import { ItemImageViewPage } from '@/pages/item-image-view-page';
 import type { RouteName } from '@/services/routes';
 
 export interface RouteEntry {
@@ -17,4 +20,7 @@ export interface RouteEntry {
  */
 export const routesTable: readonly RouteEntry[] = [
   { name: HomePage.tag, screen: HomePage, headerShown: false },
+  { name: ItemDetailPage.tag, screen: ItemDetailPage },
+  { name: ItemImageViewPage.tag, screen: ItemImageViewPage },
+  { name: ItemDescriptionViewPage.tag, screen: ItemDescriptionViewPage },
 ];
