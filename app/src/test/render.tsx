@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { locator } from '@/locator';
 import { AppProviders, MyApp } from '@/main';
 import type { Services } from '@/platform/services';
 import { routesTable } from '@/routes-table';
 import { NavigationService } from '@/services/navigation-service';
-import type { RootStackParamList, RouteArguments, RouteName } from '@/services/routes';
+import { ROOT_ROUTE, type RootStackParamList, type RouteArguments, type RouteName } from '@/services/routes';
 
 import { fakeConnectivity } from './doubles';
 
@@ -48,6 +49,33 @@ export function renderRoute<K extends RouteName>(name: K, args: RouteArguments[K
               component={route.screen}
               options={{ headerShown: route.headerShown ?? true, title: route.title ?? '' }}
               initialParams={route.name === name ? ({ arguments: args } as never) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppProviders>,
+  );
+}
+
+/**
+ * A part of a screen (a home component) as the navigator's first screen, over
+ * every registered route, so what it opens can be seen too.
+ */
+export function renderComponent(element: ReactElement, options: RenderOptions = {}) {
+  const navigator = locator.get(NavigationService).navigatorKey;
+  return render(
+    <AppProviders services={withDefaults(options.services)}>
+      <NavigationContainer ref={navigator}>
+        <Stack.Navigator initialRouteName={ROOT_ROUTE}>
+          <Stack.Screen name={ROOT_ROUTE} options={{ headerShown: false }}>
+            {() => element}
+          </Stack.Screen>
+          {routesTable.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={route.screen}
+              options={{ headerShown: route.headerShown ?? true, title: route.title ?? '' }}
             />
           ))}
         </Stack.Navigator>
