@@ -6,3 +6,6 @@ Object.defineProperty(globalThis, 'fetch', { value: globalThis.__nodeFetch, conf
 
 // react-native-webview's native view is absent under Jest; tests play the page through this double.
 jest.mock('react-native-webview', () => require('./src/test/web-view-double'));
+
+// The safe-area provider waits for native metrics that never come under Jest.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

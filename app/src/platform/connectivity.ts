@@ -21,8 +21,24 @@ export function connectivityKind(type: string): ConnectivityKind {
   }
 }
 
+/**
+ * NetInfo reports the current state as soon as one listens. That first report
+ * is not a change: a new home screen keeps its "No Connection" until the
+ * connection really changes, so only later reports that differ are passed on.
+ */
+export function changesOnly(listener: (kind: ConnectivityKind) => void): (type: string) => void {
+  let previous: string | undefined;
+  return (type) => {
+    const first = previous === undefined;
+    const changed = type !== previous;
+    previous = type;
+    if (!first && changed) listener(connectivityKind(type));
+  };
+}
+
 export const netInfoConnectivity: Connectivity = {
   watch(listener) {
-    return NetInfo.addEventListener((state) => listener(connectivityKind(state.type)));
+    const onType = changesOnly(listener);
+    return NetInfo.addEventListener((state) => onType(state.type));
   },
 };

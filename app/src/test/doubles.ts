@@ -33,3 +33,12 @@ export function fakeUrlLauncher(): UrlLauncher & { opened: string[] } {
   const opened: string[] = [];
   return { opened, open: (url) => void opened.push(url) };
 }
+
+/**
+ * Sets the device's light or dark appearance for the screens drawn after it.
+ * Under Jest `useColorScheme` is a mock that answers "light" until told otherwise.
+ */
+export function setColorScheme(scheme: 'light' | 'dark'): void {
+  const useColorScheme = jest.requireMock<{ default: jest.Mock }>('react-native/Libraries/Utilities/useColorScheme');
+  useColorScheme.default.mockImplementation(() => scheme);
+}

@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { testOrigin, useBackend } from '@/test/backend';
+import { fakeClock, fakeConnectivity, setColorScheme } from '@/test/doubles';
+import { type FaultServer, startFaultServer } from '@/test/fault-server';
+import { currentRoute, goBack, renderApp } from '@/test/render';
+
+import { setConnectionError } from './home';
+
+const UNREACHABLE = 'http://127.0.0.1:9';
+
+function colorOf(text: string): string | undefined {
+  return StyleSheet.flatten(screen.getByText(text).props.style)?.color as string | undefined;
+}
+
+beforeEach(() => {
+  setConnectionError(false);
+  useBackend(testOrigin());
+});
+afterEach(() => setColorScheme('light'));
+
+describe('home screen', () => {
+  it('signs in and shows its bar, the year heading and the footer', async () => {
+    renderApp({ services: { clock: fakeClock('2024-06-01T12:00:00') } });
+    expect(screen.getByLabelText('Signing in')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('Search')).toBeTruthy();
+    expect(screen.getByText('Super Quindle 2024')).toBeTruthy();
+    expect(screen.getByText('© 2020')).toBeTruthy();
+    expect(screen.queryByText('No Connection')).toBeNull();
+  });
+
+  it('shows No Connection when the backend cannot be reached, and the content after Try Again', async () => {
+    useBackend(UNREACHABLE);
+    renderApp();
+    expect(await screen.findByText('No Connection')).toBeTruthy();
+    useBackend(testOrigin());
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(screen.queryByText('No Connection')).toBeNull();
+    expect(screen.getByLabelText('Signing in')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('Search')).toBeTruthy();
+  });
+
+  it('follows connectivity: none hides everything, mobile or Wi-Fi brings the content back without signing in again', async () => {
+    const connectivity = fakeConnectivity();
+    renderApp({ services: { connectivity } });
+    await screen.findByPlaceholderText('Search');
+
+    act(() => connectivity.emit('none'));
+    expect(screen.getByText('No Connection')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+
+    // A second sign-in could not succeed now, so the content can only come from the first.
+    useBackend(UNREACHABLE);
+    act(() => connectivity.emit('other'));
+    expect(screen.getByText('No Connection')).toBeTruthy();
+    act(() => connectivity.emit('wifi'));
+    expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+
+    act(() => connectivity.emit('none'));
+    act(() => connectivity.emit('mobile'));
+    expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+  });
+
+  it('keeps No Connection for a new home screen until the user acts', async () => {
+    setConnectionError(true);
+    renderApp();
+    expect(screen.getByText('No Connection')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(await screen.findByPlaceholderText('Search')).toBeTruthy();
+  });
+
+  it('stops listening to connectivity when it goes away', async () => {
+    const connectivity = fakeConnectivity();
+    const app = renderApp({ services: { connectivity } });
+    await screen.findByPlaceholderText('Search');
+    expect(connectivity.listeners).toBe(1);
+    app.unmount();
+    expect(connectivity.listeners).toBe(0);
+  });
+
+  it('opens the search screen with the token and the text, also an empty one', async () => {
+    renderApp();
+    const field = await screen.findByPlaceholderText('Search');
+
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: '' } });
+    expect(currentRoute()).toEqual({ name: 'search-page', arguments: [expect.any(String), ''] });
+    const [token] = currentRoute().arguments!;
+
+    await goBack();
+    fireEvent.changeText(field, 'Skyline');
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: 'Skyline' } });
+    expect(currentRoute()).toEqual({ name: 'search-page', arguments: [token, 'Skyline'] });
+  });
+
+  it.each([
+    ['light', '#01579B'],
+    ['dark', '#E1F5FE'],
+  ] as const)('draws the year heading in %s mode as %s', async (scheme, colour) => {
+    setColorScheme(scheme);
+    renderApp({ services: { clock: fakeClock('2031-01-01T00:00:00') } });
+    await screen.findByPlaceholderText('Search');
+    expect(colorOf('Super Quindle 2031')).toBe(colour);
+  });
+});
+
+describe('home screen against a backend that signs in without a token', () => {
+  let fault: FaultServer;
+  beforeAll(async () => {
+    fault = await startFaultServer({ status: 201, body: '{}' });
+  });
+  afterAll(() => fault.close());
+
+  it('offers Try Again instead of waiting for ever', async () => {
+    useBackend(fault.origin);
+    renderApp();
+    const retry = await screen.findByText('Try Again');
+    expect(screen.queryByText('No Connection')).toBeNull();
+    useBackend(testOrigin());
+    fireEvent.press(retry);
+    expect(await screen.findByPlaceholderText('Search')).toBeTruthy();
+  });
+});
