@@ -97,3 +97,9 @@ export async function goBack(): Promise<void> {
     locator.get(NavigationService).navigatorKey.goBack();
   });
 }
+
+/** The title the app bar of the top screen shows (the native header draws it outside the React tree). */
+export function currentTitle(): string | undefined {
+  const options = locator.get(NavigationService).navigatorKey.getCurrentOptions() as { title?: string } | undefined;
+  return options?.title;
+}
