@@ -1,0 +1,70 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Item } from '@/models/item';
+
+import { CarPhoto } from './car-photo';
+import { useCarSurface } from './car-surface';
+import { ItemBadges } from './item-badges';
+
+interface Props {
+  item: Item;
+  onOpenPhoto: () => void;
+  onOpenDetail: () => void;
+}
+
+const FADE_WIDTH = 40;
+
+/**
+ * One car in a list: a 300-high photo with the lot and category badges and
+ * the name on one line that fades out where it is too long. A tap on the
+ * photo opens the photo; anywhere else (the logo of a car without a photo
+ * included) opens the car.
+ */
+export function ItemCard({ item, onOpenPhoto, onOpenDetail }: Props) {
+  const surface = useCarSurface();
+  const { width } = useWindowDimensions();
+  const name = item.nama ?? '';
+
+  return (
+    <Pressable
+      onPress={onOpenDetail}
+      accessibilityRole="button"
+      accessibilityLabel={`Open ${name}`}
+      style={[styles.card, { backgroundColor: surface.background }]}
+      android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
+    >
+      <View style={styles.photo}>
+        <CarPhoto item={item} onOpenPhoto={onOpenPhoto} />
+        <ItemBadges item={item} corners="bottom" />
+      </View>
+      <View style={[styles.nameLine, { width: Math.max(0, width - 90) }]}>
+        <Text style={[styles.name, { color: surface.text }]} numberOfLines={1} ellipsizeMode="clip">
+          {name}
+        </Text>
+        <LinearGradient
+          colors={[`${surface.background}00`, surface.background]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={styles.fade}
+          pointerEvents="none"
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 6,
+    borderRadius: 12,
+    overflow: 'hidden',
+    elevation: 3,
+    boxShadow: '0px 2px 5px rgba(0,0,0,0.2)',
+  },
+  photo: { height: 300, width: '100%' },
+  nameLine: { marginHorizontal: 12, marginVertical: 10, overflow: 'hidden' },
+  name: { fontWeight: 'bold', fontSize: 16 },
+  fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: FADE_WIDTH },
+});

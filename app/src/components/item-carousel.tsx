@@ -1,0 +1,113 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { interpolate } from 'react-native-reanimated';
+import { Carousel, type CarouselItemAnimation } from 'react-native-reanimated-carousel';
+
+import type { Item } from '@/models/item';
+
+import { ItemSlide } from './item-slide';
+import { PageDots } from './page-dots';
+
+/** Each page is this share of the carousel's width, so the neighbours show at the sides. */
+const PAGE_SHARE = 0.8;
+/** How small the neighbours of the centred slide are drawn. */
+const NEIGHBOUR_SCALE = 0.85;
+/**
+ * Slides mounted around the centred one. The library mounts this many on each
+ * side when the carousel stops at its ends, fewer when it wraps, so a search
+ * that finds a thousand cars still mounts at most nine slides.
+ */
+const RENDER_WINDOW = 5;
+
+interface Props {
+  items: Item[];
+  /** Endless (the year catalogue) or stopping at the first and the last car (search results). */
+  loop: boolean;
+  height: number;
+  /** The car to start at; the carousel is built anew when the caller changes its key. */
+  startAt?: number;
+  onPageChange?: (page: number) => void;
+  onOpenPhoto: (item: Item) => void;
+  onOpenDescription: (item: Item) => void;
+}
+
+/**
+ * The carousel of car slides with its page dots, as the catalogue screens
+ * show them: 80% pages, the centred one at full size and its neighbours
+ * smaller, moved only by the user. The dots follow the car in the centre.
+ */
+export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, onOpenPhoto, onOpenDescription }: Props) {
+  const { width } = useWindowDimensions();
+  const pageWidth = Math.round(width * PAGE_SHARE);
+  const first = Math.min(Math.max(0, startAt), Math.max(0, items.length - 1));
+  const [page, setPage] = useState(first);
+  const reported = useRef(first);
+
+  const itemAnimation = useMemo(() => slideAnimation(width, pageWidth), [width, pageWidth]);
+
+  const count = items.length;
+  const onProgressChange = useCallback(
+    (progress: number) => {
+      const rounded = Math.round(progress);
+      const next = loop ? ((rounded % count) + count) % count : Math.min(count - 1, Math.max(0, rounded));
+      if (next === reported.current) return;
+      reported.current = next;
+      setPage(next);
+      onPageChange?.(next);
+    },
+    [count, loop, onPageChange],
+  );
+
+  return (
+    <View style={styles.column}>
+      <Carousel
+        testID="item-carousel"
+        style={{ width, height }}
+        itemSize={pageWidth}
+        data={items}
+        loop={loop}
+        defaultIndex={first}
+        renderWindowSize={RENDER_WINDOW}
+        itemAnimation={itemAnimation}
+        keyExtractor={(item, index) => String(item.id ?? `at-${index}`)}
+        onProgressChange={onProgressChange}
+        onConfigurePanGesture={(gesture) => {
+          // Horizontal drags move the carousel; vertical ones scroll a long description.
+          gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+        }}
+        renderItem={({ item }) => (
+          <View style={[styles.page, { width: pageWidth, height }]}>
+            <ItemSlide
+              item={item}
+              onOpenPhoto={() => onOpenPhoto(item)}
+              onOpenDescription={() => onOpenDescription(item)}
+            />
+          </View>
+        )}
+      />
+      <PageDots count={count} current={page} />
+    </View>
+  );
+}
+
+/** Pages side by side with the centred one in the middle of the carousel, its neighbours drawn smaller. */
+function slideAnimation(width: number, pageWidth: number): CarouselItemAnimation {
+  const inset = (width - pageWidth) / 2;
+  // Pull the shrunken neighbours in a little so a strip of them shows at each side.
+  const step = pageWidth * (1 + NEIGHBOUR_SCALE) * 0.5 + 8;
+  return (progress: number) => {
+    'worklet';
+    return {
+      transform: [
+        { translateX: inset + progress * step },
+        { scale: interpolate(progress, [-1, 0, 1], [NEIGHBOUR_SCALE, 1, NEIGHBOUR_SCALE], 'clamp') },
+      ],
+      zIndex: Math.round(100 - Math.min(Math.abs(progress), 1) * 100),
+    };
+  };
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  page: { paddingHorizontal: 4, paddingVertical: 8 },
+});

@@ -1,0 +1,54 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Item } from '@/models/item';
+
+import { CarPhoto } from './car-photo';
+import { useCarSurface } from './car-surface';
+import { ItemBadges } from './item-badges';
+
+interface Props {
+  item: Item;
+  onOpenPhoto: () => void;
+  onOpenDescription: () => void;
+}
+
+/**
+ * One car on a carousel page: the photo with its four badges (two shares of
+ * the height), the name, and the description (two shares, scrolling inside
+ * the slide when it is long). The name and the badges take no taps.
+ */
+export function ItemSlide({ item, onOpenPhoto, onOpenDescription }: Props) {
+  const surface = useCarSurface();
+  return (
+    <View style={[styles.slide, { backgroundColor: surface.background }]}>
+      <View style={styles.photo}>
+        <CarPhoto item={item} onOpenPhoto={onOpenPhoto} />
+        <ItemBadges item={item} corners="all" />
+      </View>
+      <View style={styles.nameBox}>
+        <Text style={[styles.name, { color: surface.text }]}>{item.nama ?? ''}</Text>
+      </View>
+      <ScrollView style={styles.description} contentContainerStyle={styles.descriptionContent} nestedScrollEnabled>
+        <Pressable onPress={onOpenDescription} accessibilityRole="button" accessibilityHint="Opens the whole description">
+          <Text style={[styles.descriptionText, { color: surface.text }]}>{item.deskripsi ?? ''}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slide: {
+    flex: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+    elevation: 6,
+    boxShadow: '0px 3px 8px rgba(0,0,0,0.25)',
+  },
+  photo: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  nameBox: { paddingHorizontal: 12, paddingVertical: 8 },
+  name: { fontWeight: 'bold', fontSize: 18 },
+  description: { flex: 2 },
+  descriptionContent: { paddingHorizontal: 12, paddingBottom: 12 },
+  descriptionText: { fontSize: 18, textAlign: 'justify' },
+});

@@ -1,0 +1,26 @@
+import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { palette } from '@/theme';
+
+const noData = require('@/assets/no_data.png');
+
+interface Props {
+  text: string;
+  pictureWidth: number;
+  style?: ViewStyle;
+}
+
+/** The picture of an empty box above a grey line saying there is nothing to show. */
+export function NoData({ text, pictureWidth, style }: Props) {
+  return (
+    <View style={[styles.centred, style]}>
+      <Image source={noData} style={{ width: pictureWidth, aspectRatio: 5 / 4 }} resizeMode="contain" />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { color: palette.grey, fontSize: 20, marginTop: 8 },
+});
