@@ -1,7 +1,96 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
 import { fetchItemsOfYear } from '@/api/catalogue';
+import { ItemCard } from '@/components/item-card';
+import { ItemCarousel } from '@/components/item-carousel';
+import { NoData } from '@/components/no-data';
+import { usePending } from '@/hooks/use-pending';
+import { useOpenRoute } from '@/hooks/use-open-route';
 import type { Item } from '@/models/item';
+import type { RootStackParamList } from '@/services/routes';
+import { palette } from '@/theme';
 
 /** The cars of the year and series the screen was opened for. */
 export function fetchItems(token: string, year: number, flag: number): Promise<Item[]> {
   return fetchItemsOfYear(token, year, flag);
 }
+
+/**
+ * The cars of one year of one series, as an endless carousel of slides or as
+ * a list of cards; the app bar's button flips between the two without asking
+ * the backend again.
+ */
+export function QuindlePage() {
+  const route = useRoute<RouteProp<RootStackParamList, 'quindle-page'>>();
+  // The arguments are read once: the title and the request keep what the screen was opened with.
+  const [[token, seriesName, seriesFlag, year]] = useState(route.params.arguments);
+  const [items] = usePending(() => fetchItems(token, year, seriesFlag));
+  const [carouselMode, setCarouselMode] = useState(true);
+  // The car last in the centre, so flipping back to the carousel shows it again.
+  const [currentPage, setCurrentPage] = useState(0);
+  const navigation = useNavigation();
+  const openRoute = useOpenRoute();
+  const { width, height } = useWindowDimensions();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: `${seriesName} ${year}`,
+      headerRight: () => (
+        <Pressable
+          onPress={() => setCarouselMode((mode) => !mode)}
+          accessibilityRole="button"
+          accessibilityLabel={carouselMode ? 'Show as list' : 'Show as carousel'}
+          hitSlop={12}
+          style={styles.action}
+        >
+          <MaterialIcons name={carouselMode ? 'view-column' : 'view-list'} size={24} color={palette.white} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, seriesName, year, carouselMode]);
+
+  const openPhoto = (item: Item) => openRoute('item-image-view-page', [item]);
+
+  if (items.status !== 'done') {
+    return <ActivityIndicator style={styles.fill} size="large" color={palette.primary} accessibilityLabel="Loading cars" />;
+  }
+  if (items.value.length === 0) {
+    return <NoData text="Tidak Ada Data" pictureWidth={Math.min(width - 150, 300)} />;
+  }
+  if (!carouselMode) {
+    return (
+      <FlatList
+        data={items.value}
+        keyExtractor={(item, index) => String(item.id ?? `at-${index}`)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <ItemCard item={item} onOpenPhoto={() => openPhoto(item)} onOpenDetail={() => openRoute('item-detail-page', [item])} />
+        )}
+      />
+    );
+  }
+  return (
+    <View style={[styles.fill, styles.centred]}>
+      <ItemCarousel
+        items={items.value}
+        loop
+        height={Math.max(200, height - 150)}
+        startAt={currentPage}
+        onPageChange={setCurrentPage}
+        onOpenPhoto={openPhoto}
+        onOpenDescription={(item) => openRoute('item-decription-view-page', [item])}
+      />
+    </View>
+  );
+}
+QuindlePage.tag = 'quindle-page' as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { justifyContent: 'center' },
+  list: { paddingVertical: 6 },
+  action: { paddingHorizontal: 8 },
+});

@@ -1,5 +1,16 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+
 import { getList, likePattern } from '@/api/requests';
+import { SearchField } from '@/components/home/search-field';
+import { ItemCarousel } from '@/components/item-carousel';
+import { NoData } from '@/components/no-data';
+import { usePending } from '@/hooks/use-pending';
+import { useOpenRoute } from '@/hooks/use-open-route';
 import { Item } from '@/models/item';
+import type { RootStackParamList } from '@/services/routes';
+import { palette } from '@/theme';
 
 /** Cars whose name holds `text`, across every year and both series; at most 1000. */
 export function fetchItems(token: string, text: string): Promise<Item[]> {
@@ -16,3 +27,71 @@ export function fetchItems(token: string, text: string): Promise<Item[]> {
     Item.fromJson,
   );
 }
+
+/** The cars of one search, numbered so a new search builds its carousel anew at the first car. */
+interface Found {
+  search: number;
+  items: Item[];
+}
+
+/**
+ * Finds cars by name. The search the screen was opened with runs at once
+ * (the empty text finds every car); each non-empty submission of the app
+ * bar's field starts a new one while the cars found so far stay on screen,
+ * and only the latest search's answer is shown.
+ */
+export function SearchPage() {
+  const route = useRoute<RouteProp<RootStackParamList, 'search-page'>>();
+  const [[token, query]] = useState(route.params.arguments);
+  const searches = useRef(0);
+  const [found, restart] = usePending<Found>(() => search(token, query, searches.current));
+  const [text, setText] = useState(query);
+  const navigation = useNavigation();
+  const openRoute = useOpenRoute();
+  const { width, height } = useWindowDimensions();
+
+  useLayoutEffect(() => {
+    const submit = (submitted: string) => {
+      if (submitted === '') return;
+      const number = ++searches.current;
+      restart(() => search(token, submitted, number), { keepPrevious: true });
+    };
+    navigation.setOptions({
+      headerTitle: () => (
+        <View style={{ width: Math.max(120, width - 88) }}>
+          <SearchField value={text} onChangeText={setText} onSubmit={submit} outlined />
+        </View>
+      ),
+    });
+  }, [navigation, restart, text, token, width]);
+
+  if (found.status !== 'done') {
+    return <ActivityIndicator style={styles.fill} size="large" color={palette.primary} accessibilityLabel="Searching" />;
+  }
+  if (found.value.items.length === 0) {
+    return <NoData text="No Data" pictureWidth={Math.max(0, width - 250)} style={styles.noResults} />;
+  }
+  return (
+    <View style={[styles.fill, styles.centred]}>
+      <ItemCarousel
+        key={found.value.search}
+        items={found.value.items}
+        loop={false}
+        height={Math.max(200, height - 120)}
+        onOpenPhoto={(item) => openRoute('item-image-view-page', [item])}
+        onOpenDescription={(item) => openRoute('item-decription-view-page', [item])}
+      />
+    </View>
+  );
+}
+SearchPage.tag = 'search-page' as const;
+
+async function search(token: string, text: string, number: number): Promise<Found> {
+  return { search: number, items: await fetchItems(token, text) };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { justifyContent: 'center' },
+  noResults: { marginTop: 100 },
+});

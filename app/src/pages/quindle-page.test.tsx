@@ -1,0 +1,130 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { useBackend, serviceToken, testOrigin } from '@/test/backend';
+import { appBarTitle, countApiRequests, dotsLabel, swipeCarousel } from '@/test/catalogue';
+import { startFaultServer } from '@/test/fault-server';
+import { currentRoute, goBack, renderRoute } from '@/test/render';
+
+import { fetchItems } from './quindle-page';
+
+let token: string;
+beforeAll(async () => {
+  token = await serviceToken();
+});
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  useBackend(testOrigin());
+});
+
+test.each([
+  ['Super Quindle 2020', 'Super Quindle', 1, 2020],
+  ['Quindle 2019', 'Quindle', 0, 2019],
+] as const)('the title reads "%s" and the first dot is marked before any swipe', async (title, name, flag, year) => {
+  const cars = await fetchItems(token, year, flag);
+  renderRoute('quindle-page', [token, name, flag, year]);
+
+  expect(await screen.findByText(cars[0]!.nama!)).toBeOnTheScreen();
+  expect(appBarTitle()).toBe(title);
+  expect(dotsLabel()).toBe(`Car 1 of ${cars.length}`);
+});
+
+test('the carousel is endless: back from the first car shows the last, and on from the last the first', async () => {
+  const cars = await fetchItems(token, 2020, 1);
+  expect(cars.length).toBeGreaterThan(2);
+  renderRoute('quindle-page', [token, 'Super Quindle', 1, 2020]);
+  await screen.findByText(cars[0]!.nama!);
+
+  await swipeCarousel('previous');
+  expect(dotsLabel()).toBe(`Car ${cars.length} of ${cars.length}`);
+  // Only the centred slide is offered to screen readers; the others are hidden.
+  expect(screen.getByText(cars.at(-1)!.nama!)).toBeOnTheScreen();
+  expect(screen.queryByText(cars[0]!.nama!)).toBeNull();
+
+  await swipeCarousel('next');
+  expect(dotsLabel()).toBe(`Car 1 of ${cars.length}`);
+  expect(screen.getByText(cars[0]!.nama!)).toBeOnTheScreen();
+});
+
+test('the view button flips to the list of cards and back without asking the backend again', async () => {
+  const requests = countApiRequests();
+  const cars = await fetchItems(token, 2021, 1);
+  renderRoute('quindle-page', [token, 'Super Quindle', 1, 2021]);
+  await screen.findByText(cars[0]!.nama!);
+  const sent = requests.count;
+
+  fireEvent.press(screen.getByLabelText('Show as list'));
+  for (const car of cars) expect(screen.getByLabelText(`Open ${car.nama}`)).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Loading cars')).toBeNull();
+  expect(screen.queryByLabelText(/^Car \d+ of/)).toBeNull();
+
+  fireEvent.press(screen.getByLabelText('Show as carousel'));
+  expect(dotsLabel()).toBe(`Car 1 of ${cars.length}`);
+  expect(requests.count).toBe(sent);
+});
+
+test('taps open the photo, the description and, from a card, the car', async () => {
+  const cars = await fetchItems(token, 2020, 1);
+  const first = cars[0]!;
+  expect(first.foto).not.toBeNull();
+  renderRoute('quindle-page', [token, 'Super Quindle', 1, 2020]);
+  await screen.findByText(first.nama!);
+
+  const tapOpens = async (target: () => ReactTestInstance, name: string) => {
+    fireEvent.press(target());
+    expect(currentRoute()).toEqual({ name, arguments: [first] });
+    await goBack();
+  };
+  await tapOpens(() => screen.getByLabelText(`Photo of ${first.nama}`), 'item-image-view-page');
+  await tapOpens(() => screen.getByText(first.deskripsi!), 'item-decription-view-page');
+  // The name on a slide leads nowhere.
+  fireEvent.press(screen.getByText(first.nama!));
+  expect(currentRoute().name).toBe('quindle-page');
+
+  fireEvent.press(screen.getByLabelText('Show as list'));
+  await tapOpens(() => screen.getByLabelText(`Open ${first.nama}`), 'item-detail-page');
+  await tapOpens(() => screen.getByLabelText(`Photo of ${first.nama}`), 'item-image-view-page');
+});
+
+test('a car without a photo shows the logo; on a card a tap on it opens the car', async () => {
+  let found: { year: number; index: number } | undefined;
+  for (let year = 2016; !found && year <= 2022; year++) {
+    const index = (await fetchItems(token, year, 0)).findIndex((car) => car.foto === null);
+    if (index >= 0) found = { year, index };
+  }
+  expect(found).toBeDefined();
+  const car = (await fetchItems(token, found!.year, 0))[found!.index]!;
+  renderRoute('quindle-page', [token, 'Quindle', 0, found!.year]);
+  fireEvent.press(await screen.findByLabelText('Show as list'));
+
+  fireEvent.press(await screen.findByLabelText(`No photo of ${car.nama}`));
+  expect(currentRoute()).toEqual({ name: 'item-detail-page', arguments: [car] });
+});
+
+test.each([
+  ['the year that has no cars', 2018],
+  ['a year the backend does not have', 1999],
+])('%s shows "Tidak Ada Data" in both modes', async (_, year) => {
+  renderRoute('quindle-page', [token, 'Super Quindle', 1, year]);
+  expect(await screen.findByText('Tidak Ada Data')).toBeOnTheScreen();
+  fireEvent.press(screen.getByLabelText('Show as list'));
+  expect(screen.getByText('Tidak Ada Data')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Show as carousel')).toBeOnTheScreen();
+});
+
+test('a request that fails leaves the progress indicator, with no message', async () => {
+  const fault = await startFaultServer({ status: 500, body: '{}' });
+  useBackend(fault.origin);
+  jest.useRealTimers();
+  try {
+    renderRoute('quindle-page', [token, 'Super Quindle', 1, 2020]);
+    await waitFor(() => expect(fault.requests).toHaveLength(1));
+    await act(() => new Promise((settled) => setTimeout(settled, 100)));
+    expect(screen.getByLabelText('Loading cars')).toBeOnTheScreen();
+    expect(screen.queryByText('Tidak Ada Data')).toBeNull();
+  } finally {
+    await fault.close();
+  }
+});

@@ -1,0 +1,71 @@
+import { act, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { locator } from '@/locator';
+import { NavigationService } from '@/services/navigation-service';
+
+// Helpers for the screens that show cars. The carousel animates with
+// Reanimated, so its tests run on Jest's fake timers (switched on before the
+// screen is rendered) and let the settling spring play out.
+
+/** A finger drag across the carousel: 'next' drags to the left, 'previous' to the right. */
+export async function swipeCarousel(direction: 'next' | 'previous'): Promise<void> {
+  const sign = direction === 'next' ? -1 : 1;
+  fireGestureHandler(getByGestureTestId('rnrc-gesture-handler'), [
+    { state: State.BEGAN, translationX: 0, velocityX: 0 },
+    { state: State.ACTIVE, translationX: sign * 40, velocityX: sign * 600 },
+    { state: State.ACTIVE, translationX: sign * 200, velocityX: sign * 600 },
+    { state: State.END, translationX: sign * 200, velocityX: sign * 600 },
+  ]);
+  for (let frame = 0; frame < 100; frame++) {
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+  }
+}
+
+/** What the page dots tell: "Car 3 of 7". */
+export function dotsLabel(): string {
+  const row = screen.getByLabelText(/^Car \d+ of \d+$/);
+  return String(row.props.accessibilityLabel);
+}
+
+/** The title in the app bar; the native header carries it as a property, not as a text node. */
+export function appBarTitle(): string | undefined {
+  const [config] = screen.UNSAFE_root.findAll((node) => node.type === ('RNSScreenStackHeaderConfig' as never));
+  return config?.props.title as string | undefined;
+}
+
+/**
+ * Records every route a screen opens, with its arguments, while still opening
+ * it. Routes whose screens are not in the app yet are opened too, and ignored
+ * by the navigator, so a tap on them shows up here without changing the screen.
+ */
+export function watchOpenedRoutes(): Array<{ name: string; arguments: unknown[] }> {
+  const opened: Array<{ name: string; arguments: unknown[] }> = [];
+  const service = locator.get(NavigationService);
+  const original = service.navigateTo.bind(service);
+  jest.spyOn(service, 'navigateTo').mockImplementation((name, options) => {
+    opened.push({ name, arguments: options.arguments as unknown[] });
+    return original(name, options);
+  });
+  return opened;
+}
+
+/** Counts the requests the app sends to `/api/` paths other than the sign-in. */
+export function countApiRequests(): { readonly count: number; urls: string[] } {
+  const urls: string[] = [];
+  const real = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (url.includes('/api/') && !url.includes('/api/auth/')) urls.push(url);
+    return real(input, init);
+  });
+  return {
+    get count() {
+      return urls.length;
+    },
+    urls,
+  };
+}
