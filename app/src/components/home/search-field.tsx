@@ -8,12 +8,14 @@ interface Props {
   onChangeText: (text: string) => void;
   /** Called with the field's text when the keyboard's action key is pressed; the text may be empty. */
   onSubmit: (text: string) => void;
+  /** A thin grey outline around the white field, for app bars of a plain colour. */
+  outlined?: boolean;
 }
 
 /** The one-line search field used in app bars: white, rounded, bold blue text. */
-export function SearchField({ value, onChangeText, onSubmit }: Props) {
+export function SearchField({ value, onChangeText, onSubmit, outlined = false }: Props) {
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, outlined && styles.outlined]}>
       <MaterialIcons name="search" size={22} color={palette.grey} style={styles.icon} />
       <TextInput
         value={value}
@@ -41,6 +43,7 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: 8,
   },
+  outlined: { borderWidth: 1, borderColor: palette.grey },
   icon: { marginRight: 6 },
   input: {
     flex: 1,
