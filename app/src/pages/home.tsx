@@ -3,11 +3,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { type TimeLimits } from '@/api/client';
 import { signIn } from '@/api/requests';
+import { CurrentQS } from '@/components/current-qs';
 import { CollapsingBarScroll } from '@/components/home/collapsing-bar';
 import { Footer } from '@/components/home/footer';
 import { NoConnectionBox, SignInStatus } from '@/components/home/no-connection';
 import { SearchField } from '@/components/home/search-field';
 import { TryAgainButton } from '@/components/home/try-again-button';
+import { Quindle } from '@/components/quindle';
+import { SuperQuindle } from '@/components/super-quindle';
 import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import { useServices } from '@/platform/services';
@@ -104,10 +107,14 @@ function HomeContent({ token }: { token: string }) {
       }
     >
       <View style={styles.column}>
+        <SuperQuindle token={token} />
+        <Quindle token={token} />
         <View style={styles.gap} />
       </View>
       <Text style={[styles.heading, { color: headingColor }]}>Super Quindle {clock.now().getFullYear()}</Text>
-      <View style={styles.currentYear} />
+      <View style={styles.currentYear}>
+        <CurrentQS token={token} />
+      </View>
       <Footer />
     </CollapsingBarScroll>
   );
