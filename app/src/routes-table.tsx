@@ -4,6 +4,8 @@ import { HomePage } from '@/pages/home';
 import { ItemDescriptionViewPage } from '@/pages/item-description-view-page';
 import { ItemDetailPage } from '@/pages/item-detail-page';
 import { ItemImageViewPage } from '@/pages/item-image-view-page';
+import { QuindlePage } from '@/pages/quindle-page';
+import { SearchPage } from '@/pages/search-page';
 import type { RouteName } from '@/services/routes';
 
 export interface RouteEntry {
@@ -20,6 +22,8 @@ export interface RouteEntry {
  */
 export const routesTable: readonly RouteEntry[] = [
   { name: HomePage.tag, screen: HomePage, headerShown: false },
+  { name: QuindlePage.tag, screen: QuindlePage },
+  { name: SearchPage.tag, screen: SearchPage },
   { name: ItemDetailPage.tag, screen: ItemDetailPage },
   { name: ItemImageViewPage.tag, screen: ItemImageViewPage },
   { name: ItemDescriptionViewPage.tag, screen: ItemDescriptionViewPage },
