@@ -1,0 +1,145 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, type ImageLoadEventData, type ImageProgressEventData } from 'expo-image';
+import { useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
+
+import { PHOTO_CACHE_POLICY } from '@/components/photo-cache';
+import { ProgressRing } from '@/components/progress-ring';
+import { palette } from '@/theme';
+
+import {
+  fromViewScale,
+  isSameScale,
+  MAX_SCALE,
+  nextZoomLevel,
+  openingScale,
+  type Size,
+  toViewScale,
+  translationKeeping,
+  zoomChildSize,
+  zoomLevels,
+} from './scale';
+
+interface Props {
+  uri: string;
+  accessibilityLabel: string;
+}
+
+/**
+ * A photo on black that the user pinches, drags and double-taps, between a
+ * fifth of its natural size and its natural size. It opens with the whole
+ * photo in view (kept within those bounds); a double tap steps through
+ * fit, fill and natural size about the tapped point; a pinch that ends past a
+ * bound eases back to it (the zoom view's "bounce").
+ */
+export function ZoomablePhoto({ uri, accessibilityLabel }: Props) {
+  const zoom = useRef<ResumableZoomRefType>(null);
+  const [view, setView] = useState<Size | null>(null);
+  const [natural, setNatural] = useState<Size | null>(null);
+  const [received, setReceived] = useState<number | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [placed, setPlaced] = useState(false);
+
+  const levels = useMemo(() => (natural && view ? zoomLevels(natural, view) : null), [natural, view]);
+
+  // Opens (and, after the view is resized, re-opens) at the whole-photo scale, centred.
+  const place = (photo: Size | null, area: Size | null) => {
+    if (!photo || !area) return;
+    zoom.current?.setTransformState({ translateX: 0, translateY: 0, scale: toViewScale(openingScale(photo, area)) }, false);
+    setPlaced(true);
+  };
+
+  // A double tap steps to the next zoom level, keeping the tapped point under the finger.
+  const stepZoom = (x: number, y: number) => {
+    const zoomView = zoom.current;
+    if (!zoomView || !levels) return;
+    const state = zoomView.getState();
+    const current = fromViewScale(state.scale);
+    const next = nextZoomLevel(levels, current);
+    if (isSameScale(current, next)) return;
+    const point = { x: x - state.containerSize.width / 2, y: y - state.containerSize.height / 2 };
+    const to = toViewScale(next);
+    const translation = translationKeeping(point, { x: state.translateX, y: state.translateY }, state.scale, to);
+    zoomView.setTransformState({ translateX: translation.x, translateY: translation.y, scale: to }, true);
+  };
+  const doubleTap = Gesture.Tap()
+    .numberOfTaps(2)
+    .maxDuration(250)
+    .runOnJS(true)
+    .withTestId('photo-double-tap')
+    // The zoom view's handle is read when a double tap ends, never while drawing.
+    // eslint-disable-next-line react-hooks/refs
+    .onEnd((event, success) => {
+      if (success) stepZoom(event.x, event.y);
+    });
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width <= 0 || height <= 0 || (view?.width === width && view.height === height)) return;
+    const area = { width, height };
+    setView(area);
+    place(natural, area);
+  };
+  const onLoad = (event: ImageLoadEventData) => {
+    const photo = { width: event.source.width, height: event.source.height };
+    setNatural(photo);
+    setFailed(false);
+    place(photo, view);
+  };
+  const onProgress = ({ loaded, total }: ImageProgressEventData) => {
+    if (total > 0) setReceived(loaded / total);
+  };
+
+  const childSize = natural ? zoomChildSize(natural) : (view ?? { width: 1, height: 1 });
+
+  return (
+    <View style={styles.stage} onLayout={onLayout}>
+      <GestureDetector gesture={doubleTap}>
+        <View style={styles.fill} collapsable={false}>
+          <ResumableZoom
+            ref={zoom}
+            // The child is laid out at our lowest scale, so the view's 1 is our 0.2.
+            minScale={1}
+            maxScale={toViewScale(MAX_SCALE)}
+            tapsEnabled={false}
+            extendGestures
+            scaleMode="bounce"
+            panMode="clamp"
+          >
+            <Image
+              source={{ uri }}
+              cachePolicy={PHOTO_CACHE_POLICY}
+              contentFit="fill"
+              allowDownscaling={false}
+              style={[childSize, { opacity: placed && !failed ? 1 : 0 }]}
+              onLoad={onLoad}
+              onProgress={onProgress}
+              onError={() => setFailed(true)}
+              accessibilityLabel={accessibilityLabel}
+              testID="zoomable-photo"
+            />
+          </ResumableZoom>
+        </View>
+      </GestureDetector>
+      {!placed && (
+        <View style={styles.overlay} pointerEvents="none">
+          {failed ? (
+            <View accessible accessibilityRole="image" accessibilityLabel="The photo cannot be loaded">
+              <MaterialIcons name="broken-image" size={56} color={palette.grey} />
+            </View>
+          ) : (
+            <ProgressRing fraction={received} size={36} color={palette.lightBlue} />
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1 },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

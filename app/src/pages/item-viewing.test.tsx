@@ -1,0 +1,109 @@
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { fetchTahun } from '@/components/quindle';
+import type { Item } from '@/models/item';
+import { fetchItems } from '@/pages/quindle-page';
+import { serviceToken, testOrigin } from '@/test/backend';
+import { currentRoute, goBack, renderRoute } from '@/test/render';
+
+// The car screens are drawn from the record they are opened with, so the cars
+// here come from the seeded backend through the app's own requests.
+let withPhoto: Item;
+let withoutPhoto: Item;
+
+beforeAll(async () => {
+  const token = await serviceToken();
+  const cars: Item[] = [];
+  for (const { tahun } of (await fetchTahun(token)).slice(0, 3)) {
+    cars.push(...(await fetchItems(token, tahun, 0)), ...(await fetchItems(token, tahun, 1)));
+  }
+  withPhoto = cars.find((car) => car.foto !== null && car.nama !== null && car.deskripsi !== null)!;
+  withoutPhoto = cars.find((car) => car.foto === null && car.deskripsi !== null)!;
+  expect(withPhoto).toBeDefined();
+  expect(withoutPhoto).toBeDefined();
+});
+
+/** An event as expo-image's native view sends it (Jest has no image loader of its own). */
+const nativeEvent = <T,>(payload: T) => ({ nativeEvent: payload });
+
+const photoButton = (car: Item) => screen.findByRole('imagebutton', { name: `Photo of ${car.nama}` });
+
+describe('item detail screen', () => {
+  it('writes the four badges from the record, and "null" for a car without a lot', async () => {
+    const car = { ...withPhoto, nomor_urut_kategori: 3, total_kategori: 10, nomor_urut_produksi: 5, total_produksi: 250, di_lot: null };
+    renderRoute('item-detail-page', [car]);
+    expect(await within(await screen.findByLabelText('category number')).findByText('3/10')).toBeTruthy();
+    expect(within(screen.getByLabelText('production number')).getByText('5/250')).toBeTruthy();
+    expect(within(screen.getByLabelText('lot')).getByText('null')).toBeTruthy();
+    expect(within(screen.getByLabelText('category')).getByText(car.kategori!)).toBeTruthy();
+    // The name bar carries the name; the description is there in full.
+    expect(screen.getByText(car.nama!)).toBeTruthy();
+    expect(screen.getByText(car.deskripsi!)).toBeTruthy();
+  });
+
+  it('opens the photo viewer and the description viewer with the same record, and comes back to itself', async () => {
+    renderRoute('item-detail-page', [withPhoto]);
+    fireEvent.press(await photoButton(withPhoto));
+    expect(currentRoute()).toEqual({ name: 'item-image-view-page', arguments: [withPhoto] });
+    expect(await screen.findByLabelText(`Photo of ${withPhoto.nama}`)).toBeTruthy();
+
+    await goBack();
+    expect(currentRoute()).toEqual({ name: 'item-detail-page', arguments: [withPhoto] });
+
+    fireEvent.press(screen.getByText(withPhoto.deskripsi!));
+    expect(currentRoute()).toEqual({ name: 'item-decription-view-page', arguments: [withPhoto] });
+    // The description viewer: the name bar and the description, and a tap on it opens nothing.
+    fireEvent.press(await screen.findByText(withPhoto.deskripsi!));
+    expect(currentRoute().name).toBe('item-decription-view-page');
+
+    await goBack();
+    expect(currentRoute()).toEqual({ name: 'item-detail-page', arguments: [withPhoto] });
+  });
+
+  it('shows the logo for a car without a photo; the logo takes no taps but the description still opens', async () => {
+    renderRoute('item-detail-page', [withoutPhoto]);
+    const logo = await screen.findByLabelText('Velquin Quindle Data logo');
+    expect(screen.queryByRole('imagebutton')).toBeNull();
+    fireEvent.press(logo);
+    expect(currentRoute()).toEqual({ name: 'item-detail-page', arguments: [withoutPhoto] });
+
+    fireEvent.press(screen.getByText(withoutPhoto.deskripsi!));
+    expect(currentRoute()).toEqual({ name: 'item-decription-view-page', arguments: [withoutPhoto] });
+  });
+
+  it('keeps the progress indicator when the photo cannot be loaded, and a tap on it still opens the viewer', async () => {
+    const broken = { ...withPhoto, foto: `${testOrigin()}/media/items/missing-99.png` };
+    expect((await fetch(broken.foto)).status).toBe(404);
+    renderRoute('item-detail-page', [broken]);
+    const button = await photoButton(broken);
+    fireEvent(screen.getByTestId('item-photo'), 'error', nativeEvent({ error: 'HTTP 404' }));
+    expect(within(button).getByRole('progressbar')).toBeTruthy();
+    fireEvent.press(button);
+    expect(currentRoute()).toEqual({ name: 'item-image-view-page', arguments: [broken] });
+  });
+});
+
+describe('photo viewer', () => {
+  it('shows only the logo for a car without a photo', async () => {
+    renderRoute('item-image-view-page', [withoutPhoto]);
+    expect(await screen.findByLabelText('Velquin Quindle Data logo')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('zoomable-photo')).toBeNull();
+  });
+
+  it('shows the received share while loading, and a broken-image mark when the photo cannot be loaded', async () => {
+    const broken = { ...withPhoto, foto: `${testOrigin()}/media/items/missing-99.png` };
+    renderRoute('item-image-view-page', [broken]);
+    const photo = await screen.findByTestId('zoomable-photo');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    fireEvent(photo, 'progress', nativeEvent({ loaded: 1024, total: 4096 }));
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 25 });
+
+    fireEvent(photo, 'error', nativeEvent({ error: 'HTTP 404' }));
+    expect(await screen.findByLabelText('The photo cannot be loaded')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
