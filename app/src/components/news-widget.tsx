@@ -1,7 +1,73 @@
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { fetchLatestNews } from '@/api/catalogue';
+import { useOpenRoute } from '@/hooks/use-open-route';
+import { usePending } from '@/hooks/use-pending';
 import type { News } from '@/models/news';
+import { palette, useHeadingColor } from '@/theme';
+
+import { NewsItem } from './new-item';
 
 /** The ten newest articles, newest first; fails when the request fails. */
 export function fetchNews(token: string): Promise<News[]> {
   return fetchLatestNews(token);
 }
+
+const STRIP_HEIGHT = 250;
+
+/**
+ * The home screen's "News" section: a heading with "View All", and the newest
+ * articles as cards side by side. It asks once; a request that fails leaves
+ * the spinner, an empty answer leaves the strip empty.
+ */
+export function NewsWidget({ token }: { token: string }) {
+  const openRoute = useOpenRoute();
+  const headingColor = useHeadingColor();
+  const { width } = useWindowDimensions();
+  const [news] = usePending(() => fetchNews(token));
+  const heading = [styles.heading, { color: headingColor }];
+
+  return (
+    <View>
+      <View style={styles.headingRow}>
+        <Text style={heading} accessibilityRole="header">
+          News
+        </Text>
+        <View style={styles.spacer} />
+        <Pressable onPress={() => openRoute('news-page', [token])} accessibilityRole="link" hitSlop={8}>
+          <Text style={heading}>View All</Text>
+        </Pressable>
+      </View>
+      <View style={styles.strip} testID="news-strip">
+        {news.status !== 'done' ? (
+          <View style={styles.centred}>
+            <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading news" />
+          </View>
+        ) : (
+          news.value.length > 0 && (
+            <FlatList
+              horizontal
+              data={news.value}
+              keyExtractor={(item, index) => String(item.id ?? `at-${index}`)}
+              renderItem={({ item }) => <NewsItem news={item} />}
+              showsHorizontalScrollIndicator={false}
+              // One card per swipe: a card is the screen less 30, plus its margins.
+              snapToInterval={width - 30 + 10}
+              decelerationRate="fast"
+              style={styles.list}
+            />
+          )
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
+  heading: { fontWeight: 'bold', fontSize: 18 },
+  spacer: { flexGrow: 1 },
+  strip: { height: STRIP_HEIGHT },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flexGrow: 0, height: STRIP_HEIGHT },
+});

@@ -1,0 +1,21 @@
+import { newsDateText } from './news-date';
+
+describe('newsDateText', () => {
+  test.each([
+    ['2021-03-05', 'March 05, 2021'],
+    ['2021-03-05T08:37:00', 'March 05, 2021'],
+    ['2021-03-05 23:59:59', 'March 05, 2021'],
+    ['2024-12-31T00:00:00.000', 'December 31, 2024'],
+    ['2020-02-29 12:00', 'February 29, 2020'],
+  ])('%s reads %s', (tanggal, expected) => {
+    expect(newsDateText(tanggal)).toBe(expected);
+  });
+
+  test.each([['yesterday'], [''], ['2021-13-05'], ['2021-02-30'], ['05/03/2021']])('%j is not a date', (tanggal) => {
+    expect(newsDateText(tanggal)).toBeNull();
+  });
+
+  test('an absent date has no text', () => {
+    expect(newsDateText(null)).toBeNull();
+  });
+});
