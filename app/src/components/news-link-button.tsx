@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { NewsLink } from '@/models/news';
+import { useServices } from '@/platform/services';
+import { isWebAddress } from '@/platform/url-launcher';
+import { palette } from '@/theme';
+
+/**
+ * One of an article's link buttons: a tap hands its address to the device and
+ * does not wait. Only web addresses are handed on; anything else is ignored.
+ */
+export function NewsLinkButton({ link }: { link: NewsLink }) {
+  const { urlLauncher } = useServices();
+  const open = () => {
+    if (isWebAddress(link.url)) urlLauncher.open(link.url);
+  };
+
+  return (
+    <Pressable
+      onPress={open}
+      accessibilityRole="link"
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', foreground: true }}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.caption}>{link.caption ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    margin: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 5,
+    backgroundColor: palette.lightBlue,
+    alignItems: 'center',
+    boxShadow: '0px 2px 3px rgba(0, 0, 0, 0.25)',
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: palette.lightBlueDark },
+  caption: { color: palette.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+});

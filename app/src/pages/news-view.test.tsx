@@ -1,0 +1,97 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import type { News } from '@/models/news';
+import { serviceToken, testOrigin, useBackend } from '@/test/backend';
+import { fakeUrlLauncher } from '@/test/doubles';
+import { currentTitle, renderRoute } from '@/test/render';
+import { latestWebView } from '@/test/web-view-double';
+
+import { fetchNews } from './news-page';
+
+const screenHeight = () => Dimensions.get('window').height;
+const contentHeight = () => screen.getByTestId('article-content');
+const webView = () => screen.getByTestId('web-view');
+
+let articles: News[];
+beforeAll(async () => {
+  useBackend(testOrigin());
+  articles = await fetchNews(await serviceToken());
+});
+
+/** A seeded article with a picture, tags and link buttons. */
+const fullArticle = () => articles.find((news) => news.gambar_utama && news.tags.length > 0 && news.news_link.length > 0)!;
+
+describe('the article screen', () => {
+  test('shows the record: its title in the app bar and the heading, its date and tags, its page from the site root', async () => {
+    const news = fullArticle();
+    renderRoute('news-view-page', [news]);
+
+    expect(currentTitle()).toBe(news.judul);
+    expect(screen.getByText(news.judul!)).toBeOnTheScreen();
+    expect(screen.getByText(/^[A-Z][a-z]+ \d\d, \d{4}$/)).toBeOnTheScreen();
+    for (const tag of news.tags) expect(screen.getByText(tag.tag!)).toBeOnTheScreen();
+    expect(screen.getByLabelText('News picture')).toBeOnTheScreen();
+    for (const link of news.news_link) expect(screen.getByText(link.caption!)).toBeOnTheScreen();
+
+    const page = latestWebView().source!;
+    expect(page).toBe(`${testOrigin()}/news/content/${news.id}`);
+    const answer = await fetch(page);
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toContain('<html');
+  });
+
+  test('sizes its content area to each page that loads, never below one screen', () => {
+    renderRoute('news-view-page', [fullArticle()]);
+    const view = latestWebView();
+    const long = screenHeight() * 3 + 17;
+
+    expect(contentHeight()).toHaveStyle({ height: screenHeight() });
+    act(() => view.finishLoading({ contentHeight: long }));
+    expect(contentHeight()).toHaveStyle({ height: long });
+    expect(webView()).toHaveStyle({ height: long });
+
+    // A link inside the article leads to a shorter page.
+    act(() => view.finishLoading({ url: `${testOrigin()}/news/content/1`, contentHeight: screenHeight() + 40 }));
+    expect(contentHeight()).toHaveStyle({ height: screenHeight() + 40 });
+    act(() => view.finishLoading({ url: `${testOrigin()}/news/content/2`, contentHeight: 120 }));
+    expect(contentHeight()).toHaveStyle({ height: screenHeight() });
+
+    // An answer that is not a number keeps what was measured.
+    act(() => view.finishLoading({ contentHeight: long }));
+    act(() => view.finishLoading({ contentHeight: undefined }));
+    expect(contentHeight()).toHaveStyle({ height: long });
+  });
+
+  test('offers the page its "extends" channel; what the page posts there does not resize it', () => {
+    renderRoute('news-view-page', [fullArticle()]);
+    const view = latestWebView();
+    act(() => view.finishLoading({ contentHeight: 2000 }));
+
+    let posted = false;
+    act(() => void (posted = view.post('extends', '5000')));
+    expect(posted).toBe(true);
+    expect(contentHeight()).toHaveStyle({ height: Math.max(2000, screenHeight()) });
+  });
+
+  test('a link button hands a web address to the URL launcher and ignores every other scheme', () => {
+    const urlLauncher = fakeUrlLauncher();
+    const news: News = {
+      ...fullArticle(),
+      gambar_utama: null,
+      news_link: [
+        { id: 1, caption: 'Shop', url: 'https://shop.example.com/quindle?x=1' },
+        { id: 2, caption: 'Script', url: 'javascript:alert(document.cookie)' },
+        { id: 3, caption: 'Spaced', url: ' javascript:alert(1)' },
+        { id: 4, caption: 'Intent', url: 'intent://scan/#Intent;scheme=zxing;end' },
+        { id: 5, caption: 'Page', url: 'http://example.com/' },
+        { id: 6, caption: 'Nothing', url: null },
+      ],
+    };
+    renderRoute('news-view-page', [news], { services: { urlLauncher } });
+
+    expect(screen.getByLabelText('No picture')).toBeOnTheScreen();
+    for (const caption of ['Shop', 'Script', 'Spaced', 'Intent', 'Page', 'Nothing']) fireEvent.press(screen.getByText(caption));
+    expect(urlLauncher.opened).toEqual(['https://shop.example.com/quindle?x=1', 'http://example.com/']);
+  });
+});

@@ -1,0 +1,67 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { memo, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { contentAreaHeight, nextMeasuredHeight } from '@/components/article-height';
+import { ArticleWebView } from '@/components/article-web-view';
+import { NewsHeading } from '@/components/news-heading';
+import { NewsLinkButton } from '@/components/news-link-button';
+import { NewsPicture } from '@/components/news-picture';
+import type { News } from '@/models/news';
+import type { RootStackParamList } from '@/services/routes';
+import { getSetting } from '@/setting';
+import { palette } from '@/theme';
+
+/** The backend's page of an article: under the site root, not under the API. */
+export function articlePageUrl(id: number | null): string {
+  return `${getSetting().siteUrl}news/content/${id ?? ''}`;
+}
+
+/** One article in full: picture, heading, its page from the backend, and its link buttons. */
+export function NewsViewPage() {
+  const [news] = useRoute<RouteProp<RootStackParamList, 'news-view-page'>>().params.arguments;
+  const navigation = useNavigation();
+  useLayoutEffect(() => navigation.setOptions({ title: news.judul ?? '' }), [navigation, news.judul]);
+  return <_NewsViewState news={news} />;
+}
+NewsViewPage.tag = 'news-view-page' as const;
+
+/**
+ * The screen's body. The article page is shown at its own height (never less
+ * than a screen), measured after each load, so the whole screen scrolls as one.
+ */
+const _NewsViewState = memo(({ news }: { news: News }) => {
+  const { height: screenHeight } = useWindowDimensions();
+  const [measured, setMeasured] = useState(0);
+  const height = contentAreaHeight(screenHeight, measured);
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <NewsPicture uri={news.gambar_utama} radius={8} />
+      <View style={[styles.panel, styles.heading]}>
+        <NewsHeading news={news} />
+      </View>
+      <View style={[styles.panel, styles.content, { height }]} testID="article-content">
+        <ArticleWebView
+          uri={articlePageUrl(news.id)}
+          height={height}
+          onMeasured={(answer) => setMeasured((previous) => nextMeasuredHeight(previous, answer))}
+          // The pages post their height here too; the measurement after each load
+          // already sizes the area, so the texts change nothing.
+          onChannelMessage={() => undefined}
+        />
+      </View>
+      {news.news_link.map((link, index) => (
+        <NewsLinkButton key={link.id ?? `at-${index}`} link={link} />
+      ))}
+    </ScrollView>
+  );
+});
+_NewsViewState.displayName = '_NewsViewState';
+
+const styles = StyleSheet.create({
+  page: { padding: 8 },
+  panel: { backgroundColor: palette.paleLightBlue },
+  heading: { padding: 8 },
+  content: { paddingHorizontal: 5, width: '100%' },
+});
