@@ -4,6 +4,8 @@ import { HomePage } from '@/pages/home';
 import { ItemDescriptionViewPage } from '@/pages/item-description-view-page';
 import { ItemDetailPage } from '@/pages/item-detail-page';
 import { ItemImageViewPage } from '@/pages/item-image-view-page';
+import { NewsPage } from '@/pages/news-page';
+import { NewsViewPage } from '@/pages/news-view';
 import { QuindlePage } from '@/pages/quindle-page';
 import { SearchPage } from '@/pages/search-page';
 import type { RouteName } from '@/services/routes';
@@ -27,4 +29,6 @@ export const routesTable: readonly RouteEntry[] = [
   { name: ItemDetailPage.tag, screen: ItemDetailPage },
   { name: ItemImageViewPage.tag, screen: ItemImageViewPage },
   { name: ItemDescriptionViewPage.tag, screen: ItemDescriptionViewPage },
+  { name: NewsPage.tag, screen: NewsPage, title: 'News' },
+  { name: NewsViewPage.tag, screen: NewsViewPage },
 ];
