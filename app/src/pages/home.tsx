@@ -9,6 +9,7 @@ import { Footer } from '@/components/home/footer';
 import { NoConnectionBox, SignInStatus } from '@/components/home/no-connection';
 import { SearchField } from '@/components/home/search-field';
 import { TryAgainButton } from '@/components/home/try-again-button';
+import { NewsWidget } from '@/components/news-widget';
 import { Quindle } from '@/components/quindle';
 import { SuperQuindle } from '@/components/super-quindle';
 import { usePending } from '@/hooks/use-pending';
@@ -110,6 +111,7 @@ function HomeContent({ token }: { token: string }) {
         <SuperQuindle token={token} />
         <Quindle token={token} />
         <View style={styles.gap} />
+        <NewsWidget token={token} />
       </View>
       <Text style={[styles.heading, { color: headingColor }]}>Super Quindle {clock.now().getFullYear()}</Text>
       <View style={styles.currentYear}>
