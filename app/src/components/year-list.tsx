@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
@@ -38,20 +38,17 @@ export function YearList({ token, series, fetchTahun }: Props) {
         {list.length === 0 ? (
           <ActivityIndicator style={styles.centred} color={palette.primary} accessibilityLabel={`Loading ${series.name} years`} />
         ) : (
-          <FlatList
-            horizontal
-            data={list}
-            keyExtractor={(tahun, index) => `${tahun.id ?? 'year'}-${tahun.tahun}-${index}`}
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.row}
-            renderItem={({ item: tahun }) => (
+          // A few dozen years at most: a plain scrolling row holds them all.
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+            {list.map((tahun, index) => (
               <YearTile
+                key={`${tahun.id ?? 'year'}-${tahun.tahun}-${index}`}
                 year={tahun.tahun}
                 label={`${series.name} ${tahun.tahun}`}
                 onPress={() => openRoute('quindle-page', [token, series.name, series.flag, tahun.tahun])}
               />
-            )}
-          />
+            ))}
+          </ScrollView>
         )}
       </View>
     </View>

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useBackend, serviceToken, testOrigin } from '@/test/backend';
-import { appBarTitle, countApiRequests, dotsLabel, swipeCarousel } from '@/test/catalogue';
+import { countApiRequests, dotsLabel, swipeCarousel } from '@/test/catalogue';
 import { startFaultServer } from '@/test/fault-server';
-import { currentRoute, goBack, renderRoute } from '@/test/render';
+import { currentRoute, currentTitle, goBack, renderRoute } from '@/test/render';
 
 import { fetchItems } from './quindle-page';
 
@@ -27,7 +27,7 @@ test.each([
   renderRoute('quindle-page', [token, name, flag, year]);
 
   expect(await screen.findByText(cars[0]!.nama!)).toBeOnTheScreen();
-  expect(appBarTitle()).toBe(title);
+  expect(currentTitle()).toBe(title);
   expect(dotsLabel()).toBe(`Car 1 of ${cars.length}`);
 });
 

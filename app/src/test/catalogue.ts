@@ -2,9 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { locator } from '@/locator';
-import { NavigationService } from '@/services/navigation-service';
-
 // Helpers for the screens that show cars. The carousel animates with
 // Reanimated, so its tests run on Jest's fake timers (switched on before the
 // screen is rendered) and let the settling spring play out.
@@ -29,28 +26,6 @@ export async function swipeCarousel(direction: 'next' | 'previous'): Promise<voi
 export function dotsLabel(): string {
   const row = screen.getByLabelText(/^Car \d+ of \d+$/);
   return String(row.props.accessibilityLabel);
-}
-
-/** The title in the app bar; the native header carries it as a property, not as a text node. */
-export function appBarTitle(): string | undefined {
-  const [config] = screen.UNSAFE_root.findAll((node) => node.type === ('RNSScreenStackHeaderConfig' as never));
-  return config?.props.title as string | undefined;
-}
-
-/**
- * Records every route a screen opens, with its arguments, while still opening
- * it. Routes whose screens are not in the app yet are opened too, and ignored
- * by the navigator, so a tap on them shows up here without changing the screen.
- */
-export function watchOpenedRoutes(): Array<{ name: string; arguments: unknown[] }> {
-  const opened: Array<{ name: string; arguments: unknown[] }> = [];
-  const service = locator.get(NavigationService);
-  const original = service.navigateTo.bind(service);
-  jest.spyOn(service, 'navigateTo').mockImplementation((name, options) => {
-    opened.push({ name, arguments: options.arguments as unknown[] });
-    return original(name, options);
-  });
-  return opened;
 }
 
 /** Counts the requests the app sends to `/api/` paths other than the sign-in. */
