@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const names = (cars: Array<{ nama: string | null }>) => cars.map((car) => `Open ${car.nama}`);
+const names = (cars: { nama: string | null }[]) => cars.map((car) => `Open ${car.nama}`);
 
 test.each([
   ['on 31 December', '2025-12-31T23:59:00', 2025],

@@ -1,0 +1,160 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Item } from '@/models/item';
+import type { JsonObject } from '@/models/json';
+import { serviceToken, testOrigin, useBackend, useBackend as pointAppAt } from '@/test/backend';
+import { countApiRequests, dotsLabel, swipeCarousel } from '@/test/catalogue';
+import { startFaultServer } from '@/test/fault-server';
+import { currentRoute, goBack, renderRoute } from '@/test/render';
+
+import { fetchItems } from './search-page';
+
+let token: string;
+/** Three real cars as the backend writes them, for the canned answers below. */
+let wireCars: (JsonObject & { nama: string })[];
+beforeAll(async () => {
+  token = await serviceToken();
+  const answer = await fetch(`${testOrigin()}/api/item?limit=3`, { headers: { Authorization: `Bearer ${token}` } });
+  wireCars = ((await answer.json()) as { data: { data: typeof wireCars } }).data.data;
+  expect(wireCars).toHaveLength(3);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  useBackend(testOrigin());
+});
+
+interface Canned {
+  cars?: { nama: string }[];
+  delayMs?: number;
+  status?: number;
+}
+
+/** A backend that answers each search text with its own cars, after its own delay. */
+async function startSearchDouble(answers: Record<string, Canned>) {
+  const server = http.createServer((req, res) => {
+    const search = new URL(req.url ?? '', 'http://double').searchParams.get('search') ?? '';
+    const text = (JSON.parse(search) as { nama: [string, string] }).nama[1].slice(1, -1);
+    const canned = answers[text] ?? { cars: [] };
+    const reply = () => {
+      res.writeHead(canned.status ?? 200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ data: { data: canned.cars ?? [] } }));
+    };
+    if (canned.delayMs) setTimeout(reply, canned.delayMs);
+    else reply();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  pointAppAt(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  return { close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+}
+
+function submit(text: string) {
+  const field = screen.getByLabelText('Search');
+  fireEvent.changeText(field, text);
+  fireEvent(field, 'submitEditing', { nativeEvent: { text } });
+}
+
+const shownCar = () => dotsLabel();
+
+test('opened with the empty text it still searches, and finds every car', async () => {
+  const everything = await fetchItems(token, '');
+  renderRoute('search-page', [token, '']);
+  await waitFor(() => expect(shownCar()).toBe(`Car 1 of ${everything.length}`));
+  expect(screen.getByText(everything[0]!.nama!)).toBeOnTheScreen();
+  expect(screen.getByLabelText('Search').props.value).toBe('');
+});
+
+test.each([' ', 'say "hi" \\ now', '100%_'])(
+  'the text %j reaches the backend as one name pattern; no car gives "No Data"',
+  async (text) => {
+    const fault = await startFaultServer({ status: 200, body: JSON.stringify({ data: { data: [] } }) });
+    useBackend(fault.origin);
+    try {
+      renderRoute('search-page', [token, text]);
+      expect(await screen.findByText('No Data')).toBeOnTheScreen();
+      const search = new URL(fault.requests[0]!.url, fault.origin).searchParams;
+      expect(JSON.parse(search.get('search')!)).toEqual({ nama: ['like', `%${text}%`] });
+      expect(search.get('limit')).toBe('1000');
+    } finally {
+      await fault.close();
+    }
+  },
+);
+
+test('only the latest search counts; the cars shown stay until its answer comes; an empty submission is ignored', async () => {
+  const [a, b, c] = wireCars;
+  const double = await startSearchDouble({
+    first: { cars: [a!] },
+    slow: { cars: [b!], delayMs: 600 },
+    fast: { cars: [c!] },
+  });
+  try {
+    renderRoute('search-page', [token, 'first']);
+    expect(await screen.findByText(a!.nama)).toBeOnTheScreen();
+    const requests = countApiRequests();
+
+    submit('');
+    expect(requests.count).toBe(0);
+
+    submit('slow');
+    submit('fast');
+    expect(screen.getByText(a!.nama)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Searching')).toBeNull();
+    expect(await screen.findByText(c!.nama)).toBeOnTheScreen();
+
+    // The slow answer arrives last and is dropped.
+    await act(() => new Promise((settled) => setTimeout(settled, 800)));
+    expect(screen.getByText(c!.nama)).toBeOnTheScreen();
+    expect(screen.queryByText(b!.nama)).toBeNull();
+    expect(requests.count).toBe(2);
+  } finally {
+    await double.close();
+  }
+});
+
+test('when the latest search fails the progress indicator comes back, and a new search still works', async () => {
+  const [a] = wireCars;
+  const double = await startSearchDouble({ first: { cars: [a!] }, broken: { status: 500 } });
+  try {
+    renderRoute('search-page', [token, 'first']);
+    await screen.findByText(a!.nama);
+    submit('broken');
+    expect(await screen.findByLabelText('Searching')).toBeOnTheScreen();
+    expect(screen.queryByText(a!.nama)).toBeNull();
+    submit('first');
+    expect(await screen.findByText(a!.nama)).toBeOnTheScreen();
+  } finally {
+    await double.close();
+  }
+});
+
+test('the carousel stops at the first and the last car, and its slides open the photo and the description', async () => {
+  const double = await startSearchDouble({ three: { cars: wireCars } });
+  try {
+    jest.useFakeTimers();
+    renderRoute('search-page', [token, 'three']);
+    await screen.findByText(wireCars[0]!.nama);
+    expect(shownCar()).toBe('Car 1 of 3');
+
+    await swipeCarousel('previous');
+    expect(shownCar()).toBe('Car 1 of 3');
+    await swipeCarousel('next');
+    await swipeCarousel('next');
+    expect(shownCar()).toBe('Car 3 of 3');
+    await swipeCarousel('next');
+    expect(shownCar()).toBe('Car 3 of 3');
+
+    const last = Item.fromJson(wireCars[2]!);
+    expect(last.foto).not.toBeNull();
+    fireEvent.press(screen.getByLabelText(`Photo of ${last.nama}`));
+    expect(currentRoute()).toEqual({ name: 'item-image-view-page', arguments: [last] });
+    await goBack();
+    fireEvent.press(screen.getByText(last.deskripsi!));
+    expect(currentRoute()).toEqual({ name: 'item-decription-view-page', arguments: [last] });
+  } finally {
+    await double.close();
+  }
+});
