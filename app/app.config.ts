@@ -37,8 +37,8 @@ const config: ExpoConfig = {
   },
   plugins: [],
   extra: {
-    siteUrl: process.env.QUINDLE_SITE_URL || (isWebExport ? null : settings.QUINDLE_SITE_URL),
-    apiUrl: process.env.QUINDLE_API_URL || null,
+    siteUrl: process.env.QUINDLE_SITE_URL || (isWebExport ? '' : settings.QUINDLE_SITE_URL),
+    apiUrl: process.env.QUINDLE_API_URL || '',
     serviceUsername: settings.QUINDLE_SERVICE_USERNAME,
     servicePassword: settings.QUINDLE_SERVICE_PASSWORD,
     adAppKey: settings.QUINDLE_AD_APP_KEY,

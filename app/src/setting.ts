@@ -34,9 +34,15 @@ function checkedAddress(name: string, value: string): string {
   return value.endsWith('/') ? value : `${value}/`;
 }
 
-function required(name: string, value: string | null | undefined): string {
-  if (!value) throw new SettingError(`${name} is not set in the build`);
-  return value;
+/** A build value is a non-empty text; anything else counts as unset. */
+function given(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function required(name: string, value: unknown): string {
+  const text = given(value);
+  if (text === null) throw new SettingError(`${name} is not set in the build`);
+  return text;
 }
 
 /**
@@ -56,9 +62,9 @@ export class Setting {
    *   any server that serves it.
    */
   constructor(build: BuildSettings, origin?: string | null) {
-    const site = build.siteUrl || (origin ? `${origin}/` : null);
+    const site = given(build.siteUrl) ?? (origin ? `${origin}/` : null);
     this.siteUrl = checkedAddress('siteUrl', required('siteUrl', site));
-    this.apiUrl = checkedAddress('apiUrl', build.apiUrl || `${this.siteUrl}api/`);
+    this.apiUrl = checkedAddress('apiUrl', given(build.apiUrl) ?? `${this.siteUrl}api/`);
     this.serviceUsername = required('serviceUsername', build.serviceUsername);
     this.servicePassword = required('servicePassword', build.servicePassword);
     this.adAppKey = required('adAppKey', build.adAppKey);

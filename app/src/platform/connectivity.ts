@@ -1,41 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
 
-/** What the device's connectivity watch reports; only the first three change anything. */
-export type ConnectivityKind = 'none' | 'mobile' | 'wifi' | 'other';
+import { changesOnly, type Connectivity } from './connectivity-kind';
 
-export interface Connectivity {
-  /** Calls `listener` on each change (and with the current state); returns the unsubscribe. */
-  watch(listener: (kind: ConnectivityKind) => void): () => void;
-}
+export type { Connectivity, ConnectivityKind } from './connectivity-kind';
 
-export function connectivityKind(type: string): ConnectivityKind {
-  switch (type) {
-    case 'none':
-      return 'none';
-    case 'cellular':
-      return 'mobile';
-    case 'wifi':
-      return 'wifi';
-    default:
-      return 'other';
-  }
-}
-
-/**
- * NetInfo reports the current state as soon as one listens. That first report
- * is not a change: a new home screen keeps its "No Connection" until the
- * connection really changes, so only later reports that differ are passed on.
- */
-export function changesOnly(listener: (kind: ConnectivityKind) => void): (type: string) => void {
-  let previous: string | undefined;
-  return (type) => {
-    const first = previous === undefined;
-    const changed = type !== previous;
-    previous = type;
-    if (!first && changed) listener(connectivityKind(type));
-  };
-}
-
+/** On phones: NetInfo, which knows Wi-Fi from mobile data. */
 export const netInfoConnectivity: Connectivity = {
   watch(listener) {
     const onType = changesOnly(listener);

@@ -1,4 +1,4 @@
-import { changesOnly, connectivityKind } from './connectivity';
+import { changesOnly, connectivityKind } from './connectivity-kind';
 
 describe('connectivity reports', () => {
   it.each([

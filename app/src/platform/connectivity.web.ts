@@ -1,0 +1,34 @@
+// On phones this is NetInfo (connectivity.ts). In a browser NetInfo listens to
+// navigator.connection where it exists and then never reports "none" on
+// desktop Chromium, and it probes the origin with requests of its own; the
+// page's own online/offline events say what the app needs.
+import { changesOnly, type Connectivity } from './connectivity-kind';
+
+export type { Connectivity, ConnectivityKind } from './connectivity-kind';
+
+interface NetworkInformation extends EventTarget {
+  type?: string;
+}
+
+function currentType(): string {
+  if (!navigator.onLine) return 'none';
+  const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection;
+  return connection?.type ?? 'other';
+}
+
+export const netInfoConnectivity: Connectivity = {
+  watch(listener) {
+    const onType = changesOnly(listener);
+    const report = () => onType(currentType());
+    const connection = (navigator as Navigator & { connection?: NetworkInformation }).connection;
+    report();
+    window.addEventListener('online', report);
+    window.addEventListener('offline', report);
+    connection?.addEventListener('change', report);
+    return () => {
+      window.removeEventListener('online', report);
+      window.removeEventListener('offline', report);
+      connection?.removeEventListener('change', report);
+    };
+  },
+};

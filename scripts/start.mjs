@@ -1,0 +1,23 @@
+// `npm start`: builds the web app when its build is missing or stale, then
+// runs the backend, which serves the API, the article pages, the photos and
+// the web app on one origin. `npm start -- --reset` reseeds the database.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { buildWeb } from './build-web.mjs';
+import { root, webBuildIsCurrent } from './web-build-stamp.mjs';
+
+if (webBuildIsCurrent()) {
+  console.log('The web build is up to date.');
+} else {
+  console.log('Building the web app (about a minute the first time)...');
+  buildWeb();
+}
+
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', path.join(root, 'server', 'src', 'index.ts'), ...process.argv.slice(2)],
+  { cwd: root, stdio: 'inherit' },
+);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));
