@@ -8,9 +8,12 @@ import { currentStamp, distDir, root, stampFile } from './web-build-stamp.mjs';
 
 export function buildWeb() {
   const stamp = currentStamp();
+  // Build beside the old build and swap it in at the end, so a server that is
+  // serving app/dist meanwhile never sees a half-written folder.
+  const fresh = `${distDir}.building-${process.pid}`;
   const result = spawnSync(
     process.execPath,
-    [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', 'dist'],
+    [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', fresh],
     {
       cwd: path.join(root, 'app'),
       stdio: 'inherit',
@@ -26,8 +29,15 @@ export function buildWeb() {
       },
     },
   );
-  if (result.status !== 0) throw new Error(`the web build failed (exit ${result.status})`);
-  fs.writeFileSync(stampFile, `${stamp}\n`);
+  if (result.status !== 0) {
+    fs.rmSync(fresh, { recursive: true, force: true });
+    throw new Error(`the web build failed (exit ${result.status})`);
+  }
+  fs.writeFileSync(path.join(fresh, path.basename(stampFile)), `${stamp}\n`);
+  const old = `${distDir}.old-${process.pid}`;
+  if (fs.existsSync(distDir)) fs.renameSync(distDir, old);
+  fs.renameSync(fresh, distDir);
+  fs.rmSync(old, { recursive: true, force: true });
   console.log(`web build written to ${path.relative(process.cwd(), distDir) || distDir}`);
 }
 

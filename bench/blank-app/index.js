@@ -1,0 +1,13 @@
+// The smallest Expo web app: the yardstick for the app's bundle size and start-up time.
+import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Blank</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
