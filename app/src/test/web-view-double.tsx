@@ -3,7 +3,7 @@
 // finished loading and how tall it is, and can post on the page's channels. The
 // scripts the app gives the web view run against that pretend page, so the app's
 // own bridge code is what carries the answers back.
-import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import { type Ref, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 interface Props {
@@ -45,12 +45,14 @@ function run(script: string, page: Page): void {
   new Function('window', 'document', script)(page.window, page.document);
 }
 
-export function WebView(props: Props) {
+export function WebView({ ref, ...props }: Props) {
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const page = useRef<Page | null>(null);
 
-  useImperativeHandle(props.ref, () => ({
+  useImperativeHandle(ref, () => ({
     injectJavaScript(script: string) {
       if (page.current) run(script, page.current);
     },
