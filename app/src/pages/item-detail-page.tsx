@@ -81,7 +81,7 @@ function DetailPhoto({ item, uri, onPress }: { item: Item; uri: string; onPress:
       <Pressable
         onPress={onPress}
         style={[styles.centred, shown ?? styles.spinnerBox]}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`Photo of ${item.nama ?? 'the car'}`}
       >
         {!shown && <ActivityIndicator color={palette.primary} accessible accessibilityRole="progressbar" />}

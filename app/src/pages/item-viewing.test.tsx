@@ -28,7 +28,7 @@ beforeAll(async () => {
 /** An event as expo-image's native view sends it (Jest has no image loader of its own). */
 const nativeEvent = <T,>(payload: T) => ({ nativeEvent: payload });
 
-const photoButton = (car: Item) => screen.findByRole('imagebutton', { name: `Photo of ${car.nama}` });
+const photoButton = (car: Item) => screen.findByRole('button', { name: `Photo of ${car.nama}` });
 
 describe('item detail screen', () => {
   it('writes the four badges from the record, and "null" for a car without a lot', async () => {
@@ -65,7 +65,7 @@ describe('item detail screen', () => {
   it('shows the logo for a car without a photo; the logo takes no taps but the description still opens', async () => {
     renderRoute('item-detail-page', [withoutPhoto]);
     const logo = await screen.findByLabelText('Velquin Quindle Data logo');
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Photo of/ })).toBeNull();
     fireEvent.press(logo);
     expect(currentRoute()).toEqual({ name: 'item-detail-page', arguments: [withoutPhoto] });
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageLoadEventData, type ImageProgressEventData } from 'expo-image';
-import { useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
@@ -40,16 +40,17 @@ export function ZoomablePhoto({ uri, accessibilityLabel }: Props) {
   const [natural, setNatural] = useState<Size | null>(null);
   const [received, setReceived] = useState<number | null>(null);
   const [failed, setFailed] = useState(false);
-  const [placed, setPlaced] = useState(false);
 
   const levels = useMemo(() => (natural && view ? zoomLevels(natural, view) : null), [natural, view]);
 
+  const placed = natural !== null && view !== null;
+
   // Opens (and, after the view is resized, re-opens) at the whole-photo scale, centred.
-  const place = (photo: Size | null, area: Size | null) => {
-    if (!photo || !area) return;
-    zoom.current?.setTransformState({ translateX: 0, translateY: 0, scale: toViewScale(openingScale(photo, area)) }, false);
-    setPlaced(true);
-  };
+  useLayoutEffect(() => {
+    if (natural && view) {
+      zoom.current?.setTransformState({ translateX: 0, translateY: 0, scale: toViewScale(openingScale(natural, view)) }, false);
+    }
+  }, [natural, view]);
 
   // A double tap steps to the next zoom level, keeping the tapped point under the finger.
   const stepZoom = (x: number, y: number) => {
@@ -75,18 +76,15 @@ export function ZoomablePhoto({ uri, accessibilityLabel }: Props) {
       if (success) stepZoom(event.x, event.y);
     });
 
+  // The handlers need no values of this drawing: expo-image on the web keeps the first ones it was given.
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    if (width <= 0 || height <= 0 || (view?.width === width && view.height === height)) return;
-    const area = { width, height };
-    setView(area);
-    place(natural, area);
+    if (width <= 0 || height <= 0) return;
+    setView((old) => (old?.width === width && old.height === height ? old : { width, height }));
   };
   const onLoad = (event: ImageLoadEventData) => {
-    const photo = { width: event.source.width, height: event.source.height };
-    setNatural(photo);
+    setNatural({ width: event.source.width, height: event.source.height });
     setFailed(false);
-    place(photo, view);
   };
   const onProgress = ({ loaded, total }: ImageProgressEventData) => {
     if (total > 0) setReceived(loaded / total);
