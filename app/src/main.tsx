@@ -2,14 +2,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Suspense, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { locator, setupLocator } from '@/locator';
 import { HomePage } from '@/pages/home';
 import { LoadingScreen } from '@/pages/loading-screen';
+import { GestureHandlerRootView } from '@/platform/gesture-root';
 import { type Services, ServicesProvider } from '@/platform/services';
 import { routesTable } from '@/routes-table';
 import { NavigationService } from '@/services/navigation-service';
@@ -41,6 +41,7 @@ export function MyApp() {
           headerTintColor: palette.white,
           headerTitleStyle: { color: palette.white },
         }}
+        screenLayout={({ children }) => <Suspense fallback={<ScreenLoading />}>{children}</Suspense>}
       >
         <Stack.Screen name={ROOT_ROUTE} options={{ headerShown: false, title: APP_TITLE }}>
           {() => (isLoading ? <LoadingScreen /> : <HomePage />)}
@@ -55,6 +56,15 @@ export function MyApp() {
         ))}
       </Stack.Navigator>
     </NavigationContainer>
+  );
+}
+
+/** Shown while a screen's code is still on its way (only the web loads screens on first use). */
+function ScreenLoading() {
+  return (
+    <View style={[styles.fill, styles.centred]}>
+      <ActivityIndicator size="large" color={palette.primary} />
+    </View>
   );
 }
 

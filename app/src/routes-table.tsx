@@ -1,13 +1,15 @@
 import type { ComponentType } from 'react';
 
-import { HomePage } from '@/pages/home';
-import { ItemDescriptionViewPage } from '@/pages/item-description-view-page';
-import { ItemDetailPage } from '@/pages/item-detail-page';
-import { ItemImageViewPage } from '@/pages/item-image-view-page';
-import { NewsPage } from '@/pages/news-page';
-import { NewsViewPage } from '@/pages/news-view';
-import { QuindlePage } from '@/pages/quindle-page';
-import { SearchPage } from '@/pages/search-page';
+import {
+  HomePage,
+  ItemDescriptionViewPage,
+  ItemDetailPage,
+  ItemImageViewPage,
+  NewsPage,
+  NewsViewPage,
+  QuindlePage,
+  SearchPage,
+} from '@/screens';
 import type { RouteName } from '@/services/routes';
 
 export interface RouteEntry {

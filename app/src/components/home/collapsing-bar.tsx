@@ -1,12 +1,5 @@
-import type { ReactNode } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  useAnimatedScrollHandler,
-  useAnimatedStyle,
-  useSharedValue,
-} from 'react-native-reanimated';
+import { type ReactNode, useState } from 'react';
+import { Animated, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/theme';
@@ -27,24 +20,29 @@ interface Props {
  * A scrolling page under a light-blue bar that starts 200 high with the logo
  * behind it and shrinks to a pinned 56-high toolbar as the page scrolls. The
  * page scrolls even when its content fits, so the bar can always collapse.
+ *
+ * React Native's own Animated does this on the native thread; it keeps the
+ * home screen free of Reanimated, which the web loads only with the screens
+ * that need it.
  */
 export function CollapsingBarScroll({ title, children }: Props) {
-  const scrollY = useSharedValue(0);
+  const [motion] = useState(() => {
+    const scrollY = new Animated.Value(0);
+    const shift = (to: number) =>
+      scrollY.interpolate({ inputRange: [0, TRAVEL], outputRange: [0, to], extrapolate: 'clamp' });
+    return {
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+      bar: { transform: [{ translateY: shift(-TRAVEL) }] },
+      toolbar: { transform: [{ translateY: shift(TRAVEL) }] },
+      logo: {
+        opacity: scrollY.interpolate({ inputRange: [0, TRAVEL * 0.8], outputRange: [1, 0], extrapolate: 'clamp' }),
+      },
+    };
+  });
   const { top } = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-
-  const onScroll = useAnimatedScrollHandler((event) => {
-    scrollY.value = event.contentOffset.y;
-  });
-  const shift = (direction: 1 | -1) => {
-    'worklet';
-    return direction * interpolate(scrollY.value, [0, TRAVEL], [0, TRAVEL], Extrapolation.CLAMP);
-  };
-  const barStyle = useAnimatedStyle(() => ({ transform: [{ translateY: shift(-1) }] }));
-  const toolbarStyle = useAnimatedStyle(() => ({ transform: [{ translateY: shift(1) }] }));
-  const logoStyle = useAnimatedStyle(() => ({
-    opacity: interpolate(scrollY.value, [0, TRAVEL * 0.8], [1, 0], Extrapolation.CLAMP),
-  }));
 
   return (
     <View style={styles.fill}>
@@ -54,15 +52,15 @@ export function CollapsingBarScroll({ title, children }: Props) {
         scrollEventThrottle={16}
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
-        onScroll={onScroll}
+        onScroll={motion.onScroll}
       >
         {children}
       </Animated.ScrollView>
-      <Animated.View style={[styles.bar, { height: EXPANDED_HEIGHT + top, paddingTop: top }, barStyle]}>
-        <Animated.View style={[styles.background, { top: top + 80 }, logoStyle]} pointerEvents="none">
+      <Animated.View style={[styles.bar, { height: EXPANDED_HEIGHT + top, paddingTop: top }, motion.bar]}>
+        <Animated.View style={[styles.background, { top: top + 80 }, motion.logo]} pointerEvents="none">
           <Image source={logo} style={styles.logo} resizeMode="contain" />
         </Animated.View>
-        <Animated.View style={[styles.toolbar, toolbarStyle]}>{title}</Animated.View>
+        <Animated.View style={[styles.toolbar, motion.toolbar]}>{title}</Animated.View>
       </Animated.View>
     </View>
   );
