@@ -1,5 +1,3 @@
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fetchTahun } from '@/components/quindle';

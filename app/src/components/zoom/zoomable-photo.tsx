@@ -93,7 +93,7 @@ export function ZoomablePhoto({ uri, accessibilityLabel }: Props) {
   const childSize = natural ? zoomChildSize(natural) : (view ?? { width: 1, height: 1 });
 
   return (
-    <View style={styles.stage} onLayout={onLayout}>
+    <View style={styles.stage} onLayout={onLayout} testID="photo-viewer">
       <GestureDetector gesture={doubleTap}>
         <View style={styles.fill} collapsable={false}>
           <ResumableZoom
