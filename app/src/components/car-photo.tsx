@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image as AssetImage, StyleSheet, View } from 'react-native';
+import { Pressable } from 'react-native-gesture-handler';
 
 import type { Item } from '@/models/item';
 import { palette } from '@/theme';
@@ -34,7 +35,7 @@ export function CarPhoto({ item, onOpenPhoto }: Props) {
     <Pressable style={styles.fill} onPress={onOpenPhoto} accessibilityRole="imagebutton" accessibilityLabel={`Photo of ${name}`}>
       <Image
         source={{ uri: item.foto }}
-        style={styles.fill}
+        style={styles.photo}
         contentFit="scale-down"
         onLoad={() => setLoaded(true)}
         onError={() => setLoaded(true)}
@@ -47,5 +48,8 @@ export function CarPhoto({ item, onOpenPhoto }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
+  // The wrapper takes the taps. In a browser this also keeps a drag that starts on the
+  // photo from turning into the browser's own image drag, which would cancel the swipe.
+  photo: { flex: 1, width: '100%', pointerEvents: 'none' },
   spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });

@@ -71,10 +71,6 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
         itemAnimation={itemAnimation}
         keyExtractor={(item, index) => String(item.id ?? `at-${index}`)}
         onProgressChange={onProgressChange}
-        onConfigurePanGesture={(gesture) => {
-          // Horizontal drags move the carousel; vertical ones scroll a long description.
-          gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-        }}
         renderItem={({ item }) => (
           <View style={[styles.page, { width: pageWidth, height }]}>
             <ItemSlide
