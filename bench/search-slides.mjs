@@ -50,9 +50,13 @@ try {
     const carousel = page.getByTestId('item-carousel');
     const box = await carousel.boundingBox();
     for (let swipe = 0; swipe < 6; swipe++) {
-      await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.3);
+      // A quick flick, as a finger swipes.
+      await page.mouse.move(box.x + box.width * 0.75, box.y + box.height * 0.3);
       await page.mouse.down();
-      for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (0.8 - 0.075 * step), box.y + box.height * 0.3);
+      for (let step = 1; step <= 8; step++) {
+        await page.mouse.move(box.x + box.width * (0.75 - 0.06 * step), box.y + box.height * 0.3);
+        await page.waitForTimeout(8);
+      }
       await page.mouse.up();
       await page.waitForTimeout(400);
     }
