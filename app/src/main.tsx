@@ -13,13 +13,29 @@ import { GestureHandlerRootView } from '@/platform/gesture-root';
 import { type Services, ServicesProvider } from '@/platform/services';
 import { routesTable } from '@/routes-table';
 import { NavigationService } from '@/services/navigation-service';
-import { ROOT_ROUTE, type RootStackParamList } from '@/services/routes';
+import { ROOT_ROUTE, type RootStackParamList, type RouteName } from '@/services/routes';
 import { getSetting, SettingError } from '@/setting';
 import { darkTheme, lightTheme, palette, useIsDark } from '@/theme';
 
 export const APP_TITLE = 'Velquin Quindle Data';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+export const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The routes table as screens of the navigator. `opening` hands one route its
+ * arguments, for a navigator that starts on that route.
+ */
+export function routeScreens(opening?: { name: RouteName; args: readonly unknown[] }) {
+  return routesTable.map((route) => (
+    <Stack.Screen
+      key={route.name}
+      name={route.name}
+      component={route.screen}
+      options={{ headerShown: route.headerShown ?? true, title: route.title ?? '' }}
+      initialParams={route.name === opening?.name ? ({ arguments: opening.args } as never) : undefined}
+    />
+  ));
+}
 
 /** The app's root: title, themes, the navigator with its routes, and the home screen. */
 export function MyApp() {
@@ -46,14 +62,7 @@ export function MyApp() {
         <Stack.Screen name={ROOT_ROUTE} options={{ headerShown: false, title: APP_TITLE }}>
           {() => (isLoading ? <LoadingScreen /> : <HomePage />)}
         </Stack.Screen>
-        {routesTable.map((route) => (
-          <Stack.Screen
-            key={route.name}
-            name={route.name}
-            component={route.screen}
-            options={{ headerShown: route.headerShown ?? true, title: route.title ?? '' }}
-          />
-        ))}
+        {routeScreens()}
       </Stack.Navigator>
     </NavigationContainer>
   );

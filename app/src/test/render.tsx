@@ -1,14 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { locator } from '@/locator';
-import { AppProviders, MyApp } from '@/main';
+import { AppProviders, MyApp, routeScreens, Stack } from '@/main';
 import type { Services } from '@/platform/services';
-import { routesTable } from '@/routes-table';
 import { NavigationService } from '@/services/navigation-service';
-import { ROOT_ROUTE, type RootStackParamList, type RouteArguments, type RouteName } from '@/services/routes';
+import { ROOT_ROUTE, type RouteArguments, type RouteName } from '@/services/routes';
 
 import { fakeConnectivity } from './doubles';
 
@@ -30,8 +28,6 @@ export function renderApp(options: RenderOptions = {}) {
   );
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 /**
  * One screen opened by its route name with its arguments, on a navigator that
  * holds every registered route, so what the screen opens can be seen too.
@@ -42,15 +38,7 @@ export function renderRoute<K extends RouteName>(name: K, args: RouteArguments[K
     <AppProviders services={withDefaults(options.services)}>
       <NavigationContainer ref={navigator}>
         <Stack.Navigator initialRouteName={name}>
-          {routesTable.map((route) => (
-            <Stack.Screen
-              key={route.name}
-              name={route.name}
-              component={route.screen}
-              options={{ headerShown: route.headerShown ?? true, title: route.title ?? '' }}
-              initialParams={route.name === name ? ({ arguments: args } as never) : undefined}
-            />
-          ))}
+          {routeScreens({ name, args })}
         </Stack.Navigator>
       </NavigationContainer>
     </AppProviders>,
@@ -70,14 +58,7 @@ export function renderComponent(element: ReactElement, options: RenderOptions = 
           <Stack.Screen name={ROOT_ROUTE} options={{ headerShown: false }}>
             {() => element}
           </Stack.Screen>
-          {routesTable.map((route) => (
-            <Stack.Screen
-              key={route.name}
-              name={route.name}
-              component={route.screen}
-              options={{ headerShown: route.headerShown ?? true, title: route.title ?? '' }}
-            />
-          ))}
+          {routeScreens()}
         </Stack.Navigator>
       </NavigationContainer>
     </AppProviders>,
