@@ -2,7 +2,14 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 /** A quick flick across the carousel, as a finger swipes; a slow drag that stops before letting go springs back. */
 async function flick(page: Page, carousel: Locator, direction: 'next' | 'previous') {
-  const box = (await carousel.boundingBox())!;
+  // The screen slides in when it opens; swipe once it stands still, as a finger would.
+  let box = (await carousel.boundingBox())!;
+  for (let settled = false; !settled; ) {
+    await page.waitForTimeout(150);
+    const next = (await carousel.boundingBox())!;
+    settled = next.x === box.x && next.y === box.y;
+    box = next;
+  }
   const y = box.y + box.height * 0.3;
   const start = box.x + box.width * (direction === 'next' ? 0.75 : 0.25);
   const step = (direction === 'next' ? -1 : 1) * box.width * 0.06;
@@ -32,6 +39,7 @@ test('home → a year of the super series → carousel → list → back', async
   await flick(page, carousel, 'next');
   await expect(dots).toHaveAttribute('aria-label', `Car 2 of ${count}`);
   await flick(page, carousel, 'previous');
+  await expect(dots).toHaveAttribute('aria-label', `Car 1 of ${count}`);
   await flick(page, carousel, 'previous');
   await expect(dots).toHaveAttribute('aria-label', `Car ${count} of ${count}`);
 

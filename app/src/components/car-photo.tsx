@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { ActivityIndicator, Image as AssetImage, StyleSheet, View } from 'react-native';
-import { Pressable } from 'react-native-gesture-handler';
+import { ActivityIndicator, Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Item } from '@/models/item';
 import { palette } from '@/theme';

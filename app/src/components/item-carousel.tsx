@@ -42,6 +42,14 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
   const first = Math.min(Math.max(0, startAt), Math.max(0, items.length - 1));
   const [page, setPage] = useState(first);
   const reported = useRef(first);
+  // A drag that ends on a photo or a description is a swipe, not a tap. On phones the
+  // gesture system cancels the tap itself; in a browser the click still comes.
+  const moving = useRef(false);
+  const unlessMoving = (open: (item: Item) => void) => (item: Item) => {
+    if (!moving.current) open(item);
+  };
+  const openPhoto = unlessMoving(onOpenPhoto);
+  const openDescription = unlessMoving(onOpenDescription);
 
   const itemAnimation = useMemo(() => slideAnimation(width, pageWidth), [width, pageWidth]);
 
@@ -71,12 +79,14 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
         itemAnimation={itemAnimation}
         keyExtractor={(item, index) => String(item.id ?? `at-${index}`)}
         onProgressChange={onProgressChange}
+        onScrollStart={() => (moving.current = true)}
+        onSnapToItem={() => (moving.current = false)}
         renderItem={({ item }) => (
           <View style={[styles.page, { width: pageWidth, height }]}>
             <ItemSlide
               item={item}
-              onOpenPhoto={() => onOpenPhoto(item)}
-              onOpenDescription={() => onOpenDescription(item)}
+              onOpenPhoto={() => openPhoto(item)}
+              onOpenDescription={() => openDescription(item)}
             />
           </View>
         )}
