@@ -35,17 +35,24 @@ function buildBlank() {
   if (result.status !== 0) throw new Error('the blank app did not build');
 }
 
-function gzippedJs(folder) {
+const gzipped = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+/** All the build's JavaScript, and the part the page loads before anything is shown. */
+function gzippedJs(buildDir) {
   let total = 0;
   const walk = (dir) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.js')) total += zlib.gzipSync(fs.readFileSync(full), { level: 9 }).length;
+      else if (entry.name.endsWith('.js')) total += gzipped(full);
     }
   };
-  walk(folder);
-  return total;
+  walk(path.join(buildDir, '_expo'));
+  const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]*src="\/([^"]+\.js)"/g)]
+    .map((match) => gzipped(path.join(buildDir, match[1])))
+    .reduce((sum, size) => sum + size, 0);
+  return { total, first };
 }
 
 /** Milliseconds from navigation start until `selector` is in the page, median of RUNS cold loads. */
@@ -75,8 +82,8 @@ const ratio = (a, b) => (a / b).toFixed(2);
 if (!webBuildIsCurrent()) buildWeb();
 buildBlank();
 
-const appBytes = gzippedJs(path.join(distDir, '_expo'));
-const blankBytes = gzippedJs(path.join(blankDir, '_expo'));
+const appBytes = gzippedJs(distDir);
+const blankBytes = gzippedJs(blankDir);
 
 const backend = await startBackend();
 const blank = await serveFolder(blankDir);
@@ -84,10 +91,12 @@ const browser = await launchChromium();
 try {
   const appMs = await timeToContent(browser, `${backend.origin}/`, 'input[placeholder="Search"]');
   const blankMs = await timeToContent(browser, `${blank.origin}/`, 'div[dir="auto"]');
-  console.log('Web build, JavaScript gzipped:');
-  console.log(`  app   ${(appBytes / 1024).toFixed(1)} KB`);
-  console.log(`  blank ${(blankBytes / 1024).toFixed(1)} KB`);
-  console.log(`  ratio ${ratio(appBytes, blankBytes)}  (goal for the finished app: at most 350 KB)`);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`.padStart(9);
+  console.log('Web build, JavaScript gzipped:        all of it   loaded before the first screen');
+  console.log(`  app                               ${kb(appBytes.total)}   ${kb(appBytes.first)}`);
+  console.log(`  blank                             ${kb(blankBytes.total)}   ${kb(blankBytes.first)}`);
+  console.log(`  ratio                             ${ratio(appBytes.total, blankBytes.total).padStart(9)}   ${ratio(appBytes.first, blankBytes.first).padStart(9)}`);
+  console.log('  (goal for the finished app: at most 350 KB)');
   console.log(`Opening the page to the home content, median of ${RUNS} cold loads:`);
   console.log(`  app   ${appMs.toFixed(0)} ms (signed in, search field drawn)`);
   console.log(`  blank ${blankMs.toFixed(0)} ms (its text drawn)`);
