@@ -22,6 +22,25 @@ async function flick(page: Page, carousel: Locator, direction: 'next' | 'previou
   await page.mouse.up();
 }
 
+/**
+ * Flicks until the dots mark `expected`. The carousel takes gestures only once it
+ * has measured itself and its gesture handlers are attached, a few frames after it
+ * is drawn; a flick in that moment is lost, and a user would simply flick again.
+ */
+async function flickTo(page: Page, carousel: Locator, direction: 'next' | 'previous', dots: Locator, expected: string) {
+  const before = await dots.getAttribute('aria-label');
+  for (let attempt = 1; ; attempt++) {
+    await flick(page, carousel, direction);
+    try {
+      await expect(dots).toHaveAttribute('aria-label', expected, { timeout: 2_000 });
+      return;
+    } catch (error) {
+      // Only a flick that moved nothing is tried again; a wrong move is a failure.
+      if (attempt === 3 || (await dots.getAttribute('aria-label')) !== before) throw error;
+    }
+  }
+}
+
 test('home → a year of the super series → carousel → list → back', async ({ page }) => {
   const itemRequests: string[] = [];
   page.on('request', (request) => {
@@ -36,12 +55,9 @@ test('home → a year of the super series → carousel → list → back', async
   const count = Number((await dots.getAttribute('aria-label'))!.split(' of ')[1]);
 
   const carousel = page.getByTestId('item-carousel');
-  await flick(page, carousel, 'next');
-  await expect(dots).toHaveAttribute('aria-label', `Car 2 of ${count}`);
-  await flick(page, carousel, 'previous');
-  await expect(dots).toHaveAttribute('aria-label', `Car 1 of ${count}`);
-  await flick(page, carousel, 'previous');
-  await expect(dots).toHaveAttribute('aria-label', `Car ${count} of ${count}`);
+  await flickTo(page, carousel, 'next', dots, `Car 2 of ${count}`);
+  await flickTo(page, carousel, 'previous', dots, `Car 1 of ${count}`);
+  await flickTo(page, carousel, 'previous', dots, `Car ${count} of ${count}`);
 
   await page.getByLabel('Show as list').click();
   // The home screen stays in the page under the catalogue; count only what is shown.
