@@ -26,12 +26,15 @@ const config: ExpoConfig = {
   },
   ios: {
     bundleIdentifier: 'com.ombrel.velquinquindle',
+    // The app speaks English (United States) only.
+    infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleLocalizations: ['en_US'] },
   },
   web: {
     bundler: 'metro',
     output: 'single',
     name: 'Velquin Quindle Data',
     shortName: 'Quindle',
+    lang: 'en-US',
     themeColor: '#03A9F4',
     backgroundColor: '#ffffff',
   },
