@@ -1,16 +1,22 @@
-// What the benchmarks share: the local Chromium, a seeded backend in a child
-// process, a static file server, and the median.
-import { chromium } from '@playwright/test';
+// What the benchmarks share: a current web build, a seeded backend of their
+// own on a free port, Debian's Chromium at a phone's size, a static file
+// server and the median.
+import { chromium, devices } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import readline from 'node:readline';
 
+import { buildWeb } from '../scripts/build-web.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { root } from '../scripts/web-build-stamp.mjs';
+import { root, webBuildIsCurrent } from '../scripts/web-build-stamp.mjs';
 
 export { root };
+
+export function ensureWebBuild() {
+  if (!webBuildIsCurrent()) buildWeb();
+}
 
 export async function launchChromium() {
   const executablePath = findChromium();
@@ -18,19 +24,33 @@ export async function launchChromium() {
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 }
 
-/** The seeded backend serving the web build; resolves with its addresses and a stop(). */
-export function startBackend(args = []) {
+/** Chromium with one phone-sized (Pixel 7) context. */
+export async function launchPhone(options = {}) {
+  const browser = await launchChromium();
+  const context = await browser.newContext({ ...devices['Pixel 7'], ...options });
+  return { browser, context };
+}
+
+/** The seeded test server serving the web build on a free port; `extraArgs` such as ['--extra-cars', '1000']. */
+export async function startBackend(extraArgs = []) {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(root, 'server', 'src', 'test-server.ts'), '--web-root', path.join(root, 'app', 'dist'), ...args],
+    ['--import', 'tsx', path.join(root, 'server', 'src', 'test-server.ts'), '--web-root', path.join(root, 'app', 'dist'), ...extraArgs],
     { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] },
   );
-  return new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the backend exited (${code})`)));
-    readline.createInterface({ input: child.stdout }).once('line', (line) => {
-      resolve({ ...JSON.parse(line), stop: () => child.kill('SIGTERM') });
-    });
+  const line = await new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the test server exited (${code})`)));
+    readline.createInterface({ input: child.stdout }).once('line', resolve);
   });
+  return {
+    ...JSON.parse(line),
+    stop: () =>
+      new Promise((done) => {
+        child.removeAllListeners('exit');
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      }),
+  };
 }
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };

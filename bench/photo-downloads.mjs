@@ -10,7 +10,7 @@ import path from 'node:path';
 import { register } from 'tsx/esm/api';
 
 import { root } from '../scripts/web-build-stamp.mjs';
-import { ensureWebBuild, launchPhone } from './browser.mjs';
+import { ensureWebBuild, launchPhone } from './lib.mjs';
 
 ensureWebBuild();
 // The server in this process, so its request log can be read.

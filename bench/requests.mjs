@@ -8,7 +8,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { root } from '../scripts/web-build-stamp.mjs';
 
-import { ensureWebBuild, launchPhone } from './browser.mjs';
+import { ensureWebBuild, launchPhone } from './lib.mjs';
 
 ensureWebBuild();
 const { startServer } = await tsImport(path.join(root, 'server', 'src', 'testing.ts'), import.meta.url);

@@ -1,7 +1,7 @@
 // How the search screen copes with a search that finds a thousand cars: how
 // many slides it mounts, and how long after the answer arrives the first
 // slide shows. Run: node bench/search-slides.mjs
-import { ensureWebBuild, launchPhone, median, startBackend } from './browser.mjs';
+import { ensureWebBuild, launchPhone, median, startBackend } from './lib.mjs';
 
 const EXTRA_CARS = 1000;
 const RUNS = 5;

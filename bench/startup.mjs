@@ -6,10 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { buildWeb } from '../scripts/build-web.mjs';
-import { distDir, webBuildIsCurrent } from '../scripts/web-build-stamp.mjs';
+import { distDir } from '../scripts/web-build-stamp.mjs';
 
-import { launchChromium, median, root, serveFolder, startBackend } from './lib.mjs';
+import { ensureWebBuild, launchChromium, median, root, serveFolder, startBackend } from './lib.mjs';
 
 const RUNS = 5;
 const blankDir = path.join(root, 'bench', 'out', 'blank');
@@ -79,7 +78,7 @@ async function timeToContent(browser, url, selector) {
 
 const ratio = (a, b) => (a / b).toFixed(2);
 
-if (!webBuildIsCurrent()) buildWeb();
+ensureWebBuild();
 buildBlank();
 
 const appBytes = gzippedJs(distDir);
@@ -104,5 +103,5 @@ try {
 } finally {
   await browser.close();
   blank.close();
-  backend.stop();
+  await backend.stop();
 }
