@@ -76,3 +76,14 @@ export function median(values) {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
+
+/** A quick flick to the next slide across `box`, as a finger swipes (a slow drag springs back). */
+export async function flickNext(page, box) {
+  await page.mouse.move(box.x + box.width * 0.75, box.y + box.height * 0.3);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) {
+    await page.mouse.move(box.x + box.width * (0.75 - 0.06 * step), box.y + box.height * 0.3);
+    await page.waitForTimeout(8);
+  }
+  await page.mouse.up();
+}

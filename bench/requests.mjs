@@ -8,7 +8,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { root } from '../scripts/web-build-stamp.mjs';
 
-import { ensureWebBuild, launchPhone } from './lib.mjs';
+import { ensureWebBuild, flickNext, launchPhone } from './lib.mjs';
 
 ensureWebBuild();
 const { startServer } = await tsImport(path.join(root, 'server', 'src', 'testing.ts'), import.meta.url);
@@ -26,16 +26,6 @@ function apiRequestsSinceLast() {
 function report(step, requests) {
   console.log(`${step}: ${requests.length} API request(s)`);
   for (const request of requests) console.log(`    ${request}`);
-}
-
-async function flick(page, box) {
-  await page.mouse.move(box.x + box.width * 0.75, box.y + box.height * 0.3);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) {
-    await page.mouse.move(box.x + box.width * (0.75 - 0.06 * step), box.y + box.height * 0.3);
-    await page.waitForTimeout(8);
-  }
-  await page.mouse.up();
 }
 
 try {
@@ -57,7 +47,7 @@ try {
   const box = await page.getByTestId('item-carousel').boundingBox();
   const dots = [];
   for (let swipe = 0; swipe < 3; swipe++) {
-    await flick(page, box);
+    await flickNext(page, box);
     await page.waitForTimeout(600);
     dots.push(await page.getByLabel(/^Car \d+ of \d+$/).getAttribute('aria-label'));
   }

@@ -1,7 +1,7 @@
 // How the search screen copes with a search that finds a thousand cars: how
 // many slides it mounts, and how long after the answer arrives the first
 // slide shows. Run: node bench/search-slides.mjs
-import { ensureWebBuild, launchPhone, median, startBackend } from './lib.mjs';
+import { ensureWebBuild, flickNext, launchPhone, median, startBackend } from './lib.mjs';
 
 const EXTRA_CARS = 1000;
 const RUNS = 5;
@@ -50,14 +50,7 @@ try {
     const carousel = page.getByTestId('item-carousel');
     const box = await carousel.boundingBox();
     for (let swipe = 0; swipe < 6; swipe++) {
-      // A quick flick, as a finger swipes.
-      await page.mouse.move(box.x + box.width * 0.75, box.y + box.height * 0.3);
-      await page.mouse.down();
-      for (let step = 1; step <= 8; step++) {
-        await page.mouse.move(box.x + box.width * (0.75 - 0.06 * step), box.y + box.height * 0.3);
-        await page.waitForTimeout(8);
-      }
-      await page.mouse.up();
+      await flickNext(page, box);
       await page.waitForTimeout(400);
     }
     const slidesAfterSwipes = await page.evaluate(mountedSlides);
