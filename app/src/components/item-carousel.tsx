@@ -1,7 +1,13 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { interpolate } from 'react-native-reanimated';
-import { Carousel, type CarouselItemAnimation } from 'react-native-reanimated-carousel';
+import { Easing, interpolate, useSharedValue, withTiming } from 'react-native-reanimated';
+import {
+  Carousel,
+  type CarouselAnimation,
+  type CarouselItemAnimation,
+  type CarouselPanGesture,
+} from 'react-native-reanimated-carousel';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import type { Item } from '@/models/item';
 
@@ -18,6 +24,9 @@ const NEIGHBOUR_SCALE = 0.85;
  * that finds a thousand cars still mounts at most nine slides.
  */
 const RENDER_WINDOW = 5;
+/** How the carousel glides to a car after a swipe (the library's own default, named so a corrected release glides alike). */
+const PAGE_GLIDE = { duration: 500, easing: Easing.bezier(0.25, 1, 0.5, 1) };
+const PAGE_ANIMATION: CarouselAnimation = { type: 'timing', ...PAGE_GLIDE };
 
 interface Props {
   items: Item[];
@@ -54,6 +63,34 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
   const itemAnimation = useMemo(() => slideAnimation(width, pageWidth), [width, pageWidth]);
 
   const count = items.length;
+  // The carousel's scroll position, held here so a swipe let go at rest can be finished (see stillReleasePage).
+  const offset = useSharedValue(0);
+  const released = useSharedValue(0);
+  const settled = useCallback(() => (moving.current = false), []);
+  const configurePan = useCallback(
+    (pan: CarouselPanGesture) => {
+      // The carousel runs its own handlers first: on an update it has just moved `offset`
+      // with the finger, and on the end it has just started its glide to the car it chose.
+      pan
+        .onUpdate(() => {
+          'worklet';
+          released.value = offset.value;
+        })
+        .onEnd((event) => {
+          'worklet';
+          const target = stillReleasePage(-released.value / pageWidth, event.translationX, event.velocityX, count, loop);
+          if (target === null) return;
+          // This replaces the carousel's glide back, so its snap callback does not come for this
+          // release: the end of this glide stands in for it. (The carousel's own bookkeeping of a
+          // move in progress clears with the next swipe; it only holds back changes of `items`,
+          // and callers give the carousel a new key when those change.)
+          offset.value = withTiming(-target * pageWidth, PAGE_GLIDE, (finished) => {
+            if (finished) scheduleOnRN(settled);
+          });
+        });
+    },
+    [offset, released, pageWidth, count, loop, settled],
+  );
   const onProgressChange = useCallback(
     (progress: number) => {
       const rounded = Math.round(progress);
@@ -76,6 +113,9 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
         loop={loop}
         defaultIndex={first}
         renderWindowSize={RENDER_WINDOW}
+        animation={PAGE_ANIMATION}
+        scrollOffsetValue={offset}
+        onConfigurePanGesture={configurePan}
         itemAnimation={itemAnimation}
         keyExtractor={(item, index) => String(item.id ?? `at-${index}`)}
         onProgressChange={onProgressChange}
@@ -111,6 +151,24 @@ function slideAnimation(width: number, pageWidth: number): CarouselItemAnimation
       zIndex: Math.round(100 - Math.min(Math.abs(progress), 1) * 100),
     };
   };
+}
+
+/**
+ * The car a swipe let go at rest should settle on, or null to leave it to the carousel.
+ * The carousel moves on only when the release velocity points along the drag, so a drag
+ * carried past half a car and let go with no velocity sprang back. The browser reports no
+ * velocity whenever the last pointer moves came more than 40 ms apart (a busy page, a slow
+ * phone), which lost quick flicks at random; on phones it is a finger that stopped before
+ * letting go. Either way the car nearest the centre is the one the user brought there.
+ */
+function stillReleasePage(progress: number, translation: number, velocity: number, count: number, loop: boolean): number | null {
+  'worklet';
+  if (velocity !== 0 || translation === 0 || count < 2) return null;
+  // Where the carousel glides back to: the car on the side the drag started from.
+  const back = translation < 0 ? Math.floor(progress) : Math.ceil(progress);
+  const rounded = Math.round(progress);
+  const nearest = loop ? rounded : Math.min(count - 1, Math.max(0, rounded));
+  return nearest === back ? null : nearest;
 }
 
 const styles = StyleSheet.create({

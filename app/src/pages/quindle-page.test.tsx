@@ -48,6 +48,24 @@ test('the carousel is endless: back from the first car shows the last, and on fr
   expect(screen.getByText(cars[0]!.nama!)).toBeOnTheScreen();
 });
 
+test('a drag let go at rest settles on the car nearest the centre, round the end too', async () => {
+  const cars = await fetchItems(token, 2020, 1);
+  const count = cars.length;
+  renderRoute('quindle-page', [token, 'Super Quindle', 1, 2020]);
+  await screen.findByText(cars[0]!.nama!);
+  const atRest = (share: number) => ({ cars: share, speed: 0 });
+
+  await swipeCarousel('next', atRest(0.3));
+  expect(dotsLabel()).toBe(`Car 1 of ${count}`);
+  await swipeCarousel('next', atRest(0.6));
+  expect(dotsLabel()).toBe(`Car 2 of ${count}`);
+  await swipeCarousel('previous', atRest(0.6));
+  expect(dotsLabel()).toBe(`Car 1 of ${count}`);
+  await swipeCarousel('previous', atRest(0.6));
+  expect(dotsLabel()).toBe(`Car ${count} of ${count}`);
+  expect(screen.getByText(cars.at(-1)!.nama!)).toBeOnTheScreen();
+});
+
 test('the view button flips to the list of cards and back without asking the backend again', async () => {
   const requests = countApiRequests();
   const cars = await fetchItems(token, 2021, 1);

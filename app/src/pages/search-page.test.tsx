@@ -141,10 +141,15 @@ test('the carousel stops at the first and the last car, and its slides open the 
 
     await swipeCarousel('previous');
     expect(shownCar()).toBe('Car 1 of 3');
+    // Dragged past half a car and let go at rest: there is no car beyond the ends either.
+    await swipeCarousel('previous', { cars: 0.6, speed: 0 });
+    expect(shownCar()).toBe('Car 1 of 3');
     await swipeCarousel('next');
     await swipeCarousel('next');
     expect(shownCar()).toBe('Car 3 of 3');
     await swipeCarousel('next');
+    expect(shownCar()).toBe('Car 3 of 3');
+    await swipeCarousel('next', { cars: 0.6, speed: 0 });
     expect(shownCar()).toBe('Car 3 of 3');
 
     const last = Item.fromJson(wireCars[2]!);

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -6,14 +7,25 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 // Reanimated, so its tests run on Jest's fake timers (switched on before the
 // screen is rendered) and let the settling spring play out.
 
-/** A finger drag across the carousel: 'next' drags to the left, 'previous' to the right. */
-export async function swipeCarousel(direction: 'next' | 'previous'): Promise<void> {
+/** Cars are this share of the window wide (as the carousel draws them). */
+const PAGE_SHARE = 0.8;
+
+/**
+ * A finger drag across the carousel: 'next' drags to the left, 'previous' to the right.
+ * By default a quick flick a third of a car long; `{ cars, speed: 0 }` drags that many
+ * cars' widths and lets go at rest.
+ */
+export async function swipeCarousel(
+  direction: 'next' | 'previous',
+  { cars, speed = 600 }: { cars?: number; speed?: number } = {},
+): Promise<void> {
   const sign = direction === 'next' ? -1 : 1;
+  const distance = cars === undefined ? 200 : cars * PAGE_SHARE * Dimensions.get('window').width;
   fireGestureHandler(getByGestureTestId('rnrc-gesture-handler'), [
     { state: State.BEGAN, translationX: 0, velocityX: 0 },
-    { state: State.ACTIVE, translationX: sign * 40, velocityX: sign * 600 },
-    { state: State.ACTIVE, translationX: sign * 200, velocityX: sign * 600 },
-    { state: State.END, translationX: sign * 200, velocityX: sign * 600 },
+    { state: State.ACTIVE, translationX: sign * 40, velocityX: sign * speed },
+    { state: State.ACTIVE, translationX: sign * distance, velocityX: sign * speed },
+    { state: State.END, translationX: sign * distance, velocityX: sign * speed },
   ]);
   for (let frame = 0; frame < 100; frame++) {
     await act(async () => {
