@@ -57,9 +57,11 @@ describe('home screen', () => {
     act(() => connectivity.emit('wifi'));
     expect(screen.getByPlaceholderText('Search')).toBeTruthy();
 
+    fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Camaro');
     act(() => connectivity.emit('none'));
     act(() => connectivity.emit('mobile'));
-    expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+    // What was typed is still there.
+    expect(screen.getByPlaceholderText('Search').props.value).toBe('Camaro');
   });
 
   it('keeps No Connection for a new home screen until the user acts', async () => {

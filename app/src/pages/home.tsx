@@ -45,6 +45,8 @@ export function HomePage() {
   const { connectivity } = useServices();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [signedIn, restartSignIn] = usePending(signInWithServiceAccount);
+  // Held by the screen, not by its content, so a spell of No Connection keeps what was typed.
+  const [search, setSearch] = useState('');
 
   useEffect(
     () =>
@@ -71,7 +73,7 @@ export function HomePage() {
     );
   }
   if (signedIn.status === 'done' && signedIn.value !== null) {
-    return <HomeContent token={signedIn.value} />;
+    return <HomeContent token={signedIn.value} search={search} onSearchChange={setSearch} />;
   }
   return (
     <SignInStatus>
@@ -91,18 +93,23 @@ function signInWithServiceAccount(): Promise<string | null> {
   return fetchLogin(setting.serviceUsername, setting.servicePassword);
 }
 
-function HomeContent({ token }: { token: string }) {
+interface ContentProps {
+  token: string;
+  search: string;
+  onSearchChange: (text: string) => void;
+}
+
+function HomeContent({ token, search, onSearchChange }: ContentProps) {
   const { clock } = useServices();
   const openRoute = useOpenRoute();
   const headingColor = useHeadingColor();
-  const [search, setSearch] = useState('');
 
   return (
     <CollapsingBarScroll
       title={
         <SearchField
           value={search}
-          onChangeText={setSearch}
+          onChangeText={onSearchChange}
           onSubmit={(text) => openRoute('search-page', [token, text])}
         />
       }
