@@ -33,6 +33,15 @@ function* files(entry) {
   }
 }
 
+// The environment variables the app's build reads (see app/app.config.ts).
+const BUILD_SETTINGS = [
+  'QUINDLE_SITE_URL',
+  'QUINDLE_API_URL',
+  'QUINDLE_SERVICE_USERNAME',
+  'QUINDLE_SERVICE_PASSWORD',
+  'QUINDLE_AD_APP_KEY',
+];
+
 /** The fingerprint of the sources and of the build settings taken from the environment. */
 export function currentStamp(env = process.env) {
   const hash = createHash('sha256');
@@ -41,9 +50,7 @@ export function currentStamp(env = process.env) {
       hash.update(file).update('\0').update(fs.readFileSync(path.join(root, file))).update('\0');
     }
   }
-  for (const key of Object.keys(env).filter((k) => k.startsWith('QUINDLE_')).sort()) {
-    hash.update(`${key}=${env[key]}\0`);
-  }
+  for (const key of BUILD_SETTINGS) hash.update(`${key}=${env[key] ?? ''}\0`);
   return hash.digest('hex');
 }
 
