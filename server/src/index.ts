@@ -4,6 +4,7 @@ import { loadConfig } from './config.ts';
 import { openDatabase } from './db/open.ts';
 import { seedDefault } from './db/seed.ts';
 import { ensureMedia, mediaDirFor } from './media.ts';
+import { exitOnSignals } from './shutdown.ts';
 
 const reset = process.argv.slice(2).includes('--reset');
 const config = loadConfig();
@@ -28,12 +29,4 @@ const app = buildServer({
 await app.listen({ port: config.port, host: config.host });
 console.log(`Velquin Quindle Data is running at ${listeningOrigin(app)}/`);
 
-let closing = false;
-async function shutdown(): Promise<void> {
-  if (closing) return;
-  closing = true;
-  await app.close();
-  process.exit(0);
-}
-process.once('SIGINT', shutdown);
-process.once('SIGTERM', shutdown);
+exitOnSignals(() => app.close());

@@ -4,6 +4,7 @@
 // {"origin","apiUrl","siteUrl"} once listening; exits on SIGTERM, SIGINT or when stdin closes.
 import { fstatSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { exitOnSignals } from './shutdown.ts';
 import { startServer } from './testing.ts';
 
 function option(flag: string, envName: string): string | undefined {
@@ -34,15 +35,7 @@ const server = await startServer({
   ...(webRoot !== undefined ? { webRoot: resolve(webRoot) } : {}),
 });
 
-let stopping = false;
-async function stop(): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  await server.close();
-  process.exit(0);
-}
-process.once('SIGTERM', stop);
-process.once('SIGINT', stop);
+const stop = exitOnSignals(() => server.close());
 // Only a pipe from the parent means "exit when the parent goes"; /dev/null would end at once.
 const stdin = fstatSync(0);
 if (stdin.isFIFO() || stdin.isSocket()) {
