@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useState } from 'react';
@@ -11,31 +10,13 @@ import { HomePage } from '@/pages/home';
 import { LoadingScreen } from '@/pages/loading-screen';
 import { GestureHandlerRootView } from '@/platform/gesture-root';
 import { type Services, ServicesProvider } from '@/platform/services';
-import { routesTable } from '@/routes-table';
 import { NavigationService } from '@/services/navigation-service';
-import { ROOT_ROUTE, type RootStackParamList, type RouteName } from '@/services/routes';
+import { ROOT_ROUTE } from '@/routes/registry';
+import { routeScreens, Stack } from '@/routes/route-screens';
 import { getSetting, SettingError } from '@/setting';
 import { darkTheme, lightTheme, palette, useIsDark } from '@/theme';
 
 export const APP_TITLE = 'Velquin Quindle Data';
-
-export const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/**
- * The routes table as screens of the navigator. `opening` hands one route its
- * arguments, for a navigator that starts on that route.
- */
-export function routeScreens(opening?: { name: RouteName; args: readonly unknown[] }) {
-  return routesTable.map((route) => (
-    <Stack.Screen
-      key={route.name}
-      name={route.name}
-      component={route.screen}
-      options={{ headerShown: route.headerShown ?? true, title: route.title ?? '' }}
-      initialParams={route.name === opening?.name ? ({ arguments: opening.args } as never) : undefined}
-    />
-  ));
-}
 
 /** The app's root: title, themes, the navigator with its routes, and the home screen. */
 export function MyApp() {

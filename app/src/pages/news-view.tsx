@@ -8,7 +8,7 @@ import { NewsHeading } from '@/components/news-heading';
 import { NewsLinkButton } from '@/components/news-link-button';
 import { NewsPicture } from '@/components/news-picture';
 import type { News } from '@/models/news';
-import type { RootStackParamList } from '@/services/routes';
+import type { RootStackParamList } from '@/routes/registry';
 import { getSetting } from '@/setting';
 import { palette } from '@/theme';
 

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { locator } from '@/locator';
+import type { RouteName } from '@/routes/registry';
 import { currentRoute, renderApp } from '@/test/render';
 
 import { NavigationService } from './navigation-service';
@@ -12,15 +13,19 @@ describe('NavigationService', () => {
     expect(locator.get(NavigationService).navigatorKey).toBe(service.navigatorKey);
   });
 
-  it('ignores a route that is not built into the app, without crashing it', async () => {
+  it('ignores a route that is not in the registry, without crashing the app', async () => {
     renderApp();
     await screen.findByPlaceholderText('Search');
     const before = currentRoute();
-    // No screen of the app opens the maintainers' list, and it is not registered.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    // A name from outside the app, as a notification could carry.
+    const unknown = 'no-such-page' as RouteName;
     await act(async () => {
-      await locator.get(NavigationService).navigateTo('item-page', { arguments: ['token'] });
+      await locator.get(NavigationService).navigateTo(unknown, { arguments: [] as never });
     });
     expect(currentRoute()).toEqual(before);
+    expect(log).toHaveBeenCalledWith('navigateTo: no route named no-such-page');
+    log.mockRestore();
     expect(screen.getByPlaceholderText('Search')).toBeTruthy();
   });
 

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteArguments, RouteName } from './routes';
+import { debugLog } from '@/platform/debug-log';
+import type { RootStackParamList, RouteArguments, RouteName } from '@/routes/registry';
 
 export type NavigatorKey = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
 
@@ -10,8 +11,9 @@ export class NavigationService {
 
   /**
    * Pushes `routeName` with its arguments. The result completes when the
-   * pushed screen is closed. A route that is not registered (its screen has not
-   * been built into this app) is ignored rather than crashing the app.
+   * pushed screen is closed. A name that is not in the route registry (it can
+   * come from outside the app, in a notification) is ignored rather than
+   * crashing the app.
    */
   navigateTo<K extends RouteName>(routeName: K, options: { arguments: RouteArguments[K] }): Promise<void> {
     return pushRoute(this.navigatorKey, routeName, options.arguments);
@@ -24,9 +26,15 @@ export function pushRoute<K extends RouteName>(
   routeName: K,
   args: RouteArguments[K],
 ): Promise<void> {
-  if (!navigator.isReady()) return Promise.resolve();
+  if (!navigator.isReady()) {
+    debugLog(`navigateTo: ${routeName} before the navigator is ready`);
+    return Promise.resolve();
+  }
   const state = navigator.getRootState();
-  if (!state?.routeNames.includes(routeName)) return Promise.resolve();
+  if (!state?.routeNames.includes(routeName)) {
+    debugLog(`navigateTo: no route named ${routeName}`);
+    return Promise.resolve();
+  }
   navigator.dispatch(StackActions.push(routeName, { arguments: args }));
   const pushed = navigator.getRootState()?.routes.at(-1)?.key;
   return new Promise((resolve) => {

@@ -3,10 +3,11 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { locator } from '@/locator';
-import { AppProviders, MyApp, routeScreens, Stack } from '@/main';
+import { AppProviders, MyApp } from '@/main';
 import type { Services } from '@/platform/services';
 import { NavigationService } from '@/services/navigation-service';
-import { ROOT_ROUTE, type RouteArguments, type RouteName } from '@/services/routes';
+import { ROOT_ROUTE, type RouteArguments, type RouteName } from '@/routes/registry';
+import { routeScreens, Stack } from '@/routes/route-screens';
 
 import { fakeConnectivity } from './doubles';
 
