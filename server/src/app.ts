@@ -1,9 +1,12 @@
 import type { AddressInfo } from 'node:net';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { requireToken } from './access.ts';
 import { Auth } from './auth.ts';
+import type { SecuritySettings } from './config.ts';
 import type { ServerContext } from './context.ts';
 import { registerMediaRoutes } from './media.ts';
+import { LoginThrottle } from './login-throttle.ts';
 import { registerPageRoutes } from './pages.ts';
 import { authRoutes } from './routes/auth.ts';
 import { registerItemRoutes } from './routes/item.ts';
@@ -26,11 +29,8 @@ export interface ServerOptions {
   webRoot: string;
   /** Origin used in picture URLs; empty means the address the server listens on. */
   publicUrl?: string;
-  serviceUsername: string;
-  servicePassword: string;
-  tokenHours: number;
-  loginMaxFailures?: number;
-  loginWindowMs?: number;
+  /** Accounts, token signing, trusted proxies and the sign-in throttle (see `securityOf`). */
+  security: SecuritySettings;
   /** When given, every answered request is appended to it (tests and benchmarks). */
   requestLog?: RequestLogEntry[];
   logger?: FastifyServerOptions['logger'];
@@ -47,20 +47,20 @@ export function listeningOrigin(app: FastifyInstance): string {
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false });
+  const { security } = options;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Only a named proxy may say who the client is; otherwise the socket's address counts.
+    trustProxy: security.trustedProxies.length ? security.trustedProxies : false,
+  });
   const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
   const ctx: ServerContext = {
     db: options.db,
     origin: () => publicUrl || listeningOrigin(app),
   };
-  const auth = new Auth({
-    username: options.serviceUsername,
-    password: options.servicePassword,
-    tokenHours: options.tokenHours,
-    maxFailures: options.loginMaxFailures ?? 10,
-    windowMs: options.loginWindowMs ?? 15 * 60_000,
-    ...(options.now ? { now: options.now } : {}),
-  });
+  const now = options.now ? { now: options.now } : {};
+  const auth = new Auth({ accounts: security.accounts, secret: security.tokenSecret, tokenHours: security.tokenHours, ...now });
+  const throttle = new LoginThrottle({ ...security.throttle, ...now });
 
   const log = options.requestLog;
   if (log) {
@@ -81,13 +81,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setNotFoundHandler(webFallback(options.webRoot));
 
   app.register(async (api) => {
-    await api.register(authRoutes, { auth });
+    await api.register(authRoutes, { auth, throttle });
     await api.register(async (secured) => {
-      secured.addHook('onRequest', async (request, reply) => {
-        if (!auth.verifyBearer(request.headers.authorization)) {
-          return reply.code(401).header('WWW-Authenticate', 'Bearer').send({ error: 'missing, invalid or expired access token' });
-        }
-      });
+      requireToken(secured, auth);
       registerItemRoutes(secured, ctx);
       registerTahunRoutes(secured, ctx);
       registerNewsRoutes(secured, ctx);

@@ -1,12 +1,27 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
 
-export interface AuthOptions {
+/**
+ * What a signed-in account may do. The service account's password ships inside every copy of
+ * the app, so it can only ever be allowed to read; changing the catalogue takes a maintainer.
+ */
+export type Role = 'read' | 'write';
+
+export interface Account {
   username: string;
   password: string;
+  role: Role;
+}
+
+export interface SignedIn {
+  username: string;
+  role: Role;
+}
+
+export interface TokenOptions {
+  accounts: readonly Account[];
+  /** Key of the token signatures; changing it signs everyone out. */
+  secret: string;
   tokenHours: number;
-  /** Failed sign-ins allowed per client address within one window. */
-  maxFailures: number;
-  windowMs: number;
   now?: () => number;
 }
 
@@ -24,82 +39,72 @@ function sameText(a: string, b: string): boolean {
   return timingSafeEqual(sha256(a), sha256(b));
 }
 
-const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
+// "<expiry in Unix seconds>.<user name, base64url>.<HMAC-SHA256 of the first two parts, base64url>"
+const TOKEN_SHAPE = /^(\d{1,12})\.([A-Za-z0-9_-]{1,400})\.([A-Za-z0-9_-]{43})$/;
 
+/**
+ * Sign-in and bearer tokens. A token is the account name and its expiry, signed with the
+ * server's secret: nothing is kept per token, so any number of sign-ins costs no memory and a
+ * restart does not sign the app out.
+ */
 export class Auth {
-  readonly #options: AuthOptions;
+  readonly #accounts: readonly Account[];
+  readonly #secret: string;
+  readonly #lifetimeMs: number;
   readonly #now: () => number;
-  /** SHA-256 of the token (hex) → expiry time; the secret itself is never kept. */
-  readonly #tokens = new Map<string, number>();
-  readonly #failures = new Map<string, { count: number; resetAt: number }>();
-  #lastSweep = 0;
 
-  constructor(options: AuthOptions) {
-    if (!options.username || !options.password) throw new Error('the service account needs a user name and a password');
-    this.#options = options;
+  constructor(options: TokenOptions) {
+    for (const account of options.accounts) {
+      if (!account.username || !account.password) throw new Error('every account needs a user name and a password');
+    }
+    if (new Set(options.accounts.map((a) => a.username)).size !== options.accounts.length) {
+      throw new Error('two accounts have the same user name');
+    }
+    if (options.secret.length < 16) throw new Error('the token secret must be at least 16 characters long');
+    this.#accounts = options.accounts;
+    this.#secret = options.secret;
+    this.#lifetimeMs = options.tokenHours * 3_600_000;
     this.#now = options.now ?? Date.now;
   }
 
-  checkCredentials(username: string, password: string): boolean {
-    // Both comparisons always run, so the time does not tell which one failed.
-    const userOk = sameText(username, this.#options.username);
-    const passwordOk = sameText(password, this.#options.password);
-    return userOk && passwordOk;
+  /** The account that these credentials sign in, or null. Every account is compared, so the time says nothing. */
+  checkCredentials(username: string, password: string): SignedIn | null {
+    let found: SignedIn | null = null;
+    for (const account of this.#accounts) {
+      const userOk = sameText(username, account.username);
+      const passwordOk = sameText(password, account.password);
+      if (userOk && passwordOk) found = { username: account.username, role: account.role };
+    }
+    return found;
   }
 
-  issueToken(): IssuedToken {
-    this.#sweep();
-    const token = randomBytes(32).toString('base64url');
-    const lifetimeMs = this.#options.tokenHours * 3_600_000;
-    this.#tokens.set(sha256(token).toString('hex'), this.#now() + lifetimeMs);
-    return { token, expiresIn: Math.round(lifetimeMs / 1000) };
+  /** Whether this name belongs to an account of the given role (no secret is involved). */
+  hasRole(username: string, role: Role): boolean {
+    return this.#accounts.some((a) => a.username === username && a.role === role);
   }
 
-  /** True for an "Authorization: Bearer <token>" header holding a live token. */
-  verifyBearer(header: string | undefined): boolean {
+  issueToken(account: SignedIn): IssuedToken {
+    const expiry = Math.floor((this.#now() + this.#lifetimeMs) / 1000);
+    const payload = `${expiry}.${Buffer.from(account.username, 'utf8').toString('base64url')}`;
+    return { token: `${payload}.${this.#sign(payload)}`, expiresIn: Math.round(this.#lifetimeMs / 1000) };
+  }
+
+  /** The account of an "Authorization: Bearer <token>" header holding a live token, or null. */
+  verifyBearer(header: string | undefined): SignedIn | null {
     const match = /^Bearer +(\S+) *$/i.exec(header ?? '');
-    const token = match?.[1];
-    if (token === undefined || !TOKEN_SHAPE.test(token)) return false;
-    const key = sha256(token).toString('hex');
-    const expiresAt = this.#tokens.get(key);
-    if (expiresAt === undefined) return false;
-    if (expiresAt <= this.#now()) {
-      this.#tokens.delete(key);
-      return false;
-    }
-    return true;
+    const parts = match ? TOKEN_SHAPE.exec(match[1]!) : null;
+    if (!parts) return null;
+    const [, expiry, name, signature] = parts as unknown as [string, string, string, string];
+    const expected = Buffer.from(this.#sign(`${expiry}.${name}`), 'utf8');
+    if (!timingSafeEqual(expected, Buffer.from(signature, 'utf8'))) return null;
+    if (Number(expiry) * 1000 <= this.#now()) return null;
+    const username = Buffer.from(name, 'base64url').toString('utf8');
+    // An account removed from the settings loses its live tokens too.
+    const account = this.#accounts.find((a) => a.username === username);
+    return account ? { username: account.username, role: account.role } : null;
   }
 
-  /** Seconds until this address may try again, or 0 when it is not locked out. */
-  lockedFor(address: string): number {
-    const entry = this.#failures.get(address);
-    if (!entry) return 0;
-    const left = entry.resetAt - this.#now();
-    if (left <= 0) {
-      this.#failures.delete(address);
-      return 0;
-    }
-    return entry.count >= this.#options.maxFailures ? Math.ceil(left / 1000) : 0;
-  }
-
-  recordFailure(address: string): void {
-    this.#sweep();
-    const now = this.#now();
-    const entry = this.#failures.get(address);
-    if (!entry || entry.resetAt <= now) this.#failures.set(address, { count: 1, resetAt: now + this.#options.windowMs });
-    else entry.count++;
-  }
-
-  clearFailures(address: string): void {
-    this.#failures.delete(address);
-  }
-
-  /** Drops expired tokens and failure windows, at most once a minute. */
-  #sweep(): void {
-    const now = this.#now();
-    if (now - this.#lastSweep < 60_000) return;
-    this.#lastSweep = now;
-    for (const [key, expiresAt] of this.#tokens) if (expiresAt <= now) this.#tokens.delete(key);
-    for (const [key, entry] of this.#failures) if (entry.resetAt <= now) this.#failures.delete(key);
+  #sign(payload: string): string {
+    return createHmac('sha256', this.#secret).update(payload, 'utf8').digest('base64url');
   }
 }

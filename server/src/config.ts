@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Account } from './auth.ts';
+import type { ThrottleOptions } from './login-throttle.ts';
 
 /** The repository root, found from this file's own place (server/src/config.ts). */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -12,12 +14,30 @@ export interface Config {
   dbFile: string;
   publicUrl: string;
   tokenHours: number;
+  tokenSecret: string;
   serviceUsername: string;
   servicePassword: string;
+  maintainerUsername: string;
+  maintainerPassword: string;
   webRoot: string;
+  /** Addresses or CIDR ranges of reverse proxies whose forwarded header names the client. */
+  trustedProxies: string[];
   loginMaxFailures: number;
+  loginMaxDelaySeconds: number;
   loginWindowMinutes: number;
 }
+
+export interface SecuritySettings {
+  accounts: Account[];
+  tokenSecret: string;
+  tokenHours: number;
+  /** Proxies trusted to name the client in X-Forwarded-For; empty trusts none. */
+  trustedProxies: string[];
+  throttle: Omit<ThrottleOptions, 'now'>;
+}
+
+/** A setting that cannot be used; its message is one line that names the setting. */
+export class SettingError extends Error {}
 
 // Settings that the checked-in defaults file may not carry; secrets have no fallback here.
 const BUILT_IN: Record<string, string> = {
@@ -27,13 +47,15 @@ const BUILT_IN: Record<string, string> = {
   QUINDLE_PUBLIC_URL: '',
   QUINDLE_TOKEN_HOURS: '12',
   QUINDLE_WEB_ROOT: 'app/dist',
+  QUINDLE_TRUSTED_PROXIES: '',
   QUINDLE_LOGIN_MAX_FAILURES: '10',
+  QUINDLE_LOGIN_MAX_DELAY_SECONDS: '900',
   QUINDLE_LOGIN_WINDOW_MINUTES: '15',
 };
 
 function readDefaults(file: string): Record<string, string> {
   const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error(`${file} must hold a JSON object`);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new SettingError(`${file} must hold a JSON object`);
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') out[key] = value;
   return out;
@@ -43,31 +65,66 @@ function repoPath(path: string): string {
   return isAbsolute(path) ? path : resolve(REPO_ROOT, path);
 }
 
-function number(name: string, text: string, check: (n: number) => boolean): number {
+function number(name: string, text: string, what: string, check: (n: number) => boolean): number {
   const n = Number(text);
-  if (text.trim() === '' || !Number.isFinite(n) || !check(n)) throw new Error(`setting ${name} has a bad value`);
+  if (text.trim() === '' || !Number.isFinite(n) || !check(n)) {
+    throw new SettingError(`${name} must be ${what}, not ${JSON.stringify(text)}`);
+  }
   return n;
 }
+
+const whole = (min: number, max = Number.MAX_SAFE_INTEGER) => (n: number) => Number.isInteger(n) && n >= min && n <= max;
+const positive = (n: number) => n > 0;
 
 /** Each setting comes from the environment variable of its name, else the defaults file. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, defaultsFile = DEFAULTS_FILE): Config {
   const defaults = readDefaults(defaultsFile);
   const get = (name: string): string => env[name] ?? defaults[name] ?? BUILT_IN[name] ?? '';
-  const serviceUsername = get('QUINDLE_SERVICE_USERNAME');
-  const servicePassword = get('QUINDLE_SERVICE_PASSWORD');
-  if (!serviceUsername || !servicePassword) {
-    throw new Error('QUINDLE_SERVICE_USERNAME and QUINDLE_SERVICE_PASSWORD must be set');
+  const required = (name: string): string => {
+    const value = get(name);
+    if (!value) throw new SettingError(`${name} must be set`);
+    return value;
+  };
+  const serviceUsername = required('QUINDLE_SERVICE_USERNAME');
+  const maintainerUsername = required('QUINDLE_MAINTAINER_USERNAME');
+  if (serviceUsername === maintainerUsername) {
+    throw new SettingError('QUINDLE_MAINTAINER_USERNAME must differ from QUINDLE_SERVICE_USERNAME');
   }
+  const tokenSecret = required('QUINDLE_TOKEN_SECRET');
+  if (tokenSecret.length < 16) throw new SettingError('QUINDLE_TOKEN_SECRET must be at least 16 characters long');
   return {
-    port: number('PORT', get('PORT'), (n) => Number.isInteger(n) && n >= 0 && n <= 65535),
+    port: number('PORT', get('PORT'), 'a whole number from 0 to 65535', whole(0, 65535)),
     host: get('HOST'),
     dbFile: repoPath(get('QUINDLE_DB_FILE')),
     publicUrl: get('QUINDLE_PUBLIC_URL').replace(/\/+$/, ''),
-    tokenHours: number('QUINDLE_TOKEN_HOURS', get('QUINDLE_TOKEN_HOURS'), (n) => n > 0),
+    tokenHours: number('QUINDLE_TOKEN_HOURS', get('QUINDLE_TOKEN_HOURS'), 'a positive number', positive),
+    tokenSecret,
     serviceUsername,
-    servicePassword,
+    servicePassword: required('QUINDLE_SERVICE_PASSWORD'),
+    maintainerUsername,
+    maintainerPassword: required('QUINDLE_MAINTAINER_PASSWORD'),
     webRoot: repoPath(get('QUINDLE_WEB_ROOT')),
-    loginMaxFailures: number('QUINDLE_LOGIN_MAX_FAILURES', get('QUINDLE_LOGIN_MAX_FAILURES'), (n) => Number.isInteger(n) && n >= 1),
-    loginWindowMinutes: number('QUINDLE_LOGIN_WINDOW_MINUTES', get('QUINDLE_LOGIN_WINDOW_MINUTES'), (n) => n > 0),
+    trustedProxies: get('QUINDLE_TRUSTED_PROXIES').split(',').map((s) => s.trim()).filter((s) => s !== ''),
+    loginMaxFailures: number('QUINDLE_LOGIN_MAX_FAILURES', get('QUINDLE_LOGIN_MAX_FAILURES'), 'a whole number', whole(0)),
+    loginMaxDelaySeconds: number('QUINDLE_LOGIN_MAX_DELAY_SECONDS', get('QUINDLE_LOGIN_MAX_DELAY_SECONDS'), 'a positive number', positive),
+    loginWindowMinutes: number('QUINDLE_LOGIN_WINDOW_MINUTES', get('QUINDLE_LOGIN_WINDOW_MINUTES'), 'a positive number', positive),
+  };
+}
+
+/** The server's sign-in settings, in the shape `buildServer` takes. */
+export function securityOf(config: Config): SecuritySettings {
+  return {
+    accounts: [
+      { username: config.serviceUsername, password: config.servicePassword, role: 'read' },
+      { username: config.maintainerUsername, password: config.maintainerPassword, role: 'write' },
+    ],
+    tokenSecret: config.tokenSecret,
+    tokenHours: config.tokenHours,
+    trustedProxies: config.trustedProxies,
+    throttle: {
+      freeFailures: config.loginMaxFailures,
+      maxDelayMs: config.loginMaxDelaySeconds * 1000,
+      forgetMs: config.loginWindowMinutes * 60_000,
+    },
   };
 }

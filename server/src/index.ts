@@ -1,6 +1,6 @@
 // The server as a program: `tsx server/src/index.ts [--reset]`.
 import { buildServer, listeningOrigin } from './app.ts';
-import { loadConfig } from './config.ts';
+import { loadConfig, securityOf } from './config.ts';
 import { openDatabase } from './db/open.ts';
 import { seedDefault } from './db/seed.ts';
 import { ensureMedia, mediaDirFor } from './media.ts';
@@ -18,11 +18,7 @@ const app = buildServer({
   mediaDir,
   webRoot: config.webRoot,
   publicUrl: config.publicUrl,
-  serviceUsername: config.serviceUsername,
-  servicePassword: config.servicePassword,
-  tokenHours: config.tokenHours,
-  loginMaxFailures: config.loginMaxFailures,
-  loginWindowMs: config.loginWindowMinutes * 60_000,
+  security: securityOf(config),
   logger: { level: 'warn' },
 });
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { buildServer, listeningOrigin, type RequestLogEntry } from './app.ts';
-import { loadConfig } from './config.ts';
+import { loadConfig, securityOf } from './config.ts';
 import { openDatabase } from './db/open.ts';
 import { insertBenchCars, seedDefault } from './db/seed.ts';
 import { ensureMedia, MEDIA_VERSION } from './media.ts';
@@ -60,11 +60,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Starte
     mediaDir: SHARED_MEDIA_DIR,
     webRoot: opts.webRoot ?? config.webRoot,
     publicUrl: '',
-    serviceUsername: config.serviceUsername,
-    servicePassword: config.servicePassword,
-    tokenHours: config.tokenHours,
-    loginMaxFailures: config.loginMaxFailures,
-    loginWindowMs: config.loginWindowMinutes * 60_000,
+    security: securityOf(config),
     ...(opts.logRequests === false ? {} : { requestLog: requests }),
   });
   try {

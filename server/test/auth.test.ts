@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { buildServer } from '../src/app.ts';
-import { loadConfig } from '../src/config.ts';
+import { loadConfig, securityOf, type SecuritySettings } from '../src/config.ts';
 import { openDatabase } from '../src/db/open.ts';
 import { startServer, type StartedServer } from '../src/testing.ts';
 import { signIn } from './helpers.ts';
@@ -22,18 +22,19 @@ before(async () => {
 after(() => server.close());
 
 describe('sign-in', () => {
-  it('answers a bearer token for the service account, many times in a row', async () => {
-    const tokens = new Set<string>();
-    for (let i = 0; i < 25; i++) {
-      const res = await login(server.apiUrl, credentials(config.serviceUsername, config.servicePassword));
+  it('answers a bearer token for the service account and for the maintainer, in the same shape', async () => {
+    for (const [username, password] of [
+      [config.serviceUsername, config.servicePassword],
+      [config.maintainerUsername, config.maintainerPassword],
+    ] as const) {
+      const res = await login(server.apiUrl, credentials(username, password));
       assert.equal(res.status, 200);
       const body = (await res.json()) as any;
+      assert.deepEqual(Object.keys(body), ['access_token', 'token_type', 'expires_in']);
       assert.equal(body.token_type, 'bearer');
       assert.equal(body.expires_in, config.tokenHours * 3600);
-      assert.match(body.access_token, /^[A-Za-z0-9_-]{43}$/);
-      tokens.add(body.access_token);
+      assert.match(body.access_token, /^[A-Za-z0-9._-]+$/);
     }
-    assert.equal(tokens.size, 25);
   });
 
   it('answers 401 for wrong credentials and 400 for malformed bodies, as JSON', async () => {
@@ -41,6 +42,8 @@ describe('sign-in', () => {
       [401, credentials(config.serviceUsername, 'wrong')],
       [401, credentials('someone', config.servicePassword)],
       [401, credentials(config.serviceUsername, `${config.servicePassword}x`)],
+      [401, credentials(config.serviceUsername, config.maintainerPassword)],
+      [401, credentials(config.maintainerUsername, config.servicePassword)],
       [400, '{"username": "quindlapp"'],
       [400, ''],
       [400, '[]'],
@@ -70,6 +73,7 @@ describe('bearer check', () => {
       { Authorization: 'Bearer' },
       { Authorization: 'Bearer not-a-token' },
       { Authorization: `Bearer ${'A'.repeat(43)}` },
+      { Authorization: `Bearer 99999999999.${Buffer.from(config.maintainerUsername).toString('base64url')}.${'A'.repeat(43)}` },
       { Authorization: `Basic ${Buffer.from(`${config.serviceUsername}:${config.servicePassword}`).toString('base64')}` },
     ];
     for (const [method, path] of routes) {
@@ -85,44 +89,143 @@ describe('bearer check', () => {
   });
 });
 
-describe('tokens expire and failed sign-ins are limited', () => {
-  it('expires tokens, locks an address out after repeated failures, and lets it back after the window', async () => {
-    let now = Date.parse('2026-01-01T00:00:00Z');
-    const app = buildServer({
-      db: openDatabase(':memory:').db,
-      mediaDir: '/nonexistent',
-      webRoot: '/nonexistent',
-      serviceUsername: 'svc',
-      servicePassword: 'secret',
-      tokenHours: 1,
-      loginMaxFailures: 3,
-      loginWindowMs: 60_000,
-      now: () => now,
-    });
-    try {
-      const post = (password: string) => app.inject({
-        method: 'POST', url: '/api/auth/login', headers: { 'content-type': JSON_TYPE }, payload: credentials('svc', password),
-      });
-      const token = (await post('secret')).json().access_token as string;
-      const read = () => app.inject({ url: '/api/news', headers: { authorization: `Bearer ${token}` } });
-      assert.equal((await read()).statusCode, 200);
-      now += 3_600_000 - 1;
-      assert.equal((await read()).statusCode, 200);
-      now += 1;
-      assert.equal((await read()).statusCode, 401);
 
-      for (let i = 0; i < 3; i++) assert.equal((await post('guess')).statusCode, 401);
-      const locked = await post('secret');
-      assert.equal(locked.statusCode, 429, 'locked out even with the right password');
-      assert.equal(typeof locked.json().error, 'string');
-      assert.ok(Number(locked.headers['retry-after']) > 0);
-      now += 60_000;
-      assert.equal((await post('secret')).statusCode, 200);
-      // A success clears the count: two more failures do not lock.
-      for (let i = 0; i < 2; i++) assert.equal((await post('guess')).statusCode, 401);
-      assert.equal((await post('secret')).statusCode, 200);
+/** A server on an empty in-memory database with its own clock and sign-in settings. */
+function memoryServer(clock: { now: number }, changes: Partial<SecuritySettings> = {}) {
+  const security: SecuritySettings = {
+    ...securityOf(config),
+    tokenHours: 1,
+    throttle: { freeFailures: 3, maxDelayMs: 60_000, forgetMs: 600_000 },
+    ...changes,
+  };
+  const app = buildServer({
+    db: openDatabase(':memory:').db, mediaDir: '/nonexistent', webRoot: '/nonexistent', security, now: () => clock.now,
+  });
+  const post = (username: string, password: string, headers: Record<string, string> = {}, remoteAddress = '10.0.0.1') => app.inject({
+    method: 'POST', url: '/api/auth/login', remoteAddress,
+    headers: { 'content-type': JSON_TYPE, ...headers }, payload: credentials(username, password),
+  });
+  const read = (token: string) => app.inject({ url: '/api/news', headers: { authorization: `Bearer ${token}` } });
+  return { app, post, read };
+}
+
+const service = [config.serviceUsername, config.servicePassword] as const;
+const maintainer = [config.maintainerUsername, config.maintainerPassword] as const;
+
+describe('signed tokens', () => {
+  it('live until their expiry, survive a restart, and die when the secret changes', async () => {
+    const clock = { now: Date.parse('2026-01-01T00:00:00Z') };
+    const first = memoryServer(clock);
+    const restarted = memoryServer(clock);
+    const rotated = memoryServer(clock, { tokenSecret: 'another-secret-of-enough-length' });
+    try {
+      const token = (await first.post(...service)).json().access_token as string;
+      assert.equal((await first.read(token)).statusCode, 200);
+      assert.equal((await restarted.read(token)).statusCode, 200, 'a restart keeps the app signed in');
+      assert.equal((await rotated.read(token)).statusCode, 401, 'a new secret signs everyone out');
+      clock.now += 3_600_000 - 1000;
+      assert.equal((await first.read(token)).statusCode, 200);
+      clock.now += 1000;
+      assert.equal((await first.read(token)).statusCode, 401);
+    } finally {
+      await Promise.all([first.app.close(), restarted.app.close(), rotated.app.close()]);
+    }
+  });
+
+  it('cannot be altered: a service token edited to name the maintainer, or to live longer, is refused', async () => {
+    const clock = { now: Date.now() };
+    const { app, post, read } = memoryServer(clock);
+    try {
+      const token = (await post(...service)).json().access_token as string;
+      const [expiry, , signature] = token.split('.');
+      const asMaintainer = `${expiry}.${Buffer.from(config.maintainerUsername).toString('base64url')}.${signature}`;
+      const longer = `${Number(expiry) + 86_400}.${token.split('.')[1]}.${signature}`;
+      for (const forged of [asMaintainer, longer]) {
+        assert.equal((await read(forged)).statusCode, 401, forged);
+        const del = await app.inject({ method: 'DELETE', url: '/api/tahun_quindle/1', headers: { authorization: `Bearer ${forged}` } });
+        assert.equal(del.statusCode, 401);
+      }
     } finally {
       await app.close();
+    }
+  });
+});
+
+describe('failed sign-ins', () => {
+  it('make the guessing address wait longer each time, and a guess during a wait says nothing', async () => {
+    const clock = { now: Date.now() };
+    const { app, post } = memoryServer(clock);
+    try {
+      for (let i = 0; i < 3; i++) assert.equal((await post(config.maintainerUsername, 'guess')).statusCode, 401);
+      // The fourth failure starts the waits: 1 s, then 2 s, then 4 s.
+      assert.equal((await post(config.maintainerUsername, 'guess')).statusCode, 401);
+      for (const seconds of [1, 2, 4]) {
+        const wrong = await post(config.serviceUsername, 'guess');
+        const right = await post(...service);
+        assert.equal(wrong.statusCode, 429);
+        assert.equal(right.statusCode, 429, 'the right password is refused alike during the wait');
+        assert.deepEqual(right.json(), wrong.json());
+        assert.equal(right.headers['retry-after'], String(seconds));
+        clock.now += seconds * 1000;
+        assert.equal((await post(config.serviceUsername, 'guess')).statusCode, 401);
+      }
+      // Another address is not held up by this one.
+      assert.equal((await post(...service, {}, '10.0.0.2')).statusCode, 200);
+      // The count is forgotten after a quiet spell.
+      clock.now += 8000 + 600_000;
+      assert.equal((await post(...service)).statusCode, 200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('slow guesses at the maintainer from many addresses, without holding up the service account', async () => {
+    const clock = { now: Date.now() };
+    const { app, post } = memoryServer(clock);
+    try {
+      for (let i = 1; i <= 4; i++) {
+        assert.equal((await post(config.maintainerUsername, 'guess', {}, `10.1.0.${i}`)).statusCode, 401);
+      }
+      const fresh = '10.1.0.99';
+      assert.equal((await post(...maintainer, {}, fresh)).statusCode, 429, 'the account waits, whatever the address');
+      assert.equal((await post(...service, {}, fresh)).statusCode, 200, 'other accounts are not held up');
+      // Failing on purpose against the service account name stalls no one else.
+      for (let i = 1; i <= 10; i++) await post(config.serviceUsername, 'guess', {}, `10.2.0.${i}`);
+      assert.equal((await post(...service, {}, fresh)).statusCode, 200);
+
+      clock.now += 1000;
+      assert.equal((await post(...maintainer, {}, fresh)).statusCode, 200);
+      // That success did not wipe the account's count: the next failure waits 2 s, not none.
+      assert.equal((await post(config.maintainerUsername, 'guess', {}, '10.1.0.1')).statusCode, 401);
+      const held = await post(...maintainer, {}, fresh);
+      assert.equal(held.statusCode, 429);
+      assert.equal(held.headers['retry-after'], '2');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('take the client from X-Forwarded-For only when the proxy is trusted', async () => {
+    const clock = { now: Date.now() };
+    const proxy = '10.9.9.9';
+    const guessFrom = async (server: ReturnType<typeof memoryServer>, client: string) => {
+      for (let i = 0; i < 4; i++) await server.post(config.serviceUsername, 'guess', { 'x-forwarded-for': client }, proxy);
+    };
+    const untrusted = memoryServer(clock);
+    const trusted = memoryServer(clock, { trustedProxies: [proxy] });
+    try {
+      await guessFrom(untrusted, '203.0.113.7');
+      // Without a trusted proxy the header is ignored: the guesses counted against the proxy itself.
+      assert.equal((await untrusted.post(...service, { 'x-forwarded-for': '203.0.113.8' }, proxy)).statusCode, 429);
+
+      await guessFrom(trusted, '203.0.113.7');
+      assert.equal((await trusted.post(...service, { 'x-forwarded-for': '203.0.113.7' }, proxy)).statusCode, 429);
+      assert.equal((await trusted.post(...service, { 'x-forwarded-for': '203.0.113.8' }, proxy)).statusCode, 200,
+        'behind the proxy, one guesser locks out only itself');
+      // A client cannot pose as another by sending the header itself.
+      assert.equal((await trusted.post(...service, { 'x-forwarded-for': '203.0.113.7' }, '198.51.100.1')).statusCode, 200);
+    } finally {
+      await Promise.all([untrusted.app.close(), trusted.app.close()]);
     }
   });
 });

@@ -3,11 +3,15 @@ import type { StartedServer } from '../src/testing.ts';
 
 const config = loadConfig();
 
-export async function signIn(server: StartedServer): Promise<string> {
+/** Signs in as the read-only service account (the app's), or as the maintainer. */
+export async function signIn(server: StartedServer, account: 'service' | 'maintainer' = 'service'): Promise<string> {
+  const [username, password] = account === 'service'
+    ? [config.serviceUsername, config.servicePassword]
+    : [config.maintainerUsername, config.maintainerPassword];
   const res = await fetch(`${server.apiUrl}auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ username: config.serviceUsername, password: config.servicePassword }),
+    body: JSON.stringify({ username, password }),
   });
   if (res.status !== 200) throw new Error(`sign-in failed with ${res.status}`);
   return ((await res.json()) as { access_token: string }).access_token;
@@ -20,4 +24,8 @@ export async function apiGet(server: StartedServer, token: string, path: string,
   const res = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
   const body = (await res.json()) as any;
   return { status: res.status, body };
+}
+
+export function apiDelete(server: StartedServer, token: string, path: string) {
+  return fetch(new URL(path, server.apiUrl), { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
 }

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Database } from 'better-sqlite3';
 import { seedDefault } from '../src/db/seed.ts';
 import { startServer, type StartedServer } from '../src/testing.ts';
-import { apiGet, signIn } from './helpers.ts';
+import { apiDelete, apiGet, signIn } from './helpers.ts';
 
 let server: StartedServer;
 let token: string;
@@ -89,25 +89,67 @@ describe('years', () => {
     assert.equal((await apiGet(server, token, 'tahun_quindle/id/424242')).status, 404);
   });
 
-  it('deletes a year with its cars: 200, then 404', async () => {
-    const years = (await apiGet(server, token, 'tahun_quindle', { filter: '{"tahun":["=",2021]}' })).body.data.data;
-    assert.equal(years.length, 1);
-    const id = years[0].id;
-    assert.ok((await apiGet(server, token, 'item', { filter: '{"tahun":["=",2021]}' })).body.data.total > 0);
+  it('finds years by the year pattern the maintainers\' list sends', async () => {
+    const search = (text: string) => apiGet(server, token, 'tahun_quindle', {
+      search: JSON.stringify({ tahun: ['like', `%${text}%`] }), 'order[]': '{"tahun": "desc"}',
+    });
+    const all = (await search('')).body.data.data.map((y: any) => y.tahun);
+    assert.ok(all.length >= 8);
+    assert.deepEqual(all, [...all].sort().reverse());
+    assert.deepEqual((await search('2020')).body.data.data.map((y: any) => y.tahun), ['2020']);
+    const nineteen = (await search('19')).body.data.data.map((y: any) => y.tahun);
+    assert.deepEqual(nineteen, all.filter((y: string) => y.includes('19')));
+    assert.deepEqual((await search('1999')).body.data.data, []);
+  });
+});
 
-    const del = () => fetch(`${server.apiUrl}tahun_quindle/${id}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
-    const first = await del();
+describe('deleting a year record', () => {
+  const count = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
+  const yearId = async (year: number) =>
+    (await apiGet(server, token, 'tahun_quindle', { filter: `{"tahun":["=",${year}]}` })).body.data.data[0]?.id as number | undefined;
+
+  it('is refused with 403 for the service account, and nothing is deleted', async () => {
+    const id = (await yearId(2019))!;
+    const before = { years: count('SELECT COUNT(*) AS n FROM tahun_quindle'), cars: count('SELECT COUNT(*) AS n FROM item') };
+    const res = await apiDelete(server, token, `tahun_quindle/${id}`);
+    assert.equal(res.status, 403);
+    assert.equal(typeof ((await res.json()) as any).error, 'string');
+    assert.deepEqual({ years: count('SELECT COUNT(*) AS n FROM tahun_quindle'), cars: count('SELECT COUNT(*) AS n FROM item') }, before);
+  });
+
+  it('deletes the year with all its cars for a maintainer: 200, then 404', async () => {
+    const maintainer = await signIn(server, 'maintainer');
+    const id = (await yearId(2021))!;
+    const cars = count('SELECT COUNT(*) AS n FROM item WHERE tahun_quindle_id = ?', id);
+    const otherCars = count('SELECT COUNT(*) AS n FROM item') - cars;
+    assert.ok(cars > 0);
+
+    const first = await apiDelete(server, maintainer, `tahun_quindle/${id}`);
     assert.equal(first.status, 200);
     assert.ok(((await first.json()) as any).data);
-    const second = await del();
+    assert.equal(count('SELECT COUNT(*) AS n FROM item WHERE tahun_quindle_id = ?', id), 0, 'no orphaned cars');
+    assert.equal(count('SELECT COUNT(*) AS n FROM item'), otherCars, 'other years keep their cars');
+    assert.equal((await apiGet(server, token, `tahun_quindle/id/${id}`)).status, 404);
+    assert.equal(await yearId(2021), undefined);
+
+    const second = await apiDelete(server, maintainer, `tahun_quindle/${id}`);
     assert.equal(second.status, 404);
     assert.equal(typeof ((await second.json()) as any).error, 'string');
+  });
 
-    assert.equal((await apiGet(server, token, 'item', { filter: `{"tahun_quindle_id":["=",${id}]}` })).body.data.total, 0);
-    assert.deepEqual(db.prepare('SELECT COUNT(*) AS n FROM item WHERE tahun_quindle_id = ?').get(id), { n: 0 }, 'no orphaned cars');
-    assert.equal((await apiGet(server, token, `tahun_quindle/id/${id}`)).status, 404);
-    const bad = await fetch(`${server.apiUrl}tahun_quindle/abc`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
-    assert.equal(bad.status, 404);
+  it('answers 404 for unknown ids and 400 for ids that are not whole numbers', async () => {
+    const maintainer = await signIn(server, 'maintainer');
+    const years = count('SELECT COUNT(*) AS n FROM tahun_quindle');
+    const cases: Array<[string, number]> = [
+      ['424242', 404], ['0', 404], ['9'.repeat(30), 404],
+      ['abc', 400], ['1.5', 400], ['-1', 400], ['1e3', 400], ['%201', 400],
+    ];
+    for (const [id, status] of cases) {
+      const res = await apiDelete(server, maintainer, `tahun_quindle/${id}`);
+      assert.equal(res.status, status, id);
+      assert.equal(typeof ((await res.json()) as any).error, 'string');
+    }
+    assert.equal(count('SELECT COUNT(*) AS n FROM tahun_quindle'), years);
   });
 });
 

@@ -11,7 +11,7 @@ import { fetchItems as fetchYear } from '@/pages/quindle-page';
 import { fetchItems as searchItems } from '@/pages/search-page';
 import { getSetting } from '@/setting';
 import { type FaultServer, startFaultServer } from '@/test/fault-server';
-import { serviceToken, testOrigin, useBackend } from '@/test/backend';
+import { maintainerToken, serviceToken, testOrigin, useBackend } from '@/test/backend';
 import { spawnTestServer } from '@/test/spawn-test-server';
 
 import { ApiError } from './api-error';
@@ -96,13 +96,20 @@ describe('deleting a year record, on a backend of its own', () => {
   });
   afterAll(() => server.stop());
 
-  it('deletes once: true, then false for the 404, and the year is gone', async () => {
-    const token = await serviceToken(server.origin);
+  it('deletes once for a maintainer: true, then false for the 404, and the year is gone', async () => {
+    const token = await maintainerToken(server.origin);
     const years = await fetchQuindleYears(token);
     const oldest = years.at(-1)!;
     expect(await fetchDeleteTahun(token, oldest.id!)).toBe(true);
     expect(await fetchDeleteTahun(token, oldest.id!)).toBe(false);
     expect((await fetchQuindleYears(token)).map((y) => y.id)).not.toContain(oldest.id);
+  });
+
+  it('is false for the read-only service account, and the year stays', async () => {
+    const token = await serviceToken(server.origin);
+    const newest = (await fetchQuindleYears(token))[0]!;
+    expect(await fetchDeleteTahun(token, newest.id!)).toBe(false);
+    expect((await fetchQuindleYears(token)).map((y) => y.id)).toContain(newest.id);
   });
 });
 

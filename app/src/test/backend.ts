@@ -27,16 +27,38 @@ export function useBackend(origin: string): void {
   installSetting(settingFor(origin));
 }
 
-/** Signs in to the test backend directly, for tests of screens that are handed a token. */
-export async function serviceToken(origin = testOrigin()): Promise<string> {
+/**
+ * The maintainer account of the test backend (settings QUINDLE_MAINTAINER_USERNAME and
+ * QUINDLE_MAINTAINER_PASSWORD). Only the server and the tests know it; the app's build never does.
+ */
+export const maintainerCredentials = {
+  username: required('QUINDLE_MAINTAINER_USERNAME'),
+  password: required('QUINDLE_MAINTAINER_PASSWORD'),
+};
+
+function required(name: string): string {
+  const value = settings[name];
+  if (!value) throw new Error(`the setting ${name} is missing`);
+  return value;
+}
+
+async function tokenFor(origin: string, username: string, password: string): Promise<string> {
   const response = await fetch(`${origin}/api/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({
-      username: settings.QUINDLE_SERVICE_USERNAME,
-      password: settings.QUINDLE_SERVICE_PASSWORD,
-    }),
+    body: JSON.stringify({ username, password }),
   });
+  if (response.status !== 200) throw new Error(`signing in as ${username} failed with ${response.status}`);
   const body = (await response.json()) as { access_token: string };
   return body.access_token;
+}
+
+/** Signs in to the test backend directly, for tests of screens that are handed a token. Read-only. */
+export function serviceToken(origin = testOrigin()): Promise<string> {
+  return tokenFor(origin, required('QUINDLE_SERVICE_USERNAME'), required('QUINDLE_SERVICE_PASSWORD'));
+}
+
+/** A maintainer's token: the one that may delete year records. */
+export function maintainerToken(origin = testOrigin()): Promise<string> {
+  return tokenFor(origin, maintainerCredentials.username, maintainerCredentials.password);
 }

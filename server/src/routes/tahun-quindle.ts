@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { requireWrite } from '../access.ts';
 import type { ServerContext } from '../context.ts';
 import { ITEM_SOURCE, itemToWire, type ItemRow } from './item.ts';
 import { parseId, runList, type ListSource } from './list.ts';
@@ -40,11 +41,18 @@ export function registerTahunRoutes(app: FastifyInstance, ctx: ServerContext): v
     return { data: { ...tahunToWire(year), item: cars.map((car) => itemToWire(car, origin)) } };
   });
 
-  app.delete<{ Params: { id: string } }>('/tahun_quindle/:id', async (request, reply) => {
-    const id = parseId(request.params.id);
-    // Its cars go with it (ON DELETE CASCADE).
-    const changes = id === null ? 0 : ctx.db.prepare('DELETE FROM tahun_quindle WHERE id = ?').run(id).changes;
-    if (changes === 0) return reply.code(404).send({ error: 'year record not found' });
+  // The year and its cars go together or not at all: one transaction, so a crash half-way
+  // leaves neither cars without their year nor a year that lost some of its cars.
+  const deleteYear = ctx.db.transaction((id: number): boolean => {
+    ctx.db.prepare('DELETE FROM item WHERE tahun_quindle_id = ?').run(id);
+    return ctx.db.prepare('DELETE FROM tahun_quindle WHERE id = ?').run(id).changes > 0;
+  });
+
+  app.delete<{ Params: { id: string } }>('/tahun_quindle/:id', { preHandler: requireWrite }, async (request, reply) => {
+    const text = request.params.id;
+    if (!/^\d+$/.test(text)) return reply.code(400).send({ error: 'the year record id must be a whole number' });
+    const id = parseId(text);
+    if (id === null || !deleteYear(id)) return reply.code(404).send({ error: 'year record not found' });
     return { data: { id, deleted: true } };
   });
 }
