@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Account } from './auth.ts';
@@ -53,13 +53,11 @@ const BUILT_IN: Record<string, string> = {
   QUINDLE_LOGIN_WINDOW_MINUTES: '15',
 };
 
-function readDefaults(file: string): Record<string, string> {
-  const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new SettingError(`${file} must hold a JSON object`);
-  const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(parsed)) if (typeof value === 'string') out[key] = value;
-  return out;
-}
+// The one reader of the settings, shared with the app's build and the scripts (plain
+// CommonJS so that all three can load it), so they agree on every value.
+const { settingsReader } = createRequire(import.meta.url)(resolve(REPO_ROOT, 'scripts', 'settings.cjs')) as {
+  settingsReader: (env: NodeJS.ProcessEnv, file: string) => (name: string) => string | undefined;
+};
 
 function repoPath(path: string): string {
   return isAbsolute(path) ? path : resolve(REPO_ROOT, path);
@@ -78,8 +76,8 @@ const positive = (n: number) => n > 0;
 
 /** Each setting comes from the environment variable of its name, else the defaults file. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, defaultsFile = DEFAULTS_FILE): Config {
-  const defaults = readDefaults(defaultsFile);
-  const get = (name: string): string => env[name] ?? defaults[name] ?? BUILT_IN[name] ?? '';
+  const read = settingsReader(env, defaultsFile);
+  const get = (name: string): string => read(name) ?? BUILT_IN[name] ?? '';
   const required = (name: string): string => {
     const value = get(name);
     if (!value) throw new SettingError(`${name} must be set`);
