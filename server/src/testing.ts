@@ -10,7 +10,7 @@ import { insertBenchCars, seedDefault } from './db/seed.ts';
 import { ensureMedia, MEDIA_VERSION } from './media.ts';
 
 export { insertCar, insertCategory, insertNews, insertYear } from './db/insert.ts';
-export type { CarRow, NewsRow, YearRow } from './db/insert.ts';
+export type { CarRow, NewArticle, YearRow } from './db/insert.ts';
 export { ITEM_PICTURES, NEWS_PICTURES } from './media.ts';
 export type { RequestLogEntry } from './app.ts';
 

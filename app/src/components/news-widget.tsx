@@ -6,7 +6,7 @@ import { usePending } from '@/hooks/use-pending';
 import type { News } from '@/models/news';
 import { palette, useHeadingColor } from '@/theme';
 
-import { NewsItem } from './new-item';
+import { NewsItem } from './news-item';
 
 /** The ten newest articles, newest first; fails when the request fails. */
 export function fetchNews(token: string): Promise<News[]> {

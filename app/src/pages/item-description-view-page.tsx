@@ -7,11 +7,12 @@ import { useItemRoute } from './use-item-route';
 
 /** One car's name and its whole description; nothing here reacts to taps. */
 export function ItemDescriptionViewPage() {
-  return <ItemDetailState item={useItemRoute()} />;
+  return <CarDescription item={useItemRoute()} />;
 }
 ItemDescriptionViewPage.tag = 'item-decription-view-page' as const;
 
-export function ItemDetailState({ item }: { item: Item }) {
+/** The state of the description viewer: the name bar over the whole description. */
+function CarDescription({ item }: { item: Item }) {
   return (
     <View style={styles.screen}>
       <ItemNameBar item={item} />

@@ -16,7 +16,7 @@ const logo = require('@/assets/logo.png');
 
 /** One car: its photo under the four badges, its name, and its description. */
 export function ItemDetailPage() {
-  return <ItemDetailState item={useItemRoute()} />;
+  return <CarDetail item={useItemRoute()} />;
 }
 ItemDetailPage.tag = 'item-detail-page' as const;
 
@@ -25,7 +25,7 @@ ItemDetailPage.tag = 'item-detail-page' as const;
  * equally. The photo opens the photo viewer, the description the description
  * viewer, each with the same car.
  */
-export function ItemDetailState({ item }: { item: Item }) {
+function CarDetail({ item }: { item: Item }) {
   const openRoute = useOpenRoute();
   return (
     <View style={styles.screen}>

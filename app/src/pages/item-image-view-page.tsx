@@ -10,12 +10,12 @@ const logo = require('@/assets/logo.png');
 
 /** One car's photo, full screen and zoomable. */
 export function ItemImageViewPage() {
-  return <ItemDetailState item={useItemRoute()} />;
+  return <CarPhotoViewer item={useItemRoute()} />;
 }
 ItemImageViewPage.tag = 'item-image-view-page' as const;
 
 /** The zoomable photo on black; a car without a photo shows the logo, with no zoom. */
-export function ItemDetailState({ item }: { item: Item }) {
+function CarPhotoViewer({ item }: { item: Item }) {
   if (!item.foto) {
     return (
       <View style={styles.centred}>

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchLatestNews } from '@/api/catalogue';
-import { NewsItem } from '@/components/new-item';
+import { NewsItem } from '@/components/news-item';
 import { usePending } from '@/hooks/use-pending';
 import type { News } from '@/models/news';
 import type { RootStackParamList } from '@/routes/registry';

@@ -45,7 +45,8 @@ export function insertCar(db: Database, row: CarRow): number {
   ).lastInsertRowid);
 }
 
-export interface NewsRow {
+/** An article as the seed and the tests write it. */
+export interface NewArticle {
   /** ISO date-time without zone, e.g. "2026-12-01T09:30:00"; sorts as text. */
   tanggal: string;
   gambar_utama: string | null;
@@ -60,7 +61,7 @@ export interface NewsRow {
   links?: Array<{ caption: string; url: string; image_url?: string | null }>;
 }
 
-export function insertNews(db: Database, row: NewsRow): number {
+export function insertNews(db: Database, row: NewArticle): number {
   return db.transaction(() => {
     const id = Number(db.prepare(`
       INSERT INTO news (tanggal, gambar_utama, judul, penulis, slug, isi, sumber, is_active)

@@ -1,20 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
+import type { NewArticle } from '../db/insert.ts';
 import { mediaUrl } from '../media.ts';
 import { parseId, runList, type ListSource } from './list.ts';
 
-export interface NewsRow {
-  id: number;
-  tanggal: string;
-  gambar_utama: string | null;
-  judul: string;
-  penulis: string;
-  slug: string;
-  isi: string;
-  sumber: string;
-  is_active: number;
-}
+/** An article as stored: what was written, with its id and the active flag as SQLite keeps it. */
+export type NewsRow = Omit<NewArticle, 'is_active' | 'tags' | 'links'> & { id: number; is_active: number };
 
 interface TagRow { news_id: number; id: number; tag: string }
 interface LinkRow { news_id: number; id: number; caption: string; url: string; image_url: string | null }
