@@ -2,7 +2,8 @@ import { Item } from '@/models/item';
 import { News } from '@/models/news';
 import { Tahun } from '@/models/tahun';
 
-import { getList, NEWEST_NEWS_FIRST, NEWEST_YEAR_FIRST, yearFilter } from './requests';
+import { encodePathSegment } from './form-encoding';
+import { getList, getRecord, NEWEST_NEWS_FIRST, NEWEST_YEAR_FIRST, yearFilter } from './requests';
 
 // Requests that several screens send identically; each screen module exports
 // its own request function under its own name, backed by one of these.
@@ -37,4 +38,18 @@ export function fetchLatestNews(token: string): Promise<News[]> {
     },
     News.fromJson,
   );
+}
+
+/**
+ * One article by an id that came from outside the app (a notification or an
+ * address): the id is written as one path segment and the URL ends in "?".
+ * Absent for a 2xx other than 200; fails when the request or the record fails.
+ */
+export async function fetchNewsById(token: string, id: string): Promise<News | null> {
+  return getRecord({ method: 'GET', path: `news/id/${encodePathSegment(id)}`, query: [], token }, News.fromJson);
+}
+
+/** One car by an id from outside the app, as `fetchNewsById`. */
+export async function fetchItemById(token: string, id: string): Promise<Item | null> {
+  return getRecord({ method: 'GET', path: `item/id/${encodePathSegment(id)}`, query: [], token }, Item.fromJson);
 }

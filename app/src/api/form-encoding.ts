@@ -25,7 +25,12 @@ export function encodeQuery(pairs: QueryPairs): string {
   return pairs.map(([key, value]) => `${formEncode(key)}=${formEncode(value)}`).join('&');
 }
 
-/** One path segment, so an id from outside can never add a segment or a query. */
+/**
+ * One path segment, so an id from outside can never add a segment or a query.
+ * "." and ".." are left as they are by percent-encoding and would be resolved
+ * as steps up the path, so they cannot be written as a segment at all.
+ */
 export function encodePathSegment(segment: string): string {
+  if (segment === '.' || segment === '..') throw new RangeError(`"${segment}" cannot be one path segment`);
   return encodeURIComponent(segment);
 }

@@ -15,6 +15,7 @@ import { maintainerToken, serviceToken, testOrigin, useBackend } from '@/test/ba
 import { spawnTestServer } from '@/test/spawn-test-server';
 
 import { ApiError } from './api-error';
+import { fetchItemById, fetchNewsById } from './catalogue';
 
 const account = () => [getSetting().serviceUsername, getSetting().servicePassword] as const;
 
@@ -81,6 +82,15 @@ describe('every request against the real backend', () => {
     expect(full!.item.length).toBeGreaterThanOrEqual(15);
   });
 
+  it('reads one article and one car by the id a notification carries', async () => {
+    const [article] = await fetchNewsWidget(token);
+    expect(await fetchNewsById(token, String(article!.id))).toEqual(article);
+    const [car] = await fetchYear(token, 2020, 1);
+    expect(await fetchItemById(token, String(car!.id))).toEqual(car);
+    await expect(fetchItemById(token, '99999999')).rejects.toMatchObject({ kind: 'server', status: 404 });
+    await expect(fetchNewsById('not-a-token', String(article!.id))).rejects.toMatchObject({ kind: 'unauthorized' });
+  });
+
   it('gets nothing with a bad token', async () => {
     await expect(fetchYear('not-a-token', 2020, 0)).rejects.toMatchObject({ kind: 'unauthorized' });
     expect(await fetchQuindleYears('not-a-token')).toEqual([]);
@@ -135,6 +145,28 @@ describe('what goes on the wire', () => {
     expect(last().headers.authorization).toBe('Bearer t');
   });
 
+  it.each([
+    ['a plain id', () => fetchNewsById('t', '12'), '/api/news/id/12?'],
+    ['an id that would add segments and a query', () => fetchItemById('t', 'a/b?c#d e%2F'), '/api/item/id/a%2Fb%3Fc%23d%20e%252F?'],
+    ['an id in another script', () => fetchItemById('t', 'é1'), '/api/item/id/%C3%A91?'],
+  ])('one record: %s is one path segment and the URL ends in "?"', async (_, call, url) => {
+    fault.setFault({ status: 204 });
+    const sent = jest.spyOn(globalThis, 'fetch');
+    expect(await call()).toBeNull();
+    expect(sent).toHaveBeenCalledWith(`${fault.origin}${url}`, expect.anything());
+    sent.mockRestore();
+    // Node's own client leaves an empty query off the request line; a phone's sends it.
+    expect(last().url).toBe(url.slice(0, -1));
+    expect(last().headers.authorization).toBe('Bearer t');
+  });
+
+  it('refuses the ids "." and ".." without sending anything', async () => {
+    const sent = fault.requests.length;
+    await expect(fetchNewsById('t', '..')).rejects.toBeInstanceOf(RangeError);
+    await expect(fetchItemById('t', '.')).rejects.toBeInstanceOf(RangeError);
+    expect(fault.requests).toHaveLength(sent);
+  });
+
   it('keeps a quoted search text inside one nama pattern', async () => {
     await searchItems('t', 'say "hi" \\ ~*');
     const search = new URL(`http://x${last().url}`).searchParams.get('search')!;
@@ -180,6 +212,7 @@ describe('answers other than success', () => {
     expect(await fetchQuindleYears('t')).toEqual([]);
     expect(await fetchNewsWidget('t')).toEqual([]);
     expect(await fetchTahunItem('t', 1)).toBeNull();
+    expect(await fetchNewsById('t', '1')).toBeNull();
     expect(await fetchDeleteTahun('t', 1)).toBe(false);
   });
 
@@ -195,6 +228,7 @@ describe('answers other than success', () => {
     await expect(searchItems('t', 'x')).rejects.toBeInstanceOf(ApiError);
     await expect(fetchNewsPage('t')).rejects.toBeInstanceOf(ApiError);
     await expect(fetchTahunItem('t', 1)).rejects.toBeInstanceOf(ApiError);
+    await expect(fetchItemById('t', '1')).rejects.toBeInstanceOf(ApiError);
     expect(await fetchSuperYears('t')).toEqual([]);
     expect(await fetchYearRecords('t', '')).toEqual([]);
     expect(await fetchLoginLogin('u', 'p')).toBeNull();
