@@ -7,7 +7,8 @@ export type ApiErrorKind =
   | 'cannot-connect' // the peer could not be reached or dropped the connection
   | 'unauthorized' // 401 or 403
   | 'server' // any other status outside 200 to 299
-  | 'bad-data'; // the answer is not JSON or not the expected envelope or record
+  | 'bad-data' // the answer is not JSON or not the expected envelope or record
+  | 'aborted'; // the caller abandoned the request
 
 export class ApiError extends Error {
   constructor(

@@ -16,6 +16,8 @@ export interface ApiRequest {
   token?: string;
   body?: unknown;
   limits?: TimeLimits;
+  /** Abandons the request; it then fails as 'aborted'. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -51,8 +53,12 @@ export async function send(apiUrl: string, request: ApiRequest): Promise<ApiAnsw
     body = JSON.stringify(request.body);
   }
 
-  // React Native has no AbortSignal.timeout: one controller, two timers.
+  // React Native has no AbortSignal.timeout or AbortSignal.any: one controller,
+  // two timers and the caller's signal.
   const controller = new AbortController();
+  const abandon = () => controller.abort();
+  if (request.signal?.aborted) abandon();
+  request.signal?.addEventListener('abort', abandon);
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const arm = (ms: number | undefined) => {
@@ -77,14 +83,14 @@ export async function send(apiUrl: string, request: ApiRequest): Promise<ApiAnsw
         cache: 'no-store',
       });
     } catch (error) {
-      throw transportError(error, timedOut);
+      throw transportError(error, timedOut, request.signal);
     }
     arm(request.limits?.bodyMs);
     let text: string;
     try {
       text = await response.text();
     } catch (error) {
-      throw transportError(error, timedOut);
+      throw transportError(error, timedOut, request.signal);
     }
     if (response.status < 200 || response.status > 299) {
       const kind = response.status === 401 || response.status === 403 ? 'unauthorized' : 'server';
@@ -93,10 +99,12 @@ export async function send(apiUrl: string, request: ApiRequest): Promise<ApiAnsw
     return { status: response.status, body: parseJson(text, response.headers.get('content-type')) };
   } finally {
     clearTimeout(timer);
+    request.signal?.removeEventListener('abort', abandon);
   }
 }
 
-function transportError(error: unknown, timedOut: boolean): ApiError {
+function transportError(error: unknown, timedOut: boolean, signal: AbortSignal | undefined): ApiError {
+  if (signal?.aborted) return new ApiError('aborted', 'the request was abandoned');
   if (timedOut) return new ApiError('timeout', 'the backend did not answer in time');
   const reason = error instanceof Error ? error.message : String(error);
   return new ApiError('cannot-connect', reason);

@@ -234,14 +234,15 @@ describe('answers other than success', () => {
     expect(await fetchLoginLogin('u', 'p')).toBeNull();
   });
 
-  it('a 500 sign-in raises connection_error; a 200 without a token does not', async () => {
-    fault.setFault({ status: 500 });
+  it.each([
+    ['a 500', { status: 500 }, true],
+    ['a 200 without a token', { status: 200, body: '{"access_token":42}' }, false],
+    // The backend answered; an answer that cannot be read is not a lost connection.
+    ['a 200 with broken JSON', { status: 200, body: '{"access_token":' }, false],
+  ])('%s sign-in yields absent; connection_error raised: %s', async (_, answer, raised) => {
+    fault.setFault(answer);
     expect(await fetchLoginHome('u', 'p')).toBeNull();
-    expect(connection_error).toBe(true);
-    setConnectionError(false);
-    fault.setFault({ status: 200, body: '{"access_token":42}' });
-    expect(await fetchLoginHome('u', 'p')).toBeNull();
-    expect(connection_error).toBe(false);
+    expect(connection_error).toBe(raised);
   });
 
   it('a record that does not convert fails the whole list', async () => {

@@ -29,14 +29,20 @@ export async function succeeds(request: ApiRequest): Promise<boolean> {
   return answer.status === 200;
 }
 
+export interface SignInOptions {
+  limits?: TimeLimits;
+  signal?: AbortSignal;
+}
+
 /** The service sign-in: the token, or null for another 2xx or an answer without one. */
-export async function signIn(username: string, password: string, limits?: TimeLimits): Promise<string | null> {
+export async function signIn(username: string, password: string, options: SignInOptions = {}): Promise<string | null> {
   const answer = await send(apiUrl(), {
     method: 'POST',
     path: 'auth/login',
     // Members in this order: the backend reads the body as written.
     body: { username, password },
-    limits,
+    limits: options.limits,
+    signal: options.signal,
   });
   return answer.status === 200 ? readToken(answer.body) : null;
 }

@@ -12,25 +12,42 @@ export interface RestartOptions {
 }
 
 /**
+ * Starts a request. Its signal is aborted once the request no longer counts:
+ * another one replaced it, or the view went away.
+ */
+export type StartRequest<T> = (signal: AbortSignal) => Promise<T>;
+
+const WAITING = { status: 'waiting' } as const;
+
+/**
  * Starts `start` once when the view appears and holds its outcome. `restart`
  * replaces it with a new request. Only the request started last is shown: an
  * earlier answer that arrives later is dropped, and so is any answer that
  * arrives after the view has gone.
+ *
+ * `settled` is an outcome already known when the view first draws (a request
+ * sent before the view existed): the view starts with it and sends nothing.
  */
-export function usePending<T>(start: () => Promise<T>): [Pending<T>, (next: () => Promise<T>, options?: RestartOptions) => void] {
-  const [pending, setPending] = useState<Pending<T>>({ status: 'waiting' });
-  const latest = useRef(0);
+export function usePending<T>(
+  start: StartRequest<T>,
+  settled?: Pending<T> | null,
+): [Pending<T>, (next: StartRequest<T>, options?: RestartOptions) => void] {
+  const [pending, setPending] = useState<Pending<T>>(settled ?? WAITING);
+  const latest = useRef<{ ticket: number; controller: AbortController | null }>({ ticket: 0, controller: null });
   const mounted = useRef(false);
 
-  const run = useCallback((next: () => Promise<T>, options?: RestartOptions) => {
-    const ticket = ++latest.current;
-    if (!options?.keepPrevious) setPending({ status: 'waiting' });
+  const run = useCallback((next: StartRequest<T>, options?: RestartOptions) => {
+    latest.current.controller?.abort();
+    const controller = new AbortController();
+    const ticket = latest.current.ticket + 1;
+    latest.current = { ticket, controller };
+    if (!options?.keepPrevious) setPending(WAITING);
     const settle = (outcome: Pending<T>) => {
-      if (mounted.current && ticket === latest.current) setPending(outcome);
+      if (mounted.current && ticket === latest.current.ticket) setPending(outcome);
     };
     let promise: Promise<T>;
     try {
-      promise = next();
+      promise = next(controller.signal);
     } catch (error) {
       promise = Promise.reject(error);
     }
@@ -42,12 +59,13 @@ export function usePending<T>(start: () => Promise<T>): [Pending<T>, (next: () =
 
   // The first request belongs to the view's first appearance; later renders
   // with a new `start` closure do not send it again.
-  const first = useRef(start);
+  const first = useRef(settled && settled.status !== 'waiting' ? null : start);
   useEffect(() => {
     mounted.current = true;
-    run(first.current);
+    if (first.current) run(first.current);
     return () => {
       mounted.current = false;
+      latest.current.controller?.abort();
     };
   }, [run]);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { testOrigin, useBackend } from '@/test/backend';
@@ -6,7 +6,22 @@ import { fakeClock, fakeConnectivity, setColorScheme } from '@/test/doubles';
 import { type FaultServer, startFaultServer } from '@/test/fault-server';
 import { currentRoute, goBack, renderApp } from '@/test/render';
 
-import { setConnectionError } from './home';
+import { connection_error, fetchLogin, setConnectionError } from './home';
+import { startEarlySignIn, takeEarlySignIn } from './home-sign-in';
+
+// Wrapped so a test can count how often the home screen's parts are drawn.
+jest.mock('@/components/item-card', () => {
+  const actual = jest.requireActual<typeof import('@/components/item-card')>('@/components/item-card');
+  return { ...actual, ItemCard: jest.fn(actual.ItemCard) };
+});
+jest.mock('@/components/year-list', () => {
+  const actual = jest.requireActual<typeof import('@/components/year-list')>('@/components/year-list');
+  return { ...actual, YearList: jest.fn(actual.YearList) };
+});
+const drawn = () => ({
+  cards: jest.requireMock<{ ItemCard: jest.Mock }>('@/components/item-card').ItemCard.mock.calls.length,
+  yearLists: jest.requireMock<{ YearList: jest.Mock }>('@/components/year-list').YearList.mock.calls.length,
+});
 
 const UNREACHABLE = 'http://127.0.0.1:9';
 
@@ -95,6 +110,18 @@ describe('home screen', () => {
     expect(currentRoute()).toEqual({ name: 'search-page', arguments: [token, 'Skyline'] });
   });
 
+  it('redraws only the search field while the user types', async () => {
+    renderApp();
+    const field = await screen.findByPlaceholderText('Search');
+    await screen.findAllByLabelText(/^Open /);
+    const before = drawn();
+    expect(before.cards).toBeGreaterThan(0);
+    expect(before.yearLists).toBeGreaterThan(0);
+    for (const text of ['S', 'Sk', 'Sky', 'Skyl', 'Skyli']) fireEvent.changeText(field, text);
+    expect(screen.getByPlaceholderText('Search').props.value).toBe('Skyli');
+    expect(drawn()).toEqual(before);
+  });
+
   it.each([
     ['light', '#01579B'],
     ['dark', '#E1F5FE'],
@@ -103,6 +130,73 @@ describe('home screen', () => {
     renderApp({ services: { clock: fakeClock('2031-01-01T00:00:00') } });
     await screen.findByPlaceholderText('Search');
     expect(colorOf('Super Quindle 2031')).toBe(colour);
+  });
+});
+
+describe('a sign-in that Try Again replaced', () => {
+  let fault: FaultServer;
+  beforeAll(async () => {
+    fault = await startFaultServer({ hang: 'before-answer' });
+  });
+  afterAll(() => fault.close());
+
+  it('is given up, so its failure cannot bring No Connection back', async () => {
+    const connectivity = fakeConnectivity();
+    useBackend(fault.origin);
+    renderApp({ services: { connectivity } });
+    await waitFor(() => expect(fault.requests).toHaveLength(1));
+    act(() => connectivity.emit('none'));
+    useBackend(testOrigin());
+    fireEvent.press(screen.getByText('Try Again'));
+    const field = await screen.findByPlaceholderText('Search');
+    // The replaced sign-in is given up by the app, long before its time limit.
+    await waitFor(() => expect(fault.abandoned).toBe(1));
+    expect(connection_error).toBe(false);
+    fireEvent.changeText(field, 'C');
+    expect(screen.queryByText('No Connection')).toBeNull();
+  });
+
+  it('leaves the flag alone when abandoned', async () => {
+    useBackend(fault.origin);
+    const replaced = new AbortController();
+    const pending = fetchLogin('u', 'p', replaced.signal);
+    await waitFor(() => expect(fault.requests).toHaveLength(2));
+    replaced.abort();
+    expect(await pending).toBeNull();
+    expect(connection_error).toBe(false);
+  });
+});
+
+describe('the sign-in sent while the app loads', () => {
+  let fault: FaultServer;
+  beforeAll(async () => {
+    fault = await startFaultServer({ status: 200, body: '{"access_token":"early-token"}' });
+  });
+  afterAll(() => fault.close());
+  beforeEach(() => {
+    fault.requests.length = 0;
+    useBackend(fault.origin);
+  });
+  afterEach(() => takeEarlySignIn());
+
+  const signIns = () => fault.requests.filter((request) => request.url === '/api/auth/login').length;
+
+  it.each([
+    ['still on its way', false],
+    ['already answered', true],
+  ])('is taken over by the first home screen when %s; a later home screen signs in itself', async (_, answered) => {
+    const early = startEarlySignIn();
+    if (answered) await waitFor(() => expect(early?.outcome).toEqual({ status: 'done', value: 'early-token' }));
+    const first = renderApp();
+    if (answered) expect(screen.queryByLabelText('Signing in')).toBeNull();
+    fireEvent(await screen.findByPlaceholderText('Search'), 'submitEditing', { nativeEvent: { text: '' } });
+    expect(currentRoute()).toEqual({ name: 'search-page', arguments: ['early-token', ''] });
+    expect(signIns()).toBe(1);
+    first.unmount();
+
+    renderApp();
+    await screen.findByPlaceholderText('Search');
+    expect(signIns()).toBe(2);
   });
 });
 

@@ -1,8 +1,6 @@
-import { useEffect, useReducer, useState } from 'react';
+import { type RefObject, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { type TimeLimits } from '@/api/client';
-import { signIn } from '@/api/requests';
 import { CurrentQS } from '@/components/current-qs';
 import { CollapsingBarScroll } from '@/components/home/collapsing-bar';
 import { Footer } from '@/components/home/footer';
@@ -15,38 +13,30 @@ import { SuperQuindle } from '@/components/super-quindle';
 import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import { useServices } from '@/platform/services';
-import { getSetting } from '@/setting';
 import { palette, useHeadingColor } from '@/theme';
 
-/**
- * True while the home screen is to show "No Connection". It belongs to the
- * module, not to a screen, so a new home screen starts with the current value.
- */
-export let connection_error = false;
+import { connection_error, setConnectionError, signInWithServiceAccount, takeEarlySignIn } from './home-sign-in';
 
-export function setConnectionError(value: boolean): void {
-  connection_error = value;
-}
-
-/** The home screen's sign-in gives up after 5 s without an answer, or 3 s more without its body. */
-export const HOME_SIGN_IN_LIMITS: TimeLimits = { answerMs: 5000, bodyMs: 3000 };
-
-/** The token, or null. A request that fails also raises `connection_error`. */
-export async function fetchLogin(username: string, password: string): Promise<string | null> {
-  try {
-    return await signIn(username, password, HOME_SIGN_IN_LIMITS);
-  } catch {
-    connection_error = true;
-    return null;
-  }
-}
+export {
+  connection_error,
+  fetchLogin,
+  HOME_SIGN_IN_LIMITS,
+  setConnectionError,
+} from './home-sign-in';
 
 export function HomePage() {
   const { connectivity } = useServices();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [signedIn, restartSignIn] = usePending(signInWithServiceAccount);
-  // Held by the screen, not by its content, so a spell of No Connection keeps what was typed.
-  const [search, setSearch] = useState('');
+  // The first home screen takes over the sign-in sent while the app loaded; if its
+  // answer is already in, the screen starts with it and sends nothing.
+  const [early] = useState(takeEarlySignIn);
+  const [signedIn, restartSignIn] = usePending(
+    (signal) => (early ? early.follow(signal) : signInWithServiceAccount(signal)),
+    early?.outcome,
+  );
+  // Held by the screen, not by its content, so a spell of No Connection keeps what was
+  // typed; a ref, so a keystroke redraws only the field.
+  const searchRef = useRef('');
 
   useEffect(
     () =>
@@ -73,7 +63,7 @@ export function HomePage() {
     );
   }
   if (signedIn.status === 'done' && signedIn.value !== null) {
-    return <HomeContent token={signedIn.value} search={search} onSearchChange={setSearch} />;
+    return <HomeContent token={signedIn.value} searchRef={searchRef} />;
   }
   return (
     <SignInStatus>
@@ -88,18 +78,13 @@ export function HomePage() {
 }
 HomePage.tag = 'home-page' as const;
 
-function signInWithServiceAccount(): Promise<string | null> {
-  const setting = getSetting();
-  return fetchLogin(setting.serviceUsername, setting.servicePassword);
-}
-
 interface ContentProps {
   token: string;
-  search: string;
-  onSearchChange: (text: string) => void;
+  /** The search field's text, kept by the screen. */
+  searchRef: RefObject<string>;
 }
 
-function HomeContent({ token, search, onSearchChange }: ContentProps) {
+function HomeContent({ token, searchRef }: ContentProps) {
   const { clock } = useServices();
   const openRoute = useOpenRoute();
   const headingColor = useHeadingColor();
@@ -108,8 +93,7 @@ function HomeContent({ token, search, onSearchChange }: ContentProps) {
     <CollapsingBarScroll
       title={
         <SearchField
-          value={search}
-          onChangeText={onSearchChange}
+          textRef={searchRef}
           onSubmit={(text) => openRoute('search-page', [token, text])}
         />
       }

@@ -12,6 +12,13 @@ import { currentRoute, goBack, renderRoute } from '@/test/render';
 
 import { fetchItems } from './search-page';
 
+// Wrapped so a test can count how often the slides are drawn.
+jest.mock('@/components/item-slide', () => {
+  const actual = jest.requireActual<typeof import('@/components/item-slide')>('@/components/item-slide');
+  return { ...actual, ItemSlide: jest.fn(actual.ItemSlide) };
+});
+const slidesDrawn = () => jest.requireMock<{ ItemSlide: jest.Mock }>('@/components/item-slide').ItemSlide.mock.calls.length;
+
 let token: string;
 /** Three real cars as the backend writes them, for the canned answers below. */
 let wireCars: (JsonObject & { nama: string })[];
@@ -110,6 +117,23 @@ test('only the latest search counts; the cars shown stay until its answer comes;
     expect(screen.getByText(c!.nama)).toBeOnTheScreen();
     expect(screen.queryByText(b!.nama)).toBeNull();
     expect(requests.count).toBe(2);
+  } finally {
+    await double.close();
+  }
+});
+
+test('typing in the field redraws the field alone, not the carousel; the text is kept for the submission', async () => {
+  const double = await startSearchDouble({ three: { cars: wireCars }, thr: { cars: wireCars.slice(0, 1) } });
+  try {
+    renderRoute('search-page', [token, 'three']);
+    await screen.findByText(wireCars[0]!.nama);
+    const before = slidesDrawn();
+    const field = screen.getByLabelText('Search');
+    for (const text of ['thre', 'thr']) fireEvent.changeText(field, text);
+    expect(screen.getByLabelText('Search').props.value).toBe('thr');
+    expect(slidesDrawn()).toBe(before);
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: 'thr' } });
+    await waitFor(() => expect(shownCar()).toBe('Car 1 of 1'));
   } finally {
     await double.close();
   }

@@ -45,7 +45,8 @@ export function SearchPage() {
   const [[token, query]] = useState(route.params.arguments);
   const searches = useRef(0);
   const [found, restart] = usePending<Found>(() => search(token, query, searches.current));
-  const [text, setText] = useState(query);
+  // The field's text, kept here so the field keeps it if the app bar draws it anew.
+  const textRef = useRef(query);
   const navigation = useNavigation();
   const openRoute = useOpenRoute();
   const { width, height } = useWindowDimensions();
@@ -59,11 +60,11 @@ export function SearchPage() {
     navigation.setOptions({
       headerTitle: () => (
         <View style={{ width: Math.max(120, width - 88) }}>
-          <SearchField value={text} onChangeText={setText} onSubmit={submit} outlined />
+          <SearchField textRef={textRef} onSubmit={submit} outlined />
         </View>
       ),
     });
-  }, [navigation, restart, text, token, width]);
+  }, [navigation, restart, token, width]);
 
   if (found.status !== 'done') {
     return <ActivityIndicator style={styles.fill} size="large" color={palette.primary} accessibilityLabel="Searching" />;

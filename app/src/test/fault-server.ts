@@ -11,6 +11,8 @@ export interface FaultServer {
   origin: string;
   /** The requests seen, in order. */
   requests: { method: string; url: string; headers: http.IncomingHttpHeaders; body: string }[];
+  /** Requests whose client gave up (closed the connection) before they were answered. */
+  readonly abandoned: number;
   setFault(fault: Fault): void;
   close(): Promise<void>;
 }
@@ -18,9 +20,13 @@ export interface FaultServer {
 /** A tiny backend that misbehaves on purpose, for the failure paths of the requests. */
 export async function startFaultServer(initial: Fault): Promise<FaultServer> {
   let fault = initial;
+  let abandoned = 0;
   const requests: FaultServer['requests'] = [];
   const sockets = new Set<import('node:net').Socket>();
   const server = http.createServer((req, res) => {
+    res.on('close', () => {
+      if (!res.writableFinished && server.listening) abandoned++;
+    });
     let body = '';
     req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
     req.on('end', () => {
@@ -45,6 +51,9 @@ export async function startFaultServer(initial: Fault): Promise<FaultServer> {
   return {
     origin: `http://127.0.0.1:${port}`,
     requests,
+    get abandoned() {
+      return abandoned;
+    },
     setFault: (next) => (fault = next),
     close: () =>
       new Promise((resolve) => {

@@ -1,25 +1,39 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type RefObject, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { palette } from '@/theme';
 
 interface Props {
-  value: string;
-  onChangeText: (text: string) => void;
+  /**
+   * The text the field starts with; from then on the field keeps its own and
+   * writes every change back, so a screen can hand it to a later field.
+   */
+  textRef: RefObject<string>;
   /** Called with the field's text when the keyboard's action key is pressed; the text may be empty. */
   onSubmit: (text: string) => void;
   /** A thin grey outline around the white field, for app bars of a plain colour. */
   outlined?: boolean;
 }
 
-/** The one-line search field used in app bars: white, rounded, bold blue text. */
-export function SearchField({ value, onChangeText, onSubmit, outlined = false }: Props) {
+/**
+ * The one-line search field used in app bars: white, rounded, bold blue text.
+ * It holds its text itself, so a keystroke redraws the field and nothing
+ * around it.
+ */
+export function SearchField({ textRef, onSubmit, outlined = false }: Props) {
+  // Read once, when the field appears; typing then redraws the field alone.
+  // eslint-disable-next-line react-hooks/refs
+  const [text, setText] = useState(() => textRef.current);
   return (
     <View style={[styles.field, outlined && styles.outlined]}>
       <MaterialIcons name="search" size={22} color={palette.grey} style={styles.icon} />
       <TextInput
-        value={value}
-        onChangeText={onChangeText}
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          textRef.current = next;
+        }}
         onSubmitEditing={(event) => onSubmit(event.nativeEvent.text)}
         placeholder="Search"
         placeholderTextColor={palette.grey}

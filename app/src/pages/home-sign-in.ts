@@ -1,0 +1,90 @@
+import { ApiError } from '@/api/api-error';
+import { type TimeLimits } from '@/api/client';
+import { signIn } from '@/api/requests';
+import { debugLog, describeError } from '@/platform/debug-log';
+import { getSetting } from '@/setting';
+
+// The home screen's sign-in, kept apart from the screen so that it can be sent
+// before the rest of the app has even loaded (see startEarlySignIn).
+
+/**
+ * True while the home screen is to show "No Connection". It belongs to the
+ * module, not to a screen, so a new home screen starts with the current value.
+ */
+export let connection_error = false;
+
+export function setConnectionError(value: boolean): void {
+  connection_error = value;
+}
+
+/** The home screen's sign-in gives up after 5 s without an answer, or 3 s more without its body. */
+export const HOME_SIGN_IN_LIMITS: TimeLimits = { answerMs: 5000, bodyMs: 3000 };
+
+/**
+ * The token, or null. A request that fails raises `connection_error`; an
+ * answer that arrived but cannot be read does not (the backend was reached),
+ * and neither does a sign-in that was abandoned because a newer one replaced it.
+ */
+export async function fetchLogin(username: string, password: string, signal?: AbortSignal): Promise<string | null> {
+  try {
+    return await signIn(username, password, { limits: HOME_SIGN_IN_LIMITS, signal });
+  } catch (error) {
+    if (signal?.aborted) return null;
+    debugLog(`home sign-in failed: ${describeError(error)}`);
+    if (!(error instanceof ApiError && error.kind === 'bad-data')) connection_error = true;
+    return null;
+  }
+}
+
+export function signInWithServiceAccount(signal?: AbortSignal): Promise<string | null> {
+  const setting = getSetting();
+  return fetchLogin(setting.serviceUsername, setting.servicePassword, signal);
+}
+
+/** A sign-in sent before the home screen existed, with its outcome once it is known. */
+export interface EarlySignIn {
+  /** Follows the sign-in; `signal` abandons it when the screen replaces it. */
+  follow(signal: AbortSignal): Promise<string | null>;
+  /** The token (or null) once the answer is in. */
+  readonly outcome: { status: 'done'; value: string | null } | null;
+}
+
+let early: EarlySignIn | null = null;
+
+/**
+ * Sends the home screen's first sign-in at once, while the rest of the app is
+ * still loading; the home screen's first drawing takes it over. A build whose
+ * settings are unusable sends nothing (the app then says why it cannot start).
+ */
+export function startEarlySignIn(): EarlySignIn | null {
+  if (early) return early;
+  try {
+    getSetting();
+  } catch {
+    return null;
+  }
+  const controller = new AbortController();
+  let outcome: EarlySignIn['outcome'] = null;
+  const promise = signInWithServiceAccount(controller.signal).then((value) => {
+    outcome = { status: 'done', value };
+    return value;
+  });
+  early = {
+    follow(signal) {
+      if (signal.aborted) controller.abort();
+      else signal.addEventListener('abort', () => controller.abort());
+      return promise;
+    },
+    get outcome() {
+      return outcome;
+    },
+  };
+  return early;
+}
+
+/** The early sign-in, for the first home screen only: later ones sign in themselves. */
+export function takeEarlySignIn(): EarlySignIn | null {
+  const taken = early;
+  early = null;
+  return taken;
+}
