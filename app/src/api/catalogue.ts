@@ -1,6 +1,7 @@
 import { Item } from '@/models/item';
 import { News } from '@/models/news';
 import { Tahun } from '@/models/tahun';
+import { failedAs } from '@/platform/debug-log';
 
 import { encodePathSegment } from './form-encoding';
 import { getList, getRecord, NEWEST_NEWS_FIRST, NEWEST_YEAR_FIRST, yearFilter } from './requests';
@@ -21,7 +22,7 @@ export function fetchAllYears(token: string): Promise<Tahun[]> {
   return getList(
     { method: 'GET', path: 'tahun_quindle', query: [['order[]', NEWEST_YEAR_FIRST]], token },
     Tahun.fromJson,
-  ).catch(() => []);
+  ).catch(failedAs('fetchAllYears', []));
 }
 
 /** The ten newest articles; fails when the request fails. */

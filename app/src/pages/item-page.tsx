@@ -1,5 +1,6 @@
 import { getList, likePattern, NEWEST_YEAR_FIRST, succeeds } from '@/api/requests';
 import { Tahun } from '@/models/tahun';
+import { failedAs } from '@/platform/debug-log';
 
 /** Year records whose year holds `text`, newest first; an empty list when the request fails. */
 export function fetchTahun(token: string, text: string): Promise<Tahun[]> {
@@ -14,10 +15,10 @@ export function fetchTahun(token: string, text: string): Promise<Tahun[]> {
       token,
     },
     Tahun.fromJson,
-  ).catch(() => []);
+  ).catch(failedAs('fetchTahun', []));
 }
 
 /** Deletes one year record with its cars: true only for status 200, never fails. */
 export function fetchDeleteTahun(token: string, id: number): Promise<boolean> {
-  return succeeds({ method: 'DELETE', path: `tahun_quindle/${id}`, token }).catch(() => false);
+  return succeeds({ method: 'DELETE', path: `tahun_quindle/${id}`, token }).catch(failedAs('fetchDeleteTahun', false));
 }

@@ -12,3 +12,14 @@ export function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
+
+/**
+ * A catch handler for a request whose failure the screen shows as `fallback`
+ * (an empty list, false, no token): it writes what failed, then yields `fallback`.
+ */
+export function failedAs<T>(what: string, fallback: T): (error: unknown) => T {
+  return (error) => {
+    debugLog(`${what} failed: ${describeError(error)}`);
+    return fallback;
+  };
+}
