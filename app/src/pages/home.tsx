@@ -7,6 +7,7 @@ import { Footer } from '@/components/home/footer';
 import { NoConnectionBox, SignInStatus } from '@/components/home/no-connection';
 import { SearchField } from '@/components/home/search-field';
 import { TryAgainButton } from '@/components/home/try-again-button';
+import { IronSourceCom } from '@/components/iron-source-com';
 import { NewsWidget } from '@/components/news-widget';
 import { Quindle } from '@/components/quindle';
 import { SuperQuindle } from '@/components/super-quindle';
@@ -102,6 +103,8 @@ function HomeContent({ token, searchRef }: ContentProps) {
         <SuperQuindle token={token} />
         <Quindle token={token} />
         <View style={styles.gap} />
+        {/* Made anew with adsShow false at each drawing, so each drawing of the column allows a first ad again. */}
+        <IronSourceCom adsShow={false} />
         <NewsWidget token={token} />
       </View>
       <Text style={[styles.heading, { color: headingColor }]}>Super Quindle {clock.now().getFullYear()}</Text>

@@ -2,7 +2,10 @@ import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 import { type Clock, systemClock } from './clock';
 import { type Connectivity, netInfoConnectivity } from './connectivity';
+import { type Random, systemRandom } from './random';
 import { linkingUrlLauncher, type UrlLauncher } from './url-launcher';
+import { deviceAdNative } from '@/tovrel/device-native';
+import type { TovrelNative } from '@/tovrel/native-side';
 
 /**
  * The device's facilities that screens use, behind small interfaces so a test
@@ -12,12 +15,17 @@ export interface Services {
   connectivity: Connectivity;
   clock: Clock;
   urlLauncher: UrlLauncher;
+  random: Random;
+  /** The native half of the ad bridge: the ad network's plugin on phones, absent elsewhere. */
+  adNative: TovrelNative;
 }
 
 export const deviceServices: Services = {
   connectivity: netInfoConnectivity,
   clock: systemClock,
   urlLauncher: linkingUrlLauncher,
+  random: systemRandom,
+  adNative: deviceAdNative,
 };
 
 const ServicesContext = createContext<Services>(deviceServices);

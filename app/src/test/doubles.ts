@@ -1,5 +1,8 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
 import type { Clock } from '@/platform/clock';
 import type { Connectivity, ConnectivityKind } from '@/platform/connectivity';
+import type { Random } from '@/platform/random';
 import type { UrlLauncher } from '@/platform/url-launcher';
 
 /** A connectivity watch that reports what the test tells it to. */
@@ -41,4 +44,39 @@ export function fakeUrlLauncher(): UrlLauncher & { opened: string[] } {
 export function setColorScheme(scheme: 'light' | 'dark'): void {
   const useColorScheme = jest.requireMock<{ default: jest.Mock }>('react-native/Libraries/Utilities/useColorScheme');
   useColorScheme.default.mockImplementation(() => scheme);
+}
+
+/** A random draw that answers `draws` in turn, over and over, and keeps the bounds it was asked for. */
+export function fakeRandom(...draws: number[]): Random & { bounds: number[] } {
+  const bounds: number[] = [];
+  let next = 0;
+  return {
+    bounds,
+    nextInt(bound) {
+      bounds.push(bound);
+      const draw = draws[next++ % draws.length];
+      if (draw === undefined) throw new Error('fakeRandom needs at least one draw');
+      return draw;
+    },
+  };
+}
+
+/**
+ * Lets the test move the app between foreground and background. Under Jest
+ * `AppState` is a mock whose listeners never hear anything until this hooks them up.
+ */
+export function fakeAppState(): { emit(state: AppStateStatus): void; readonly listeners: number } {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  jest.mocked(AppState.addEventListener).mockImplementation((_type, listener) => {
+    listeners.add(listener);
+    return { remove: () => void listeners.delete(listener) };
+  });
+  return {
+    emit(state) {
+      for (const listener of [...listeners]) listener(state);
+    },
+    get listeners() {
+      return listeners.size;
+    },
+  };
 }

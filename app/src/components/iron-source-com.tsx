@@ -1,0 +1,47 @@
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useServices } from '@/platform/services';
+import { getSetting } from '@/setting';
+import { IronSourceBannerAd } from '@/tovrel/banner';
+import { useIronSource } from '@/tovrel/ironsource';
+
+import { _IronSourceComState, BannerAdListener } from './iron-source-com-state';
+
+interface Props {
+  adsShow: boolean;
+}
+
+/**
+ * The home screen's ad: no controls, and no room taken until a full-screen ad
+ * has closed; then a 320 × 50 banner until the app leaves the foreground.
+ */
+export function IronSourceCom(props: Props) {
+  const bridge = useIronSource();
+  const { random } = useServices();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [state] = useState(() => new _IronSourceComState({ bridge, appKey: getSetting().adAppKey, random, redraw }));
+  const [bannerListener] = useState(() => new BannerAdListener());
+
+  // The configuration is this element's props: the home screen makes a new one,
+  // with adsShow false, each time it draws its column, while the state's own
+  // redraws keep the one it has.
+  const config = useMemo(() => ({ adsShow: props.adsShow }), [props]);
+  useEffect(() => state.takeConfig(config), [state, config]);
+
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+
+  if (!state.showBanner) return null;
+  return (
+    <View style={styles.place}>
+      <IronSourceBannerAd listener={bannerListener} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { alignItems: 'center', justifyContent: 'flex-end' },
+});
