@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useState } from 'react';
+import { Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +9,9 @@ import { locator, setupLocator } from '@/locator';
 import { HomePage } from '@/pages/home';
 import { LoadingScreen } from '@/pages/loading-screen';
 import { GestureHandlerRootView } from '@/platform/gesture-root';
-import { type Services, ServicesProvider } from '@/platform/services';
+import { type Services, ServicesProvider, useServices } from '@/platform/services';
+import { registerBackgroundPushHandler } from '@/push/device-push-client';
+import { usePushNotifications } from '@/push/use-push-notifications';
 import { NavigationService } from '@/services/navigation-service';
 import { ROOT_ROUTE } from '@/routes/registry';
 import { routeScreens, Stack } from '@/routes/route-screens';
@@ -20,7 +22,9 @@ export const APP_TITLE = 'Velquin Quindle Data';
 
 /** The app's root: title, themes, the navigator with its routes, and the home screen. */
 export function MyApp() {
-  const [isLoading] = useState(false);
+  const { push } = useServices();
+  // True while a tapped notification is being opened: the loading screen stands in for the home screen.
+  const isLoading = usePushNotifications(push);
   const { navigatorKey } = locator.get(NavigationService);
   const dark = useIsDark();
 
@@ -89,6 +93,8 @@ function BrokenBuild({ reason }: { reason: string }) {
 
 export function main(): void {
   setupLocator();
+  // The push library wants its background handler in place before the root is registered.
+  registerBackgroundPushHandler();
   try {
     getSetting();
   } catch (error) {

@@ -4,6 +4,8 @@ import { type Clock, systemClock } from './clock';
 import { type Connectivity, netInfoConnectivity } from './connectivity';
 import { type Random, systemRandom } from './random';
 import { linkingUrlLauncher, type UrlLauncher } from './url-launcher';
+import { devicePushClient } from '@/push/device-push-client';
+import type { PushClient } from '@/push/push-client';
 import { deviceAdNative } from '@/tovrel/device-native';
 import type { TovrelNative } from '@/tovrel/native-side';
 
@@ -18,6 +20,8 @@ export interface Services {
   random: Random;
   /** The native half of the ad bridge: the ad network's plugin on phones, absent elsewhere. */
   adNative: TovrelNative;
+  /** The device's push notifications; none on the web. */
+  push: PushClient | null;
 }
 
 export const deviceServices: Services = {
@@ -26,6 +30,7 @@ export const deviceServices: Services = {
   urlLauncher: linkingUrlLauncher,
   random: systemRandom,
   adNative: deviceAdNative,
+  push: devicePushClient,
 };
 
 const ServicesContext = createContext<Services>(deviceServices);

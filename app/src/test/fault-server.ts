@@ -7,19 +7,22 @@ export type Fault =
   | { hang: 'before-answer' } // accepts the connection and never answers
   | { hang: 'in-body' }; // sends the head and part of a body, then nothing
 
+/** A fault chosen per request, for a flow whose requests should each meet their own answer. */
+export type FaultFor = (request: { method: string; url: string }) => Fault;
+
 export interface FaultServer {
   origin: string;
   /** The requests seen, in order. */
   requests: { method: string; url: string; headers: http.IncomingHttpHeaders; body: string }[];
   /** Requests whose client gave up (closed the connection) before they were answered. */
   readonly abandoned: number;
-  setFault(fault: Fault): void;
+  setFault(fault: Fault | FaultFor): void;
   close(): Promise<void>;
 }
 
 /** A tiny backend that misbehaves on purpose, for the failure paths of the requests. */
-export async function startFaultServer(initial: Fault): Promise<FaultServer> {
-  let fault = initial;
+export async function startFaultServer(initial: Fault | FaultFor): Promise<FaultServer> {
+  let faultFor = initial;
   let abandoned = 0;
   const requests: FaultServer['requests'] = [];
   const sockets = new Set<import('node:net').Socket>();
@@ -30,7 +33,9 @@ export async function startFaultServer(initial: Fault): Promise<FaultServer> {
     let body = '';
     req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
     req.on('end', () => {
-      requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      const seen = { method: req.method ?? '', url: req.url ?? '' };
+      requests.push({ ...seen, headers: req.headers, body });
+      const fault = typeof faultFor === 'function' ? faultFor(seen) : faultFor;
       if ('hang' in fault) {
         if (fault.hang === 'in-body') {
           res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
@@ -54,7 +59,7 @@ export async function startFaultServer(initial: Fault): Promise<FaultServer> {
     get abandoned() {
       return abandoned;
     },
-    setFault: (next) => (fault = next),
+    setFault: (next) => (faultFor = next),
     close: () =>
       new Promise((resolve) => {
         for (const socket of sockets) socket.destroy();

@@ -1,0 +1,252 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { fetchItemsOfYear, fetchLatestNews } from '@/api/catalogue';
+import { locator } from '@/locator';
+import type { Item } from '@/models/item';
+import type { News } from '@/models/news';
+import { setConnectionError } from '@/pages/home';
+import { NavigationService } from '@/services/navigation-service';
+import { serviceToken, testOrigin, useBackend } from '@/test/backend';
+import { type Fault, type FaultServer, startFaultServer } from '@/test/fault-server';
+import { currentRoute, currentTitle, goBack, renderApp } from '@/test/render';
+
+import { FakePushClient } from './fake-push-client';
+import type { PushMessage } from './push-client';
+
+const LOADING = 'Loading....';
+
+let article: News;
+let car: Item;
+/** The car's answer as the backend writes it, for a stand-in backend to give back. */
+let carAnswer: string;
+beforeAll(async () => {
+  useBackend(testOrigin());
+  const token = await serviceToken();
+  [article] = (await fetchLatestNews(token)) as [News];
+  [car] = (await fetchItemsOfYear(token, 2020, 1)) as [Item];
+  const answer = await fetch(`${testOrigin()}/api/item/id/${car.id}`, { headers: { Authorization: `Bearer ${token}` } });
+  carAnswer = await answer.text();
+});
+
+let logged: jest.SpyInstance;
+beforeEach(() => {
+  setConnectionError(false);
+  useBackend(testOrigin());
+  logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The debug lines written so far. */
+const debugLines = (): string[] => logged.mock.calls.map((call: unknown[]) => String(call[0]));
+
+/** A notification as the device hands it over when it is tapped. */
+function tap(id: string, route?: string): PushMessage {
+  return { messageId: 'm-1', notification: { title: 'New!' }, data: route === undefined ? { id } : { id, route } };
+}
+
+/** Counts the sign-ins the app sends. */
+function countSignIns(): { readonly count: number } {
+  const real = globalThis.fetch;
+  let count = 0;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    if (String(input).endsWith('/api/auth/login')) count += 1;
+    return real(input, init);
+  });
+  return {
+    get count() {
+      return count;
+    },
+  };
+}
+
+/** Screens above the root, by name. */
+const pushedScreens = () =>
+  (locator.get(NavigationService).navigatorKey.getRootState()?.routes ?? []).slice(1).map((route) => route.name);
+
+async function renderSignedIn(push: FakePushClient) {
+  const app = renderApp({ services: { push } });
+  await screen.findByPlaceholderText('Search');
+  return app;
+}
+
+/** Waits for the flow to end: the loading screen gives way to a home screen. */
+async function flowEnded() {
+  await waitFor(() => expect(screen.queryByText(LOADING)).toBeNull());
+}
+
+describe('a tapped notification', () => {
+  it('route "news" opens its article over the loading screen; back returns to a home screen that signed in afresh', async () => {
+    const push = new FakePushClient();
+    const signIns = countSignIns();
+    await renderSignedIn(push);
+    expect(signIns.count).toBe(1);
+
+    act(() => push.openFromBackground(tap(String(article.id), 'news')));
+    expect(screen.getByText(LOADING)).toBeOnTheScreen();
+    expect(screen.queryByPlaceholderText('Search')).toBeNull();
+
+    await waitFor(() => expect(currentRoute().name).toBe('news-view-page'));
+    expect(currentRoute().arguments).toEqual([article]);
+    expect(currentTitle()).toBe(article.judul);
+    await flowEnded();
+
+    await goBack();
+    expect(currentRoute().name).toBe('root');
+    expect(await screen.findByPlaceholderText('Search')).toBeOnTheScreen();
+    // The first home screen, the flow's own sign-in, and the new home screen's.
+    expect(signIns.count).toBe(3);
+    expect(debugLines()).toContain(`onResume: ${JSON.stringify(tap(String(article.id), 'news'))}`);
+  });
+
+  it.each([
+    ['no route', undefined],
+    ['a route other than "news"', 'item'],
+    ['an unknown route', 'car-please'],
+  ])('with %s opens the car', async (_, route) => {
+    const push = new FakePushClient();
+    await renderSignedIn(push);
+    act(() => push.openFromBackground(tap(String(car.id), route)));
+    await waitFor(() => expect(currentRoute().name).toBe('item-detail-page'));
+    expect(currentRoute().arguments).toEqual([car]);
+    expect(await screen.findByText(car.deskripsi!)).toBeOnTheScreen();
+    await flowEnded();
+  });
+
+  it('two quick taps open one screen; the second only writes its debug line', async () => {
+    const push = new FakePushClient();
+    await renderSignedIn(push);
+    act(() => {
+      push.openFromBackground(tap(String(car.id)));
+      push.openFromBackground(tap(String(article.id), 'news'));
+    });
+    await waitFor(() => expect(pushedScreens()).toEqual(['item-detail-page']));
+    await flowEnded();
+    expect(pushedScreens()).toEqual(['item-detail-page']);
+    expect(debugLines().filter((line) => line.startsWith('onResume: '))).toHaveLength(2);
+  });
+
+  it('a tap that started the app opens its screen', async () => {
+    const push = new FakePushClient();
+    push.openAtLaunch(tap(String(article.id), 'news'));
+    renderApp({ services: { push } });
+    await waitFor(() => expect(currentRoute().name).toBe('news-view-page'));
+    expect(currentRoute().arguments).toEqual([article]);
+    await flowEnded();
+    expect(debugLines()).toContain(`onLaunch: ${JSON.stringify(tap(String(article.id), 'news'))}`);
+    await goBack();
+    expect(await screen.findByPlaceholderText('Search')).toBeOnTheScreen();
+  });
+
+  it('a message in the foreground opens nothing and is only written to the debug log', async () => {
+    const push = new FakePushClient();
+    const signIns = countSignIns();
+    await renderSignedIn(push);
+    act(() => push.receiveInForeground(tap(String(car.id))));
+    expect(screen.queryByText(LOADING)).toBeNull();
+    expect(debugLines()).toEqual([`onMessage: ${JSON.stringify(tap(String(car.id)))}`]);
+    expect(pushedScreens()).toEqual([]);
+    expect(signIns.count).toBe(1);
+  });
+});
+
+describe('a tap that cannot be opened', () => {
+  let fault: FaultServer;
+  const item = (): Fault => ({ status: 200, body: carAnswer });
+  beforeAll(async () => {
+    fault = await startFaultServer({ status: 200 });
+  });
+  afterAll(() => fault.close());
+
+  /** Signs in, answers the record request with `record`, and every list with an empty one. */
+  const backend =
+    (signIn: Fault, record: Fault) =>
+    ({ url }: { url: string }): Fault => {
+      if (url === '/api/auth/login') return signIn;
+      if (url.includes('/id/')) return record;
+      return { status: 200, body: '{"data":{"data":[]}}' };
+    };
+  const signedIn: Fault = { status: 200, body: '{"access_token":"t"}' };
+
+  it.each<[string, Fault, Fault]>([
+    ['a car answered with 204', signedIn, { status: 204 }],
+    ['a car that is not there', signedIn, { status: 404, body: '{"error":"item not found"}' }],
+    ['a car that does not convert', signedIn, { status: 200, body: '{"data":{"id":"seven"}}' }],
+    ['an answer without "data"', signedIn, { status: 200, body: '{"item":{}}' }],
+    ['an answer that is not JSON', signedIn, { status: 200, body: '<html></html>', contentType: 'text/html' }],
+    ['a refused sign-in', { status: 401, body: '{"error":"no"}' }, item()],
+    ['a sign-in answered with 201', { status: 201, body: '{"access_token":"t"}' }, item()],
+    ['a sign-in without a token', { status: 200, body: '{"token":"t"}' }, item()],
+    ['a failing backend', { status: 500 }, { status: 500 }],
+  ])('%s: nothing opens, the home screen returns and the next tap is taken up', async (_, signIn, record) => {
+    useBackend(fault.origin);
+    fault.setFault(backend(signedIn, item()));
+    const push = new FakePushClient();
+    await renderSignedIn(push);
+
+    fault.setFault(backend(signIn, record));
+    act(() => push.openFromBackground(tap(String(car.id))));
+    expect(screen.getByText(LOADING)).toBeOnTheScreen();
+    await flowEnded();
+    expect(pushedScreens()).toEqual([]);
+
+    fault.setFault(backend(signedIn, item()));
+    act(() => push.openFromBackground(tap(String(car.id))));
+    expect(screen.getByText(LOADING)).toBeOnTheScreen();
+    await waitFor(() => expect(pushedScreens()).toEqual(['item-detail-page']));
+    await flowEnded();
+  });
+
+  it.each<[string, PushMessage]>([
+    ['no "data"', { notification: { title: 'x' } }],
+    ['"data" that is not a map', { data: 'id=7' }],
+    ['an id that is not text', { data: { id: 7 } }],
+    ['a route that is not text', { data: { id: '7', route: ['news'] } }],
+    ['an id that is a step up the path', { data: { id: '..', route: 'news' } }],
+  ])('a message with %s sends nothing and ends at once', async (_, message) => {
+    useBackend(fault.origin);
+    fault.setFault(backend(signedIn, item()));
+    const push = new FakePushClient();
+    await renderSignedIn(push);
+    const records = () => fault.requests.filter((request) => request.url.includes('/id/')).length;
+    const before = records();
+
+    act(() => push.openFromBackground(message));
+    await flowEnded();
+    expect(await screen.findByPlaceholderText('Search')).toBeOnTheScreen();
+    expect(records()).toBe(before);
+    expect(pushedScreens()).toEqual([]);
+  });
+
+  it('an unreachable backend: the home screen returns with No Connection', async () => {
+    const push = new FakePushClient();
+    await renderSignedIn(push);
+    useBackend('http://127.0.0.1:9');
+    act(() => push.openFromBackground(tap(String(car.id))));
+    await flowEnded();
+    expect(await screen.findByText('No Connection')).toBeOnTheScreen();
+    expect(pushedScreens()).toEqual([]);
+  });
+});
+
+describe('setting up', () => {
+  it('asks for the token and for every permission, logs the granted settings but never the token, and lets go on unmount', async () => {
+    const push = new FakePushClient();
+    push.token = 'secret-device-token-123';
+    const app = await renderSignedIn(push);
+    expect(push.tokenRequests).toBe(1);
+    expect(push.permissionRequests).toEqual([{ sound: true, alert: true, badge: true, provisional: true }]);
+
+    act(() => push.reportSettings({ sound: true, alert: true, badge: false, provisional: false }));
+    expect(debugLines()).toContain('Settings registered: {"sound":true,"alert":true,"badge":false,"provisional":false}');
+    expect(debugLines().join('\n')).not.toContain(push.token);
+
+    expect(push.handlerCount).toBe(4);
+    app.unmount();
+    expect(push.handlerCount).toBe(0);
+  });
+
+  it('without a push client (the web) the app starts as usual', async () => {
+    renderApp({ services: { push: null } });
+    expect(await screen.findByPlaceholderText('Search')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,42 @@
+import { fetchItemById, fetchNewsById } from '@/api/catalogue';
+import { locator } from '@/locator';
+import { fetchLogin } from '@/login';
+import type { Item } from '@/models/item';
+import type { News } from '@/models/news';
+import { NavigationService } from '@/services/navigation-service';
+import { getSetting } from '@/setting';
+
+import type { PushMessage } from './push-client';
+
+/** What a tapped notification names: its "data" "id" and "data" "route", unchecked. */
+export function tapOf(message: PushMessage): { id: unknown; route: unknown } {
+  const data = message.data;
+  if (typeof data !== 'object' || data === null) return { id: undefined, route: undefined };
+  const { id, route } = data as { id?: unknown; route?: unknown };
+  return { id, route };
+}
+
+/**
+ * Opens what a tapped notification names: signs in on its own, fetches the
+ * article (route "news") or the car (any other route, or none) and opens its
+ * screen. An id or a route that is not text, a failed or refused sign-in, a
+ * record that is not there or does not convert: nothing opens. Never fails;
+ * the result completes when the flow has ended.
+ */
+export async function showInformasi(id: unknown, route: unknown): Promise<void> {
+  const navigation = locator.get(NavigationService);
+  // No route at all means a car; a route that is not text names nothing.
+  if (typeof id !== 'string' || (route != null && typeof route !== 'string')) return;
+
+  const setting = getSetting();
+  const token = await fetchLogin(setting.serviceUsername, setting.servicePassword);
+  if (token === null) return;
+
+  if (route === 'news') {
+    const news = await fetchNewsById(token, id).catch((): News | null => null);
+    if (news) void navigation.navigateTo('news-view-page', { arguments: [news] });
+  } else {
+    const item = await fetchItemById(token, id).catch((): Item | null => null);
+    if (item) void navigation.navigateTo('item-detail-page', { arguments: [item] });
+  }
+}
