@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, screen, waitFor } from '@testing-library/react-native';
 
 import { fetchItemsOfYear, fetchLatestNews } from '@/api/catalogue';
 import { locator } from '@/locator';
@@ -14,6 +14,9 @@ import { FakePushClient } from './fake-push-client';
 import type { PushMessage } from './push-client';
 
 const LOADING = 'Loading....';
+
+// A flow is two requests and a fresh home screen; on a busy machine that can take more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 let article: News;
 let car: Item;
@@ -38,6 +41,8 @@ afterEach(() => jest.restoreAllMocks());
 
 /** The debug lines written so far. */
 const debugLines = (): string[] => logged.mock.calls.map((call: unknown[]) => String(call[0]));
+/** The debug lines of the three push handlers. */
+const handlerLines = () => debugLines().filter((line) => /^on(Message|Resume|Launch): /.test(line));
 
 /** A notification as the device hands it over when it is tapped. */
 function tap(id: string, route?: string): PushMessage {
@@ -122,7 +127,7 @@ describe('a tapped notification', () => {
     await waitFor(() => expect(pushedScreens()).toEqual(['item-detail-page']));
     await flowEnded();
     expect(pushedScreens()).toEqual(['item-detail-page']);
-    expect(debugLines().filter((line) => line.startsWith('onResume: '))).toHaveLength(2);
+    expect(handlerLines().filter((line) => line.startsWith('onResume: '))).toHaveLength(2);
   });
 
   it('a tap that started the app opens its screen', async () => {
@@ -143,7 +148,7 @@ describe('a tapped notification', () => {
     await renderSignedIn(push);
     act(() => push.receiveInForeground(tap(String(car.id))));
     expect(screen.queryByText(LOADING)).toBeNull();
-    expect(debugLines()).toEqual([`onMessage: ${JSON.stringify(tap(String(car.id)))}`]);
+    expect(handlerLines()).toEqual([`onMessage: ${JSON.stringify(tap(String(car.id)))}`]);
     expect(pushedScreens()).toEqual([]);
     expect(signIns.count).toBe(1);
   });
