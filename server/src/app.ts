@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { requireToken } from './access.ts';
+import { AnswerCache } from './answer-cache.ts';
 import { Auth } from './auth.ts';
 import type { SecuritySettings } from './config.ts';
 import type { ServerContext } from './context.ts';
@@ -56,6 +57,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
   const ctx: ServerContext = {
     db: options.db,
+    answers: new AnswerCache(),
     origin: () => publicUrl || listeningOrigin(app),
   };
   const now = options.now ? { now: options.now } : {};

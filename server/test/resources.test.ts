@@ -120,6 +120,8 @@ describe('deleting a year record', () => {
   it('deletes the year with all its cars for a maintainer: 200, then 404', async () => {
     const maintainer = await signIn(server, 'maintainer');
     const id = (await yearId(2021))!;
+    const carsOf2021 = async () => (await apiGet(server, token, 'item', { filter: '{"tahun":["=",2021]}' })).body.data.total as number;
+    assert.ok((await carsOf2021()) > 0);
     const cars = count('SELECT COUNT(*) AS n FROM item WHERE tahun_quindle_id = ?', id);
     const otherCars = count('SELECT COUNT(*) AS n FROM item') - cars;
     assert.ok(cars > 0);
@@ -130,7 +132,9 @@ describe('deleting a year record', () => {
     assert.equal(count('SELECT COUNT(*) AS n FROM item WHERE tahun_quindle_id = ?', id), 0, 'no orphaned cars');
     assert.equal(count('SELECT COUNT(*) AS n FROM item'), otherCars, 'other years keep their cars');
     assert.equal((await apiGet(server, token, `tahun_quindle/id/${id}`)).status, 404);
+    // The same list queries as before the delete: their remembered answers went with it.
     assert.equal(await yearId(2021), undefined);
+    assert.equal(await carsOf2021(), 0);
 
     const second = await apiDelete(server, maintainer, `tahun_quindle/${id}`);
     assert.equal(second.status, 404);

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { mediaUrl } from '../media.ts';
-import { parseId, runList, type ListSource } from './list.ts';
+import { ITEM_SCHEMA, recordEnvelope } from '../wire-schemas.ts';
+import { listRoute, parseId, type ListSource } from './list.ts';
 
 export interface ItemRow {
   id: number;
@@ -68,13 +69,12 @@ export function itemToWire(row: ItemRow, origin: string) {
 }
 
 export function registerItemRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Querystring: Record<string, string | string[] | undefined> }>('/item', async (request) => {
-    const { rows, total, limit } = runList<ItemRow>(ctx.db, ITEM_SOURCE, request.query);
+  listRoute<ItemRow>(app, ctx, '/item', ITEM_SOURCE, ITEM_SCHEMA, (rows) => {
     const origin = ctx.origin();
-    return { data: { data: rows.map((row) => itemToWire(row, origin)), total, limit } };
+    return rows.map((row) => itemToWire(row, origin));
   });
 
-  app.get<{ Params: { id: string } }>('/item/id/:id', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/item/id/:id', { schema: { response: { 200: recordEnvelope(ITEM_SCHEMA) } } }, async (request, reply) => {
     const id = parseId(request.params.id);
     const row = id === null ? undefined
       : ctx.db.prepare(`SELECT ${ITEM_SOURCE.select} FROM ${ITEM_SOURCE.from} WHERE i.id = ?`).get(id) as ItemRow | undefined;

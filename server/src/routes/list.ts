@@ -1,5 +1,8 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { parseListQuery, type ListSpec } from '../query.ts';
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.ts';
+import { parseListQuery, type ListQuery, type ListSpec } from '../query.ts';
+import { listEnvelope } from '../wire-schemas.ts';
 
 export interface ListSource extends ListSpec {
   /** Fixed SELECT list and FROM clause of the resource. */
@@ -28,8 +31,9 @@ function prepare(db: Database, sql: string): Statement {
   return statement;
 }
 
-export function runList<Row>(db: Database, source: ListSource, query: Record<string, string | string[] | undefined>): ListResult<Row> {
-  const q = parseListQuery(query, source);
+type RawQuery = Record<string, string | string[] | undefined>;
+
+function runList<Row>(db: Database, source: ListSource, q: ListQuery): ListResult<Row> {
   const rows = prepare(db, `SELECT ${source.select} FROM ${source.from} WHERE ${q.where} ORDER BY ${q.orderBy} LIMIT ?`)
     .all(...q.params, q.limit) as Row[];
   const { total } = prepare(db, `SELECT COUNT(*) AS total FROM ${source.from} WHERE ${q.where}`)
@@ -40,4 +44,30 @@ export function runList<Row>(db: Database, source: ListSource, query: Record<str
 /** Path ids are positive decimal integers; anything else names no record. */
 export function parseId(text: string): number | null {
   return /^[1-9]\d{0,14}$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * GET `path`: the list envelope of `source`'s records. The answer is serialised once per
+ * normalised query (two spellings of one filter share it) and kept in `ctx.answers` until the
+ * next write.
+ */
+export function listRoute<Row>(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  path: string,
+  source: ListSource,
+  recordSchema: object,
+  toWire: (rows: Row[]) => unknown[],
+): void {
+  app.get<{ Querystring: RawQuery }>(path, { schema: { response: { 200: listEnvelope(recordSchema) } } }, async (request, reply) => {
+    const query = parseListQuery(request.query, source);
+    const key = JSON.stringify([path, ctx.origin(), query]);
+    let body = ctx.answers.get(key);
+    if (!body) {
+      const { rows, total, limit } = runList<Row>(ctx.db, source, query);
+      body = Buffer.from(reply.serialize({ data: { data: toWire(rows), total, limit } }) as string, 'utf8');
+      ctx.answers.set(key, body);
+    }
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
 }

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import type { NewArticle } from '../db/insert.ts';
 import { mediaUrl } from '../media.ts';
-import { parseId, runList, type ListSource } from './list.ts';
+import { NEWS_SCHEMA, recordEnvelope } from '../wire-schemas.ts';
+import { listRoute, parseId, type ListSource } from './list.ts';
 
 /** An article as stored: what was written, with its id and the active flag as SQLite keeps it. */
 export type NewsRow = Omit<NewArticle, 'is_active' | 'tags' | 'links'> & { id: number; is_active: number };
@@ -56,12 +57,9 @@ export function findNews(db: Database, id: number): NewsRow | undefined {
 }
 
 export function registerNewsRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Querystring: Record<string, string | string[] | undefined> }>('/news', async (request) => {
-    const { rows, total, limit } = runList<NewsRow>(ctx.db, NEWS_SOURCE, request.query);
-    return { data: { data: newsToWire(rows, ctx.db, ctx.origin()), total, limit } };
-  });
+  listRoute<NewsRow>(app, ctx, '/news', NEWS_SOURCE, NEWS_SCHEMA, (rows) => newsToWire(rows, ctx.db, ctx.origin()));
 
-  app.get<{ Params: { id: string } }>('/news/id/:id', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/news/id/:id', { schema: { response: { 200: recordEnvelope(NEWS_SCHEMA) } } }, async (request, reply) => {
     const id = parseId(request.params.id);
     const row = id === null ? undefined : findNews(ctx.db, id);
     if (!row) return reply.code(404).send({ error: 'news not found' });

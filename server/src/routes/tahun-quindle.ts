@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { requireWrite } from '../access.ts';
 import type { ServerContext } from '../context.ts';
 import { ITEM_SOURCE, itemToWire, type ItemRow } from './item.ts';
-import { parseId, runList, type ListSource } from './list.ts';
+import { recordEnvelope, TAHUN_ITEM_SCHEMA, TAHUN_SCHEMA } from '../wire-schemas.ts';
+import { listRoute, parseId, type ListSource } from './list.ts';
 
 interface TahunRow {
   id: number;
@@ -23,14 +24,11 @@ function tahunToWire(row: TahunRow) {
 }
 
 export function registerTahunRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Querystring: Record<string, string | string[] | undefined> }>('/tahun_quindle', async (request) => {
-    const { rows, total, limit } = runList<TahunRow>(ctx.db, TAHUN_SOURCE, request.query);
-    return { data: { data: rows.map(tahunToWire), total, limit } };
-  });
+  listRoute<TahunRow>(app, ctx, '/tahun_quindle', TAHUN_SOURCE, TAHUN_SCHEMA, (rows) => rows.map(tahunToWire));
 
   // The year record with its cars, for the maintainers' form. The cars carry the full
   // catalogue shape, which includes every member of the form's own car record.
-  app.get<{ Params: { id: string } }>('/tahun_quindle/id/:id', async (request, reply) => {
+  app.get<{ Params: { id: string } }>('/tahun_quindle/id/:id', { schema: { response: { 200: recordEnvelope(TAHUN_ITEM_SCHEMA) } } }, async (request, reply) => {
     const id = parseId(request.params.id);
     const year = id === null ? undefined
       : ctx.db.prepare(`SELECT ${TAHUN_SOURCE.select} FROM ${TAHUN_SOURCE.from} WHERE t.id = ?`).get(id) as TahunRow | undefined;
@@ -43,10 +41,17 @@ export function registerTahunRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   // The year and its cars go together or not at all: one transaction, so a crash half-way
   // leaves neither cars without their year nor a year that lost some of its cars.
-  const deleteYear = ctx.db.transaction((id: number): boolean => {
+  const deleteInOneGo = ctx.db.transaction((id: number): boolean => {
     ctx.db.prepare('DELETE FROM item WHERE tahun_quindle_id = ?').run(id);
     return ctx.db.prepare('DELETE FROM tahun_quindle WHERE id = ?').run(id).changes > 0;
   });
+  const deleteYear = (id: number): boolean => {
+    try {
+      return deleteInOneGo(id);
+    } finally {
+      ctx.answers.clear();
+    }
+  };
 
   app.delete<{ Params: { id: string } }>('/tahun_quindle/:id', { preHandler: requireWrite }, async (request, reply) => {
     const text = request.params.id;
