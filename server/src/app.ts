@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { requireToken } from './access.ts';
 import { AnswerCache } from './answer-cache.ts';
 import { Auth } from './auth.ts';
@@ -9,10 +9,12 @@ import type { ServerContext } from './context.ts';
 import { registerMediaRoutes } from './media.ts';
 import { LoginThrottle } from './login-throttle.ts';
 import { registerPageRoutes } from './pages.ts';
+import { RouteMethods } from './route-methods.ts';
 import { authRoutes } from './routes/auth.ts';
 import { registerItemRoutes } from './routes/item.ts';
 import { registerNewsRoutes } from './routes/news.ts';
 import { registerTahunRoutes } from './routes/tahun-quindle.ts';
+import { addSecurityHeaders } from './security-headers.ts';
 import { webFallback } from './web.ts';
 
 export interface RequestLogEntry {
@@ -53,7 +55,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logger: options.logger ?? false,
     // Only a named proxy may say who the client is; otherwise the socket's address counts.
     trustProxy: security.trustedProxies.length ? security.trustedProxies : false,
+    // Errors the framework meets before any route runs (a bad URL encoding) leave in our shape too.
+    frameworkErrors: (error, _request, reply) => {
+      const message = error.code === 'FST_ERR_BAD_URL' ? 'the URL is not validly percent-encoded' : error.message;
+      (reply as FastifyReply).code(error.statusCode ?? 400).header('X-Content-Type-Options', 'nosniff').send({ error: message });
+    },
   });
+  const routes = new RouteMethods();
+  app.addHook('onRoute', (route) => routes.add(route.url, route.method));
   const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
   const ctx: ServerContext = {
     db: options.db,
@@ -74,13 +83,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Every error leaves as {"error": message}; details of server faults stay in the log.
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 500) {
+    if (status >= 500 || status < 400) {
       request.log.error(error);
       return reply.code(500).send({ error: 'internal server error' });
     }
     return reply.code(status).send({ error: error.message });
   });
-  app.setNotFoundHandler(webFallback(options.webRoot));
+  app.setNotFoundHandler(webFallback(options.webRoot, routes));
+  addSecurityHeaders(app, publicUrl);
 
   app.register(async (api) => {
     await api.register(authRoutes, { auth, throttle });

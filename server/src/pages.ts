@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context.ts';
 import { parseId } from './routes/list.ts';
@@ -32,13 +33,28 @@ export function bodyHtml(isi: string): string {
 }
 
 // Tells a hosting web view the page height through its "extends" channel, when there is one.
-const HEIGHT_SCRIPT = `<script>
+const HEIGHT_SCRIPT_BODY = `
 window.addEventListener('load', function () {
   if (window.extends && window.extends.postMessage) {
     window.extends.postMessage(String(document.documentElement.offsetHeight));
   }
 });
-</script>`;
+`;
+const HEIGHT_SCRIPT = `<script>${HEIGHT_SCRIPT_BODY}</script>`;
+
+/**
+ * An article page runs its one script (allowed by its hash) and its inline styles, and loads
+ * nothing else. The app's web view on phones evaluates an expression in the page to measure
+ * it, which the policy has to let through ('unsafe-eval').
+ */
+export const ARTICLE_POLICY = [
+  "default-src 'none'",
+  `script-src 'sha256-${createHash('sha256').update(HEIGHT_SCRIPT_BODY, 'utf8').digest('base64')}' 'unsafe-eval'`,
+  "style-src 'unsafe-inline'",
+  "img-src 'self' data:",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
 
 function page(title: string, body: string): string {
   return `<!DOCTYPE html>
@@ -68,7 +84,8 @@ export function registerPageRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.get<{ Params: { id: string } }>('/news/content/:id', async (request, reply) => {
     const id = parseId(request.params.id);
     const news = id === null ? undefined : findNews(ctx.db, id);
-    reply.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-cache');
+    reply.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', ARTICLE_POLICY);
     if (!news) return reply.code(404).send(page('Article not found', '<p>This article does not exist or was removed.</p>'));
     return page(news.judul, bodyHtml(news.isi));
   });

@@ -72,6 +72,7 @@ function conditions(name: string, text: string, columns: ColumnTable, where: str
     }
     // Columns are compared as text so that 2021 and "2021" both match a year.
     const text = String(value);
+    if (text.includes('\0')) throw new QueryError(`"${name}" values must not hold a NUL character`);
     if (op === '=') {
       where.push(`CAST(${expr} AS TEXT) = ?`);
       params.push(text);

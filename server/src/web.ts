@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RouteMethods } from './route-methods.ts';
 import { resolveInside, sendFile } from './static-file.ts';
 
 const MISSING_BUILD = `<!DOCTYPE html>
@@ -10,12 +11,22 @@ const MISSING_BUILD = `<!DOCTYPE html>
 <p>The web app has not been built yet. Run <code>npm run build:web</code> and reload this page.</p></body></html>
 `;
 
-/** Answers requests that no route matched: API and media misses get JSON, the rest the web build. */
-export function webFallback(webRoot: string) {
+const READ_METHODS = ['GET', 'HEAD'];
+
+/**
+ * Answers requests that no route matched: a known path asked with another method gets a 405
+ * with `Allow`; API and media misses get a JSON 404; any other path is the web app's (GET only).
+ */
+export function webFallback(webRoot: string, routes: RouteMethods) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const pathname = request.url.split('?', 1)[0]!;
-    const isGet = request.method === 'GET' || request.method === 'HEAD';
-    if (!isGet || /^\/(api|media)(\/|$)/.test(pathname)) {
+    const isGet = READ_METHODS.includes(request.method);
+    const isServerPath = /^\/(api|media)(\/|$)/.test(pathname);
+    const allowed = isServerPath ? routes.allowed(pathname) : READ_METHODS;
+    if (!allowed.includes(request.method) && allowed.length > 0) {
+      return reply.code(405).header('Allow', allowed.join(', ')).send({ error: `${request.method} is not allowed here` });
+    }
+    if (!isGet || isServerPath) {
       return reply.code(404).send({ error: 'not found' });
     }
     let relative: string;

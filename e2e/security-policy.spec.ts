@@ -1,0 +1,38 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// The backend sends a Content-Security-Policy with the web app and with the article pages.
+// Chromium reports whatever a policy blocks, or a policy it cannot read, on the console of the
+// page or frame concerned; none of that may occur while the app is used.
+function watchViolations(page: Page): () => string[] {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) seen.push(message.text());
+  });
+  return () => seen;
+}
+
+test('the web app, its photos and an article page work under the policy the backend sends', async ({ page }) => {
+  const violations = watchViolations(page);
+  const home = await page.goto('/');
+  expect(home!.headers()['content-security-policy']).toContain("script-src 'self'");
+  expect(home!.headers()['x-content-type-options']).toBe('nosniff');
+
+  // A year's catalogue with its photos.
+  await page.getByLabel('Super Quindle 2020', { exact: true }).click();
+  await expect(page.getByText('Super Quindle 2020', { exact: true })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth > 0).length)).toBeGreaterThan(0);
+  await page.getByLabel(/, back$/).click();
+
+  // An article: its page's own script reports its height through the channel.
+  const card = page.getByText('View All');
+  await expect(card).toBeVisible();
+  await card.click();
+  const firstArticle = page.getByRole('link').or(page.getByRole('button')).filter({ hasText: /\w{4,}/ }).nth(1);
+  await firstArticle.click();
+  const frame = page.locator('iframe[title="Article"]');
+  await expect(frame).toBeVisible();
+  await expect(page.frameLocator('iframe[title="Article"]').locator('p').first()).toBeVisible();
+  await expect.poll(async () => (await frame.boundingBox())?.height ?? 0).toBeGreaterThan(100);
+
+  expect(violations()).toEqual([]);
+});
