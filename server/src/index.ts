@@ -1,28 +1,42 @@
-// The server as a program: `tsx server/src/index.ts [--reset]`.
+// The server as a program: `tsx server/src/index.ts [--reset]`. A failure at start prints one
+// line that names the problem and the setting to change, and exits with code 1.
 import { buildServer, listeningOrigin } from './app.ts';
-import { loadConfig, securityOf } from './config.ts';
+import { loadConfig, securityOf, type Config } from './config.ts';
 import { openDatabase } from './db/open.ts';
 import { seedDefault } from './db/seed.ts';
 import { ensureMedia, mediaDirFor } from './media.ts';
-import { exitOnSignals } from './shutdown.ts';
+import { exitOnSignals, exitWhenParentGoes } from './shutdown.ts';
+import { describeStartupError } from './startup-error.ts';
 
-const reset = process.argv.slice(2).includes('--reset');
-const config = loadConfig();
-const { db, created } = openDatabase(config.dbFile, { reset });
-const mediaDir = mediaDirFor(config.dbFile);
-ensureMedia(mediaDir);
-if (created) seedDefault(db);
+async function start(config: Config, reset: boolean): Promise<void> {
+  const { db, created } = openDatabase(config.dbFile, { reset });
+  const mediaDir = mediaDirFor(config.dbFile);
+  ensureMedia(mediaDir);
+  if (created) seedDefault(db);
 
-const app = buildServer({
-  db,
-  mediaDir,
-  webRoot: config.webRoot,
-  publicUrl: config.publicUrl,
-  security: securityOf(config),
-  logger: { level: 'warn' },
-});
+  const app = buildServer({
+    db,
+    mediaDir,
+    webRoot: config.webRoot,
+    publicUrl: config.publicUrl,
+    security: securityOf(config),
+    logger: { level: 'warn' },
+  });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  console.log(`Velquin Quindle Data is running at ${listeningOrigin(app)}/`);
+  exitWhenParentGoes(exitOnSignals(() => app.close()));
+}
 
-await app.listen({ port: config.port, host: config.host });
-console.log(`Velquin Quindle Data is running at ${listeningOrigin(app)}/`);
-
-exitOnSignals(() => app.close());
+let config: Config | undefined;
+try {
+  config = loadConfig();
+  await start(config, process.argv.slice(2).includes('--reset'));
+} catch (error) {
+  console.error(`Velquin Quindle Data cannot start: ${describeStartupError(error, config ?? { host: '?', port: 0 })}`);
+  process.exit(1);
+}

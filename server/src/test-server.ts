@@ -2,9 +2,8 @@
 //   node --import tsx server/src/test-server.ts [--extra-cars N] [--port N] [--web-root DIR]
 // (or QUINDLE_TEST_EXTRA_CARS, QUINDLE_TEST_PORT, QUINDLE_TEST_WEB_ROOT). Prints one JSON line
 // {"origin","apiUrl","siteUrl"} once listening; exits on SIGTERM, SIGINT or when stdin closes.
-import { fstatSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { exitOnSignals } from './shutdown.ts';
+import { exitOnSignals, exitWhenParentGoes } from './shutdown.ts';
 import { startServer } from './testing.ts';
 
 function option(flag: string, envName: string): string | undefined {
@@ -35,11 +34,6 @@ const server = await startServer({
   ...(webRoot !== undefined ? { webRoot: resolve(webRoot) } : {}),
 });
 
-const stop = exitOnSignals(() => server.close());
-// Only a pipe from the parent means "exit when the parent goes"; /dev/null would end at once.
-const stdin = fstatSync(0);
-if (stdin.isFIFO() || stdin.isSocket()) {
-  process.stdin.on('end', stop).on('close', stop).resume();
-}
+exitWhenParentGoes(exitOnSignals(() => server.close()));
 
 process.stdout.write(`${JSON.stringify({ origin: server.origin, apiUrl: server.apiUrl, siteUrl: server.siteUrl })}\n`);

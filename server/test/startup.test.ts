@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { chmodSync, closeSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import { REPO_ROOT } from '../src/config.ts';
+
+const CLI = join(REPO_ROOT, 'server', 'src', 'index.ts');
+const folder = mkdtempSync(join(tmpdir(), 'quindle-startup-'));
+// The server may run as another user below, who must reach the folder.
+chmodSync(folder, 0o777);
+after(() => rmSync(folder, { recursive: true, force: true }));
+
+// Root reads and writes any file whatever its mode, so as root the server is run as "nobody"
+// (with util-linux's setpriv), for whom the modes below hold.
+const asRoot = process.getuid?.() === 0;
+
+interface Run { code: number | null; stderr: string; stdout: string }
+
+function runServer(env: Record<string, string>, asNobody = false): Promise<Run> {
+  const node = [process.execPath, '--import', 'tsx', CLI];
+  const [command, ...args] = asNobody && asRoot
+    ? ['setpriv', '--reuid=65534', '--regid=65534', '--clear-groups', ...node]
+    : node;
+  const child = spawn(command!, args, {
+    cwd: REPO_ROOT,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', QUINDLE_WEB_ROOT: folder, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  let stdout = '';
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  child.stdout.on('data', (chunk) => {
+    stdout += chunk;
+    // A server that did start is stopped at once: the case failed, and the test says so.
+    if (stdout.includes('is running at')) child.kill('SIGTERM');
+  });
+  return new Promise((resolve) => child.on('exit', (code) => resolve({ code, stderr, stdout })));
+}
+
+function assertOneLineFailure(run: Run, pattern: RegExp) {
+  assert.equal(run.code, 1, `exit code; stdout: ${run.stdout}`);
+  const lines = run.stderr.trimEnd().split('\n');
+  assert.equal(lines.length, 1, run.stderr);
+  assert.match(lines[0]!, /^Velquin Quindle Data cannot start: /);
+  assert.match(lines[0]!, pattern);
+  assert.doesNotMatch(run.stderr, /\n\s+at /);
+}
+
+/** A real database with enough rows for several pages, so damage lands inside a table. */
+function makeDatabase(file: string): void {
+  const db = new BetterSqlite3(file);
+  db.pragma('journal_mode = DELETE');
+  db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, text TEXT NOT NULL); CREATE INDEX t_text ON t(text);');
+  const insert = db.prepare('INSERT INTO t (text) VALUES (?)');
+  db.transaction(() => { for (let i = 0; i < 3000; i++) insert.run(`row ${i} ${'x'.repeat(40)}`); })();
+  db.close();
+}
+
+describe('start-up failures', () => {
+  it('a PORT that is not a number', async () => {
+    assertOneLineFailure(await runServer({ PORT: 'eighty', QUINDLE_DB_FILE: join(folder, 'a.sqlite') }), /PORT must be a whole number/);
+  });
+
+  it('a port that is taken', async () => {
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const port = (taken.address() as { port: number }).port;
+    try {
+      assertOneLineFailure(
+        await runServer({ PORT: String(port), QUINDLE_DB_FILE: join(folder, 'b.sqlite') }),
+        new RegExp(`port ${port} .*already in use; set PORT`),
+      );
+    } finally {
+      taken.close();
+    }
+  });
+
+  it('a file that is not a database', async () => {
+    const file = join(folder, 'notes.sqlite');
+    writeFileSync(file, 'These are my notes, not a database.\n'.repeat(200));
+    assertOneLineFailure(await runServer({ QUINDLE_DB_FILE: file }), /is not an SQLite database; set QUINDLE_DB_FILE/);
+  });
+
+  it('a corrupt database, found by the quick check at start', async () => {
+    const file = join(folder, 'corrupt.sqlite');
+    makeDatabase(file);
+    // Overwrite the middle of the file's pages with garbage, leaving the header intact.
+    const fd = openSync(file, 'r+');
+    for (let at = 4096 * 3; at < 4096 * 12; at += 4096) writeSync(fd, Buffer.alloc(4096, 0x5a), 0, 4096, at);
+    closeSync(fd);
+    assertOneLineFailure(await runServer({ QUINDLE_DB_FILE: file }), /is corrupt.*set QUINDLE_DB_FILE/);
+  });
+
+  it('an unreadable database file', async () => {
+    const file = join(folder, 'unreadable.sqlite');
+    makeDatabase(file);
+    chmodSync(file, 0o000);
+    assertOneLineFailure(await runServer({ QUINDLE_DB_FILE: file }, true), /cannot read the database file .*set QUINDLE_DB_FILE/);
+  });
+
+  it('a read-only database file', async () => {
+    const file = join(folder, 'read-only.sqlite');
+    makeDatabase(file);
+    chmodSync(file, 0o444);
+    assertOneLineFailure(await runServer({ QUINDLE_DB_FILE: file }, true), /is read-only; .*set QUINDLE_DB_FILE/);
+  });
+});
+
+describe('npm start', () => {
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+    it(`stops the server it started on ${signal}`, async () => {
+      const npm = spawn('npm', ['start'], {
+        cwd: REPO_ROOT,
+        env: { ...process.env, HOST: '127.0.0.1', PORT: '0', QUINDLE_DB_FILE: join(folder, `start-${signal}.sqlite`), QUINDLE_WEB_ROOT: folder },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      const exited = new Promise<void>((resolve) => npm.on('exit', () => resolve()));
+      const origin = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        npm.stdout.on('data', (chunk) => {
+          out += chunk;
+          const found = /is running at (http:\/\/\S+?)\/?\n/.exec(out);
+          if (found) resolve(found[1]!);
+        });
+        npm.on('exit', (code) => reject(new Error(`npm start exited (${code}) before the server ran: ${out}`)));
+      });
+      assert.equal((await fetch(`${origin}/api/news`)).status, 401, 'the server answers');
+      npm.kill(signal);
+      await exited;
+      // A server that outlived npm still holds this pipe; it must not keep the test waiting.
+      npm.stdout.destroy();
+      // Give a server that outlived npm a moment to show itself, then find it gone.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await assert.rejects(fetch(`${origin}/api/news`), 'nothing listens any more');
+    });
+  }
+});
