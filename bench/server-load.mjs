@@ -5,6 +5,7 @@
 // would measure the client instead of the server. Prints figures beside goals; never fails on
 // a time. Run: node bench/server-load.mjs [seconds per run, default 8]
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -31,7 +32,8 @@ async function startChild(args) {
 }
 
 const backend = await startChild(['--import', 'tsx', path.join(root, 'server', 'src', 'test-server.ts'), '--extra-cars', '1000']);
-const settings = JSON.parse(fs.readFileSync(path.join(root, 'settings.defaults.json'), 'utf8'));
+const { readSettings } = createRequire(import.meta.url)('../scripts/settings.cjs');
+const settings = readSettings();
 const loginBody = JSON.stringify({ username: settings.QUINDLE_SERVICE_USERNAME, password: settings.QUINDLE_SERVICE_PASSWORD });
 const signIn = async () => {
   const response = await fetch(`${backend.apiUrl}auth/login`, {
