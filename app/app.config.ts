@@ -38,13 +38,16 @@ const config: ExpoConfig = {
     themeColor: '#03A9F4',
     backgroundColor: '#ffffff',
   },
-  plugins: [],
+  // The ad network's SDK needs Google Play services in the Android app module.
+  plugins: ['./plugins/with-ad-network'],
   extra: {
     siteUrl: process.env.QUINDLE_SITE_URL || (isWebExport ? '' : settings.QUINDLE_SITE_URL),
     apiUrl: process.env.QUINDLE_API_URL || '',
     serviceUsername: settings.QUINDLE_SERVICE_USERNAME,
     servicePassword: settings.QUINDLE_SERVICE_PASSWORD,
     adAppKey: settings.QUINDLE_AD_APP_KEY,
+    // The ad network's unit of the in-page banner: read by the ad plugin's adapter, not by the app.
+    adBannerUnitId: settings.QUINDLE_AD_BANNER_UNIT_ID,
   },
 };
 
