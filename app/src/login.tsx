@@ -1,7 +1,60 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
+
 import { signIn } from '@/api/requests';
+import { SignInStatus } from '@/components/home/no-connection';
+import { usePending } from '@/hooks/use-pending';
 import { failedAs } from '@/platform/debug-log';
+import { getSetting } from '@/setting';
+import { palette } from '@/theme';
 
 /** The service sign-in without time limits: the token, or null; never fails. */
 export function fetchLogin(username: string, password: string): Promise<string | null> {
   return signIn(username, password).catch(failedAs('fetchLogin', null));
 }
+
+/**
+ * A splash-like screen that signs in with the service account and shows the
+ * logo over a spinner until a token comes; then the logo alone. It takes no
+ * input and opens nothing, and a failed sign-in is not reported: the spinner
+ * stays.
+ *
+ * Every drawing of the screen starts a sign-in of its own. The screen is
+ * drawn when it opens and again when the window's size or the device's
+ * appearance changes.
+ */
+export function LoginPage() {
+  useWindowDimensions();
+  useColorScheme();
+  return (
+    <View style={styles.page}>
+      <SignInStatus>
+        <LoginStatus drawing={{}} />
+      </SignInStatus>
+    </View>
+  );
+}
+LoginPage.tag = 'login-page' as const;
+
+/** The spinner while there is no token, then an empty box. `drawing` is new at each drawing of the screen. */
+function LoginStatus({ drawing }: { drawing: object }) {
+  const [signedIn, restart] = usePending(signInWithServiceAccount);
+  // The first drawing's sign-in is the one the pending result starts by itself.
+  const firstDrawing = useRef(drawing);
+
+  useEffect(() => {
+    if (drawing !== firstDrawing.current) restart(signInWithServiceAccount);
+  }, [drawing, restart]);
+
+  if (signedIn.status === 'done' && signedIn.value !== null) return <View />;
+  return <ActivityIndicator size="large" color={palette.white} accessibilityLabel="Signing in" />;
+}
+
+function signInWithServiceAccount(): Promise<string | null> {
+  const setting = getSetting();
+  return fetchLogin(setting.serviceUsername, setting.servicePassword);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.lightBlue },
+});

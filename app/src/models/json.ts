@@ -30,13 +30,21 @@ export function readString(json: JsonObject, key: string): string | null {
 
 const DECIMAL = /^[+-]?\d+$/;
 
+/** The whole number a decimal text such as "2021" or "-3" holds; null for any other text. */
+export function parseDecimal(text: string): number | null {
+  if (!DECIMAL.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isSafeInteger(parsed) ? parsed : null;
+}
+
 /** A whole number written as a decimal string, such as "2021"; required. */
 export function readDecimalString(json: JsonObject, key: string): number {
   const value = json[key];
   if (typeof value !== 'string') throw new ModelError(`"${key}" is not a decimal string`);
-  if (!DECIMAL.test(value)) throw new ModelError(`"${key}" is not an integer: "${value}"`);
-  const parsed = Number(value);
-  if (!Number.isSafeInteger(parsed)) throw new ModelError(`"${key}" is out of range: "${value}"`);
+  const parsed = parseDecimal(value);
+  if (parsed === null) {
+    throw new ModelError(DECIMAL.test(value) ? `"${key}" is out of range: "${value}"` : `"${key}" is not an integer: "${value}"`);
+  }
   return parsed;
 }
 

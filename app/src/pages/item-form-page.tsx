@@ -1,7 +1,127 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { memo, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
 import { getRecord } from '@/api/requests';
+import { FormField } from '@/components/form-field';
+import { FormItem } from '@/components/form-item';
+import { usePending } from '@/hooks/use-pending';
+import type { Tahun } from '@/models/tahun';
 import { TahunItem } from '@/models/tahun-item';
+import type { RootStackParamList, RouteArguments } from '@/routes/registry';
+import { palette } from '@/theme';
 
 /** One year record with its cars; null for a 2xx other than 200, fails when the request fails. */
 export function fetchTahunItem(token: string, id: number): Promise<TahunItem | null> {
   return getRecord({ method: 'GET', path: `tahun_quindle/id/${id}`, token }, TahunItem.fromJson);
 }
+
+/** The year record alone, for a form opened by the record's id rather than from the list. */
+export async function fetchTahunRecord(token: string, id: number): Promise<Tahun | null> {
+  const record = await fetchTahunItem(token, id);
+  return record && { id: record.id, tahun: record.tahun, total_produksi: record.total_produksi };
+}
+
+/** The form for a new year record. */
+export function addFormArguments(token: string): RouteArguments['item-form-page'] {
+  return [token, 'Tambah Data', 0, null];
+}
+
+/** The form for an existing year record, titled with its year. */
+export function editFormArguments(token: string, tahun: Tahun): RouteArguments['item-form-page'] {
+  return [token, `Edit Data ${tahun.tahun}`, tahun.id ?? 0, tahun];
+}
+
+/**
+ * A year record and its cars as an editable form. The cars are loaded once;
+ * edits stay in the records in memory and are gone when the screen closes:
+ * nothing is ever sent back.
+ */
+export function ItemFormPage() {
+  const [token, title, id, tahun] = useRoute<RouteProp<RootStackParamList, 'item-form-page'>>().params.arguments;
+  const navigation = useNavigation();
+  useLayoutEffect(() => {
+    navigation.setOptions({ title });
+  }, [navigation, title]);
+  return <_ItemFormPageState token={token} id={id} tahun={tahun} />;
+}
+ItemFormPage.tag = 'item-form-page' as const;
+
+interface StateProps {
+  token: string;
+  id: number;
+  tahun: Tahun | null;
+}
+
+/** The form's body: the two top fields, the cars once they have come, the add button. */
+const _ItemFormPageState = memo(({ token, id, tahun }: StateProps) => {
+  const [year, setYear] = useState(() => decimal(tahun?.tahun));
+  const [totalProduction, setTotalProduction] = useState(() => decimal(tahun?.total_produksi));
+  // The fields take the record's values when the screen is created, and again only
+  // when another record is passed in: the cards follow Total Production as it is
+  // typed, so filling the fields at every drawing would undo each keystroke.
+  const [filledFrom, setFilledFrom] = useState(tahun);
+  if (tahun !== filledFrom) {
+    setFilledFrom(tahun);
+    if (tahun !== null && !sameRecord(tahun, filledFrom)) {
+      setYear(decimal(tahun.tahun));
+      setTotalProduction(decimal(tahun.total_produksi));
+    }
+  }
+  const [record] = usePending(() => fetchTahunItem(token, id));
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.top}>
+        <FormField label="Year" value={year} onChangeText={setYear} keyboardType="default" />
+        <FormField
+          label="Total Production"
+          value={totalProduction}
+          onChangeText={setTotalProduction}
+          keyboardType="default"
+        />
+      </View>
+      {record.status === 'done' && record.value !== null ? (
+        <ScrollView style={styles.items} contentContainerStyle={styles.itemsContent} testID="form-items">
+          {record.value.item.map((car, index) => (
+            <FormItem key={car.id ?? `at-${index}`} totalProduction={totalProduction} item={car} />
+          ))}
+        </ScrollView>
+      ) : (
+        <View style={[styles.items, styles.centred]}>
+          <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading cars" />
+        </View>
+      )}
+      <Pressable
+        // Adding a car is not part of the form yet: the button only answers the touch.
+        onPress={() => {}}
+        accessibilityRole="button"
+        accessibilityLabel="Add car"
+        style={({ pressed }) => [styles.addCar, pressed && styles.pressed]}
+        android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+      >
+        <MaterialIcons name="add" size={28} color={palette.white} />
+      </Pressable>
+    </View>
+  );
+});
+_ItemFormPageState.displayName = '_ItemFormPageState';
+
+function decimal(value: number | undefined): string {
+  return value === undefined ? '' : String(value);
+}
+
+function sameRecord(a: Tahun, b: Tahun | null): boolean {
+  return b !== null && a.id === b.id && a.tahun === b.tahun && a.total_produksi === b.total_produksi;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  top: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 8, gap: 4 },
+  items: { flex: 1 },
+  itemsContent: { paddingBottom: 12 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  addCar: { height: 52, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.lightBlue },
+  pressed: { backgroundColor: palette.lightBlueDark },
+});

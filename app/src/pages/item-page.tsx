@@ -1,6 +1,22 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { getList, likePattern, NEWEST_YEAR_FIRST, succeeds } from '@/api/requests';
+import { ConfirmDialog } from '@/components/confirm-dialog';
+import { SearchField } from '@/components/home/search-field';
+import { MaintainerSignIn } from '@/components/maintainer-sign-in';
+import { NoData } from '@/components/no-data';
+import { YearRecordCard } from '@/components/year-record-card';
+import { usePending } from '@/hooks/use-pending';
+import { useOpenRoute } from '@/hooks/use-open-route';
 import { Tahun } from '@/models/tahun';
 import { failedAs } from '@/platform/debug-log';
+import type { RootStackParamList } from '@/routes/registry';
+import { palette } from '@/theme';
+
+import { addFormArguments, editFormArguments } from './item-form-page';
 
 /** Year records whose year holds `text`, newest first; an empty list when the request fails. */
 export function fetchTahun(token: string, text: string): Promise<Tahun[]> {
@@ -22,3 +38,124 @@ export function fetchTahun(token: string, text: string): Promise<Tahun[]> {
 export function fetchDeleteTahun(token: string, id: number): Promise<boolean> {
   return succeeds({ method: 'DELETE', path: `tahun_quindle/${id}`, token }).catch(failedAs('fetchDeleteTahun', false));
 }
+
+/**
+ * The maintainers' list of year records. Opened with a token it lists them at
+ * once; opened without one (from its address or a deep link) a maintainer
+ * signs in first and the list gets that token.
+ */
+export function ItemPage() {
+  const route = useRoute<RouteProp<RootStackParamList, 'item-page'>>();
+  const given = route.params?.arguments?.[0];
+  const [signedIn, setSignedIn] = useState<string | null>(null);
+  const token = given ?? signedIn;
+  if (token === null) return <MaintainerSignIn onSignedIn={setSignedIn} />;
+  return <_ItemPageState token={token} />;
+}
+ItemPage.tag = 'item-page' as const;
+
+const DELETE_QUESTION = 'Are you sure to delete this data?';
+
+/** The list's body, once there is a token: it asks when it appears, and again on a search or a delete. */
+const _ItemPageState = memo(({ token }: { token: string }) => {
+  const [list, restart] = usePending(() => fetchTahun(token, ''));
+  const [search, setSearch] = useState('');
+  // The id the open delete dialog is about; null while no dialog is open.
+  const [deleting, setDeleting] = useState<number | null>(null);
+  const openRoute = useOpenRoute();
+  const { width } = useWindowDimensions();
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const reload = useCallback(
+    (text: string) => restart(() => fetchTahun(token, text), { keepPrevious: true }),
+    [restart, token],
+  );
+
+  const confirmDelete = () => {
+    const id = deleting;
+    setDeleting(null);
+    if (id === null) return;
+    void fetchDeleteTahun(token, id).then((deleted) => {
+      // The full list again, whatever the search field still shows.
+      if (deleted && alive.current) reload('');
+    });
+  };
+
+  const onEdit = useCallback((tahun: Tahun) => openRoute('item-form-page', editFormArguments(token, tahun)), [openRoute, token]);
+  const onDelete = useCallback((tahun: Tahun) => {
+    if (tahun.id !== null) setDeleting(tahun.id);
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.searchRow}>
+        <View style={styles.searchField}>
+          <SearchField value={search} onChangeText={setSearch} onSubmit={reload} outlined />
+        </View>
+        <AddButton onPress={() => openRoute('item-form-page', addFormArguments(token))} />
+      </View>
+      {list.status !== 'done' ? (
+        <ActivityIndicator style={styles.waiting} size="large" color={palette.primary} accessibilityLabel="Loading year records" />
+      ) : list.value.length === 0 ? (
+        <NoData text="Tidak Ada Informasi" pictureWidth={Math.max(0, width - 300)} style={styles.noData} />
+      ) : (
+        // One card a year: few enough to draw them all.
+        <ScrollView contentContainerStyle={styles.list} testID="year-records">
+          {list.value.map((tahun, index) => (
+            <YearRecordCard key={tahun.id ?? `at-${index}`} tahun={tahun} onEdit={onEdit} onDelete={onDelete} />
+          ))}
+        </ScrollView>
+      )}
+      <ConfirmDialog
+        visible={deleting !== null}
+        title="AlertDialog"
+        message={DELETE_QUESTION}
+        onCancel={() => setDeleting(null)}
+        onConfirm={confirmDelete}
+      />
+    </View>
+  );
+});
+_ItemPageState.displayName = '_ItemPageState';
+
+function AddButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+      android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+    >
+      <MaterialIcons name="add" size={22} color={palette.white} />
+      <Text style={styles.addLabel}>Add</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
+  searchField: { flex: 1 },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    paddingLeft: 10,
+    paddingRight: 14,
+    borderRadius: 10,
+    backgroundColor: palette.lightBlue,
+    elevation: 2,
+    boxShadow: '0px 1px 3px rgba(0,0,0,0.25)',
+  },
+  pressed: { opacity: 0.85 },
+  addLabel: { color: palette.white, fontWeight: 'bold', fontSize: 16, marginLeft: 4 },
+  waiting: { marginTop: 8, alignSelf: 'center' },
+  noData: { flex: 0, justifyContent: 'flex-start', marginTop: 8 },
+  list: { paddingBottom: 12 },
+});

@@ -1,5 +1,7 @@
+import { LoginPage } from '@/login';
 import type { Item } from '@/models/item';
 import type { News } from '@/models/news';
+import type { Tahun } from '@/models/tahun';
 import { HomePage } from '@/pages/home';
 
 import { type ArgumentsOf, defineRoutes, route } from './define-routes';
@@ -12,9 +14,12 @@ import { laterScreens as later } from './later-screens';
  * Pushing a name that is not here does nothing.
  */
 export const registry = defineRoutes({
+  'login-page': route<[]>()(LoginPage, { headerShown: false }),
   'home-page': route<[]>()(HomePage, { headerShown: false }),
   'quindle-page': route<[token: string, seriesName: string, seriesFlag: number, year: number]>()(later.QuindlePage),
   'search-page': route<[token: string, query: string]>()(later.SearchPage),
+  'item-page': route<[token: string]>()(later.ItemPage, { title: 'Data' }),
+  'item-form-page': route<[token: string, title: string, id: number, tahun: Tahun | null]>()(later.ItemFormPage),
   'item-detail-page': route<[item: Item]>()(later.ItemDetailPage),
   'item-image-view-page': route<[item: Item]>()(later.ItemImageViewPage),
   'item-decription-view-page': route<[item: Item]>()(later.ItemDescriptionViewPage),

@@ -3,7 +3,9 @@
 // (later-screens.web.ts), with the carousel, zoom and gesture libraries only they need.
 import { ItemDescriptionViewPage } from '@/pages/item-description-view-page';
 import { ItemDetailPage } from '@/pages/item-detail-page';
+import { ItemFormPage } from '@/pages/item-form-page';
 import { ItemImageViewPage } from '@/pages/item-image-view-page';
+import { ItemPage } from '@/pages/item-page';
 import { NewsPage } from '@/pages/news-page';
 import { NewsViewPage } from '@/pages/news-view';
 import { QuindlePage } from '@/pages/quindle-page';
@@ -13,6 +15,8 @@ import { SearchPage } from '@/pages/search-page';
 export const laterScreens = {
   QuindlePage,
   SearchPage,
+  ItemPage,
+  ItemFormPage,
   ItemDetailPage,
   ItemImageViewPage,
   ItemDescriptionViewPage,

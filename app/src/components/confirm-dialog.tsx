@@ -1,0 +1,85 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette, useIsDark } from '@/theme';
+
+interface Props {
+  visible: boolean;
+  title: string;
+  message: string;
+  /** "Cancel", a tap outside the dialog, the back control and the browser's Escape key. */
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/**
+ * A modal question with "Cancel" and "OK". Our own rather than the platform's
+ * alert, which does nothing in a browser: this one looks and behaves the same
+ * on phones and on the web, where it is announced as a dialog and Escape
+ * closes it.
+ */
+export function ConfirmDialog({ visible, title, message, onCancel, onConfirm }: Props) {
+  const dark = useIsDark();
+  const colours = dark ? darkColours : lightColours;
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      statusBarTranslucent
+      aria-label={title}
+    >
+      <View style={styles.centred}>
+        <Pressable style={styles.scrim} onPress={onCancel} testID="dialog-outside" importantForAccessibility="no" />
+        <View style={[styles.dialog, { backgroundColor: colours.surface }]} accessibilityViewIsModal>
+          <Text style={[styles.title, { color: colours.title }]} role="heading">
+            {title}
+          </Text>
+          <Text style={[styles.message, { color: colours.message }]}>{message}</Text>
+          <View style={styles.actions}>
+            <DialogAction label="Cancel" onPress={onCancel} />
+            <DialogAction label="OK" onPress={onConfirm} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      android_ripple={{ color: 'rgba(33,150,243,0.2)' }}
+    >
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const lightColours = { surface: palette.white, title: '#212121', message: '#616161' };
+const darkColours = { surface: '#424242', title: palette.white, message: '#E0E0E0' };
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: 4,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 24,
+    boxShadow: '0px 11px 15px rgba(0,0,0,0.2)',
+  },
+  title: { fontSize: 20, fontWeight: '500', marginBottom: 20 },
+  message: { fontSize: 16, lineHeight: 22, marginBottom: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -16 },
+  action: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, marginHorizontal: 4, borderRadius: 4, alignItems: 'center' },
+  pressed: { backgroundColor: 'rgba(33,150,243,0.12)' },
+  actionLabel: { color: palette.primary, fontSize: 14, fontWeight: '500' },
+});

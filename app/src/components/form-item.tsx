@@ -1,0 +1,172 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { parseDecimal } from '@/models/json';
+import type { Item } from '@/models/tahun-item';
+import { palette } from '@/theme';
+
+import { useCarSurface } from './car-surface';
+import { FormField } from './form-field';
+import { LIGHT_RED, SquareButton } from './year-record-card';
+
+type NumberField = 'nomor_urut_produksi' | 'nomor_urut_kategori' | 'total_kategori';
+type TextField = 'nama' | 'di_lot' | 'deskripsi' | 'foto';
+
+interface Props {
+  /** The form's Total Production text, which every card shows as its production total. */
+  totalProduction: string;
+  /** The car; the card writes each change into it. */
+  item: Item;
+}
+
+/**
+ * One car of the year record form. Each field shows what was typed and
+ * writes it into the car record: texts as they are, numbers only while the
+ * text is a whole number (the record keeps its last number otherwise).
+ */
+export const FormItem = memo(function FormItem({ totalProduction, item }: Props) {
+  const surface = useCarSurface();
+  const [texts, setTexts] = useState(() => ({
+    nama: item.nama ?? '',
+    nomor_urut_produksi: String(item.nomor_urut_produksi),
+    nomor_urut_kategori: String(item.nomor_urut_kategori),
+    total_kategori: String(item.total_kategori),
+    di_lot: item.di_lot ?? '',
+    deskripsi: item.deskripsi ?? '',
+    foto: item.foto ?? '',
+  }));
+  const [isSuper, setIsSuper] = useState(item.is_super_quindle);
+
+  const changeText = (field: TextField) => (text: string) => {
+    item[field] = text;
+    setTexts((shown) => ({ ...shown, [field]: text }));
+  };
+  const changeNumber = (field: NumberField) => (text: string) => {
+    const parsed = parseDecimal(text);
+    if (parsed !== null) item[field] = parsed;
+    setTexts((shown) => ({ ...shown, [field]: text }));
+  };
+  const toggleSuper = () => {
+    const next = !item.is_super_quindle;
+    item.is_super_quindle = next;
+    setIsSuper(next);
+  };
+
+  const name = texts.nama;
+  return (
+    <View style={[styles.card, { backgroundColor: surface.background }]} testID="form-item">
+      <View style={styles.corner}>
+        <SquareButton
+          icon="delete"
+          // Removing a car is not part of the form yet: the button only answers the touch.
+          label={`Delete ${name}`}
+          colour={palette.red}
+          background={LIGHT_RED}
+          onPress={() => {}}
+        />
+      </View>
+      <FormField label="Item Name" value={texts.nama} onChangeText={changeText('nama')} />
+
+      <Text style={[styles.heading, { color: surface.text }]}>Production</Text>
+      <View style={styles.pair}>
+        <FormField
+          label="From"
+          accessibilityLabel="Production From"
+          value={texts.nomor_urut_produksi}
+          onChangeText={changeNumber('nomor_urut_produksi')}
+          keyboardType="numeric"
+          style={styles.half}
+        />
+        <Text style={[styles.slash, { color: surface.text }]}>/</Text>
+        <FormField
+          label="Total"
+          accessibilityLabel="Production Total"
+          value={totalProduction}
+          editable={false}
+          keyboardType="numeric"
+          style={styles.half}
+        />
+      </View>
+
+      <Text style={[styles.heading, { color: surface.text }]}>Series</Text>
+      <View style={styles.pair}>
+        <FormField
+          label="From"
+          accessibilityLabel="Series From"
+          value={texts.nomor_urut_kategori}
+          onChangeText={changeNumber('nomor_urut_kategori')}
+          keyboardType="numeric"
+          style={styles.half}
+        />
+        <Text style={[styles.slash, { color: surface.text }]}>/</Text>
+        <FormField
+          label="Total"
+          accessibilityLabel="Series Total"
+          value={texts.total_kategori}
+          onChangeText={changeNumber('total_kategori')}
+          keyboardType="numeric"
+          style={styles.half}
+        />
+      </View>
+
+      <View style={styles.pair}>
+        <FormField
+          label="Lot"
+          value={texts.di_lot}
+          onChangeText={changeText('di_lot')}
+          keyboardType="numeric"
+          style={styles.quarter}
+        />
+        <Pressable
+          onPress={toggleSuper}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: isSuper }}
+          accessibilityLabel="is super quindle"
+          style={({ pressed }) => [styles.checkLine, pressed && styles.pressed]}
+        >
+          <Text style={[styles.checkTitle, { color: surface.text }]}>is super quindle</Text>
+          <MaterialIcons
+            name={isSuper ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={isSuper ? palette.primary : palette.grey}
+          />
+        </Pressable>
+      </View>
+
+      <FormField label="Description" value={texts.deskripsi} onChangeText={changeText('deskripsi')} lines={8} />
+      <FormField label="Image Url" value={texts.foto} onChangeText={changeText('foto')} keyboardType="url" autoCapitalize="none" autoCorrect={false} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 6,
+    padding: 12,
+    paddingTop: 8,
+    borderRadius: 10,
+    elevation: 2,
+    boxShadow: '0px 1px 4px rgba(0,0,0,0.2)',
+    gap: 4,
+  },
+  corner: { alignSelf: 'flex-end' },
+  heading: { fontWeight: 'bold', fontSize: 16, marginTop: 8 },
+  pair: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  half: { flex: 1 },
+  slash: { fontSize: 20, marginTop: 8 },
+  quarter: { flex: 1 },
+  checkLine: {
+    flex: 3,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+  },
+  pressed: { backgroundColor: 'rgba(33,150,243,0.1)' },
+  checkTitle: { fontSize: 16, flexShrink: 1 },
+});
