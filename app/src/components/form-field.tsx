@@ -22,7 +22,7 @@ const LINE_HEIGHT = 20;
 export function FormField({ label, lines, style, editable = true, ...input }: Props) {
   const multiline = lines !== undefined && lines > 1;
   return (
-    <View style={[styles.outline, !editable && styles.readOnly, style]}>
+    <View style={[styles.outline, style]}>
       <Text style={styles.label} numberOfLines={1} importantForAccessibility="no" aria-hidden>
         {label}
       </Text>
@@ -50,7 +50,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     marginTop: 8,
   },
-  readOnly: { backgroundColor: '#F5F5F5' },
   input: {
     minHeight: 36,
     paddingHorizontal: 12,
