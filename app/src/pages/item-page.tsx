@@ -59,7 +59,7 @@ const DELETE_QUESTION = 'Are you sure to delete this data?';
 /** The list's body, once there is a token: it asks when it appears, and again on a search or a delete. */
 const _ItemPageState = memo(({ token }: { token: string }) => {
   const [list, restart] = usePending(() => fetchTahun(token, ''));
-  const [search, setSearch] = useState('');
+  const search = useRef('');
   // The id the open delete dialog is about; null while no dialog is open.
   const [deleting, setDeleting] = useState<number | null>(null);
   const openRoute = useOpenRoute();
@@ -96,7 +96,7 @@ const _ItemPageState = memo(({ token }: { token: string }) => {
     <View style={styles.page}>
       <View style={styles.searchRow}>
         <View style={styles.searchField}>
-          <SearchField value={search} onChangeText={setSearch} onSubmit={reload} outlined />
+          <SearchField textRef={search} onSubmit={reload} outlined />
         </View>
         <AddButton onPress={() => openRoute('item-form-page', addFormArguments(token))} />
       </View>
