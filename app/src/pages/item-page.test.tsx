@@ -35,6 +35,13 @@ function submitSearch(text: string) {
   fireEvent(field, 'submitEditing', { nativeEvent: { text } });
 }
 
+/** Fills the maintainers' sign-in and presses "Sign in". */
+function signIn(username: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Name'), username);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  fireEvent.press(screen.getByText('Sign in'));
+}
+
 /** Presses a card's delete button, then one of the dialog's actions. */
 function deleteYear(year: number | string, answer: 'OK' | 'Cancel') {
   fireEvent.press(screen.getByLabelText(`Delete ${year}`));
@@ -132,15 +139,34 @@ describe('the year records list, read with the service account', () => {
   });
 });
 
-describe('deleting, on a backend of its own', () => {
+// These change the catalogue, so they share a backend of their own and run in this
+// order: each reads what is left before it changes anything, and the last one empties it.
+describe('changing the catalogue, on a backend of its own', () => {
   let server: SpawnedTestServer;
   let token: string;
   beforeAll(async () => {
     server = await spawnTestServer();
     token = await maintainerToken(server.origin);
-  });
+  }, 60_000);
   beforeEach(() => useBackend(server.origin));
-  afterAll(() => server.stop());
+  afterAll(() => server?.stop());
+
+  test('a wrong password is refused with a message; the right one opens the list with its token, which may delete', async () => {
+    renderRoute('item-page', undefined as never);
+    expect(currentTitle()).toBe('Data');
+    expect(screen.queryByLabelText('Search')).toBeNull();
+
+    signIn(maintainerCredentials.username, 'not-the-password');
+    expect(await screen.findByText(WRONG_PASSWORD)).toBeOnTheScreen();
+
+    const years = await fetchTahun(await serviceToken(server.origin), '');
+    signIn(maintainerCredentials.username, maintainerCredentials.password);
+    await waitFor(() => expect(shownYears()).toEqual(yearsOf(years)));
+    expect(screen.queryByText(WRONG_PASSWORD)).toBeNull();
+
+    deleteYear(years[0]!.tahun, 'OK');
+    await waitFor(() => expect(shownYears()).toEqual(yearsOf(years.slice(1))));
+  });
 
   const carsOfYear = async (id: number) =>
     (await fetch(`${server.origin}/api/tahun_quindle/id/${id}`, { headers: { Authorization: `Bearer ${token}` } })).status;
@@ -205,36 +231,7 @@ describe('deleting, on a backend of its own', () => {
   });
 });
 
-describe("opened without a token: the maintainers' sign-in comes first", () => {
-  function signIn(username: string, password: string) {
-    fireEvent.changeText(screen.getByLabelText('Name'), username);
-    fireEvent.changeText(screen.getByLabelText('Password'), password);
-    fireEvent.press(screen.getByText('Sign in'));
-  }
-
-  test('a wrong password is refused with a message; the right one opens the list with its token, which may delete', async () => {
-    const server = await spawnTestServer();
-    try {
-      useBackend(server.origin);
-      renderRoute('item-page', undefined as never);
-      expect(currentTitle()).toBe('Data');
-      expect(screen.queryByLabelText('Search')).toBeNull();
-
-      signIn(maintainerCredentials.username, 'not-the-password');
-      expect(await screen.findByText(WRONG_PASSWORD)).toBeOnTheScreen();
-
-      const years = await fetchTahun(await serviceToken(server.origin), '');
-      signIn(maintainerCredentials.username, maintainerCredentials.password);
-      await waitFor(() => expect(shownYears()).toEqual(yearsOf(years)));
-      expect(screen.queryByText(WRONG_PASSWORD)).toBeNull();
-
-      deleteYear(years[0]!.tahun, 'OK');
-      await waitFor(() => expect(shownYears()).toEqual(yearsOf(years.slice(1))));
-    } finally {
-      await server.stop();
-    }
-  });
-
+describe("the maintainers' sign-in, on a backend that refuses it", () => {
   test('a lock-out says so', async () => {
     const fault = await startFaultServer({ status: 429, body: '{"error":"too many"}' });
     try {
