@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { readSettings } from '../scripts/settings.cjs';
+import { firebaseFiles } from './firebase-files.cjs';
 
 // Build settings for the phone builds. The development defaults live in
 // settings.defaults.json at the repository root (the server reads the same
@@ -13,6 +14,17 @@ const settings = readSettings();
 // such origin and fall back to the development default.
 const isWebExport = process.env.QUINDLE_PLATFORM === 'web';
 
+// Push is on only in builds given the Firebase project's files (see the README).
+const firebase = firebaseFiles();
+const pushPlugins: ExpoConfig['plugins'] = firebase
+  ? [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      // The Firebase iOS SDK comes as Swift packages, which need dynamic frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    ]
+  : [];
+
 const config: ExpoConfig = {
   name: 'Velquin Quindle Data',
   slug: 'velquin-quindle-data',
@@ -23,11 +35,25 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: {
     package: 'com.ombrel.velquinquindle',
+    ...(firebase && {
+      googleServicesFile: firebase.googleServicesJson,
+      // Android 13 and later show no notification without it; the app asks for it at start.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+    }),
   },
   ios: {
     bundleIdentifier: 'com.ombrel.velquinquindle',
-    // The app speaks English (United States) only.
-    infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleLocalizations: ['en_US'] },
+    infoPlist: {
+      // The app speaks English (United States) only.
+      CFBundleDevelopmentRegion: 'en_US',
+      CFBundleLocalizations: ['en_US'],
+      // Push messages reach the app while it is in the background.
+      ...(firebase && { UIBackgroundModes: ['remote-notification'] }),
+    },
+    ...(firebase && {
+      googleServicesFile: firebase.googleServiceInfoPlist,
+      entitlements: { 'aps-environment': 'production' },
+    }),
   },
   web: {
     bundler: 'metro',
@@ -38,8 +64,11 @@ const config: ExpoConfig = {
     themeColor: '#03A9F4',
     backgroundColor: '#ffffff',
   },
-  // The ad network's SDK needs Google Play services in the Android app module.
-  plugins: ['./plugins/with-ad-network'],
+  plugins: [
+    // The ad network's SDK needs Google Play services in the Android app module.
+    './plugins/with-ad-network',
+    ...pushPlugins,
+  ],
   extra: {
     siteUrl: process.env.QUINDLE_SITE_URL || (isWebExport ? '' : settings.QUINDLE_SITE_URL),
     apiUrl: process.env.QUINDLE_API_URL || '',
@@ -48,6 +77,7 @@ const config: ExpoConfig = {
     adAppKey: settings.QUINDLE_AD_APP_KEY,
     // The ad network's unit of the in-page banner: read by the ad plugin's adapter, not by the app.
     adBannerUnitId: settings.QUINDLE_AD_BANNER_UNIT_ID,
+    pushEnabled: firebase !== null,
   },
 };
 
