@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { AppProviders } from '@/main';
+import { setConnectionError } from '@/pages/home-sign-in';
 import type { Services } from '@/platform/services';
 import { getSetting } from '@/setting';
+import { testOrigin, useBackend } from '@/test/backend';
 import { fakeAppState, fakeConnectivity, fakeRandom } from '@/test/doubles';
+import { renderApp } from '@/test/render';
 import { BANNER_VIEW_TYPE } from '@/tovrel/banner-events';
 import { FakeTovrelNative } from '@/tovrel/fake-native';
 import { MAIN_CHANNEL } from '@/tovrel/ironsource';
@@ -319,5 +322,33 @@ describe('IronSourceCom banner and lifecycle', () => {
     await settle();
     expect(lines()).toEqual([]);
     expect(native.listenerCount).toBe(0);
+  });
+});
+
+describe('IronSourceCom on the home screen', () => {
+  it('starts with the content, and may take a first ad again each time the home screen draws its column', async () => {
+    setConnectionError(false);
+    useBackend(testOrigin());
+    fakeAppState();
+    const native = new FakeTovrelNative().answer('isRewardedVideoAvailable', true);
+    const connectivity = fakeConnectivity();
+    renderApp({ services: { adNative: native, random: fakeRandom(1), connectivity } });
+    await screen.findByPlaceholderText('Search');
+    await settle();
+    expect(native.methods()).toContain('initialize');
+    const shows = () => native.methods().filter((method) => method === 'showRewardedVideo');
+
+    act(() => native.emit(MAIN_CHANNEL, 'onRewardedVideoAvailabilityChanged', true));
+    act(() => native.emit(MAIN_CHANNEL, 'onRewardedVideoAvailabilityChanged', true));
+    await settle();
+    expect(shows()).toHaveLength(1);
+
+    // A connectivity report redraws the home screen, and with it the column.
+    act(() => connectivity.emit('wifi'));
+    act(() => native.emit(MAIN_CHANNEL, 'onRewardedVideoAvailabilityChanged', true));
+    await settle();
+    expect(shows()).toHaveLength(2);
+    // The component kept its state: the network was started once.
+    expect(native.methods().filter((method) => method === 'initialize')).toHaveLength(1);
   });
 });
