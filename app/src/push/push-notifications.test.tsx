@@ -1,4 +1,5 @@
 import { act, configure, screen, waitFor } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 
 import { fetchItemsOfYear, fetchLatestNews } from '@/api/catalogue';
 import { locator } from '@/locator';
@@ -12,6 +13,7 @@ import { currentRoute, currentTitle, goBack, renderApp } from '@/test/render';
 
 import { FakePushClient } from './fake-push-client';
 import type { PushMessage } from './push-client';
+import { tapOf } from './show-informasi';
 
 const LOADING = 'Loading....';
 
@@ -20,15 +22,18 @@ configure({ asyncUtilTimeout: 5000 });
 
 let article: News;
 let car: Item;
-/** The car's answer as the backend writes it, for a stand-in backend to give back. */
+/** The car's and the article's answers as the backend writes them, for a stand-in backend to give back. */
 let carAnswer: string;
+let articleAnswer: string;
 beforeAll(async () => {
   useBackend(testOrigin());
   const token = await serviceToken();
   [article] = (await fetchLatestNews(token)) as [News];
   [car] = (await fetchItemsOfYear(token, 2020, 1)) as [Item];
-  const answer = await fetch(`${testOrigin()}/api/item/id/${car.id}`, { headers: { Authorization: `Bearer ${token}` } });
-  carAnswer = await answer.text();
+  const answerFor = async (path: string) =>
+    (await fetch(`${testOrigin()}/api/${path}`, { headers: { Authorization: `Bearer ${token}` } })).text();
+  carAnswer = await answerFor(`item/id/${car.id}`);
+  articleAnswer = await answerFor(`news/id/${article.id}`);
 });
 
 let logged: jest.SpyInstance;
@@ -231,6 +236,108 @@ describe('a tap that cannot be opened', () => {
     expect(await screen.findByText('No Connection')).toBeOnTheScreen();
     expect(pushedScreens()).toEqual([]);
   });
+});
+
+describe('any tap, any answer', () => {
+  let fault: FaultServer;
+  beforeAll(async () => {
+    fault = await startFaultServer({ status: 200 });
+  });
+  afterAll(() => fault.close());
+
+  const signIns = {
+    ok: { status: 200, body: '{"access_token":"t"}' },
+    created: { status: 201, body: '{"access_token":"t"}' },
+    refused: { status: 401, body: '{"error":"no"}' },
+    broken: { status: 500 },
+    'no token': { status: 200, body: '{"access_token":null}' },
+    'not JSON': { status: 200, body: 'ok', contentType: 'text/plain' },
+  } satisfies Record<string, Fault>;
+  const records = {
+    ok: null, // the record the path asks for
+    'no content': { status: 204 },
+    'not found': { status: 404, body: '{"error":"no"}' },
+    broken: { status: 500 },
+    'does not convert': { status: 200, body: '{"data":{"id":[]}}' },
+    'no data': { status: 200, body: '{}' },
+  } satisfies Record<string, Fault | null>;
+
+  const text = fc.string({ unit: 'binary', maxLength: 6 });
+  const tapArbitrary: fc.Arbitrary<PushMessage> = fc.oneof(
+    fc.record({
+      data: fc.record(
+        {
+          id: fc.oneof(fc.constant(''), fc.constantFrom('.', '..', '12'), text, fc.integer(), fc.constant(null)),
+          route: fc.oneof(fc.constantFrom('news', 'item', undefined, null), text, fc.integer(), fc.array(text)),
+        },
+        { requiredKeys: [] },
+      ),
+    }),
+    fc.dictionary(fc.string(), fc.jsonValue()),
+    fc.record({ data: fc.oneof(fc.string(), fc.integer(), fc.constant(null), fc.array(fc.string())) }),
+  );
+
+  /** Whether the flow can reach a record for this message: an id that is text and can be one path segment, a route that is text or none. */
+  function namesARecord(message: PushMessage): false | 'news' | 'item' {
+    const { id, route } = tapOf(message);
+    if (typeof id !== 'string' || id === '.' || id === '..') return false;
+    try {
+      encodeURIComponent(id);
+    } catch {
+      return false;
+    }
+    if (route != null && typeof route !== 'string') return false;
+    return route === 'news' ? 'news' : 'item';
+  }
+
+  it('the loading screen always ends, the right screen opens only when everything holds, and the next tap is taken up', async () => {
+    useBackend(fault.origin);
+    let signIn: Fault = signIns.ok;
+    let record: Fault | null = null;
+    fault.setFault(({ url }) => {
+      if (url === '/api/auth/login') return signIn;
+      if (url.startsWith('/api/news/id/')) return record ?? { status: 200, body: articleAnswer };
+      if (url.startsWith('/api/item/id/')) return record ?? { status: 200, body: carAnswer };
+      return { status: 200, body: '{"data":{"data":[]}}' };
+    });
+    await fc.assert(
+      fc.asyncProperty(
+        tapArbitrary,
+        fc.constantFrom(...(Object.keys(signIns) as (keyof typeof signIns)[])),
+        fc.constantFrom(...(Object.keys(records) as (keyof typeof records)[])),
+        async (message, signInKind, recordKind) => {
+          // A fresh app each run, so a failing run is its own counterexample.
+          signIn = signIns.ok;
+          record = null;
+          const push = new FakePushClient();
+          const app = renderApp({ services: { push } });
+          try {
+            signIn = signIns[signInKind];
+            record = records[recordKind];
+            act(() => push.openFromBackground(message));
+            expect(screen.getByText(LOADING)).toBeOnTheScreen();
+            await flowEnded();
+
+            const named = namesARecord(message);
+            const opens = named && signInKind === 'ok' && recordKind === 'ok';
+            const expected = !opens ? [] : named === 'news' ? ['news-view-page'] : ['item-detail-page'];
+            expect(pushedScreens()).toEqual(expected);
+
+            // The next tap is taken up.
+            signIn = signIns.ok;
+            record = null;
+            act(() => push.openFromBackground(tap(String(car.id))));
+            expect(screen.getByText(LOADING)).toBeOnTheScreen();
+            await waitFor(() => expect(pushedScreens()).toEqual([...expected, 'item-detail-page']));
+            await flowEnded();
+          } finally {
+            app.unmount();
+          }
+        },
+      ),
+      { numRuns: 40 },
+    );
+  }, 120_000);
 });
 
 describe('setting up', () => {
