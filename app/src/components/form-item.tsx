@@ -38,18 +38,24 @@ export const FormItem = memo(function FormItem({ totalProduction, item }: Props)
   }));
   const [isSuper, setIsSuper] = useState(item.is_super_quindle);
 
+  // The car is the form's copy in memory, edited in place; the card draws from its own
+  // texts and reads the car only when it first appears, so writing it never goes stale.
+  const write = <K extends TextField | NumberField | 'is_super_quindle'>(field: K, value: Item[K]) => {
+    // eslint-disable-next-line react-hooks/immutability
+    item[field] = value;
+  };
   const changeText = (field: TextField) => (text: string) => {
-    item[field] = text;
+    write(field, text);
     setTexts((shown) => ({ ...shown, [field]: text }));
   };
   const changeNumber = (field: NumberField) => (text: string) => {
     const parsed = parseDecimal(text);
-    if (parsed !== null) item[field] = parsed;
+    if (parsed !== null) write(field, parsed);
     setTexts((shown) => ({ ...shown, [field]: text }));
   };
   const toggleSuper = () => {
-    const next = !item.is_super_quindle;
-    item.is_super_quindle = next;
+    const next = !isSuper;
+    write('is_super_quindle', next);
     setIsSuper(next);
   };
 
@@ -68,47 +74,21 @@ export const FormItem = memo(function FormItem({ totalProduction, item }: Props)
       </View>
       <FormField label="Item Name" value={texts.nama} onChangeText={changeText('nama')} />
 
-      <Text style={[styles.heading, { color: surface.text }]}>Production</Text>
-      <View style={styles.pair}>
-        <FormField
-          label="From"
-          accessibilityLabel="Production From"
-          value={texts.nomor_urut_produksi}
-          onChangeText={changeNumber('nomor_urut_produksi')}
-          keyboardType="numeric"
-          style={styles.half}
-        />
-        <Text style={[styles.slash, { color: surface.text }]}>/</Text>
-        <FormField
-          label="Total"
-          accessibilityLabel="Production Total"
-          value={totalProduction}
-          editable={false}
-          keyboardType="numeric"
-          style={styles.half}
-        />
-      </View>
-
-      <Text style={[styles.heading, { color: surface.text }]}>Series</Text>
-      <View style={styles.pair}>
-        <FormField
-          label="From"
-          accessibilityLabel="Series From"
-          value={texts.nomor_urut_kategori}
-          onChangeText={changeNumber('nomor_urut_kategori')}
-          keyboardType="numeric"
-          style={styles.half}
-        />
-        <Text style={[styles.slash, { color: surface.text }]}>/</Text>
-        <FormField
-          label="Total"
-          accessibilityLabel="Series Total"
-          value={texts.total_kategori}
-          onChangeText={changeNumber('total_kategori')}
-          keyboardType="numeric"
-          style={styles.half}
-        />
-      </View>
+      <NumberOfTotal
+        heading="Production"
+        colour={surface.text}
+        from={texts.nomor_urut_produksi}
+        onFromChange={changeNumber('nomor_urut_produksi')}
+        total={totalProduction}
+      />
+      <NumberOfTotal
+        heading="Series"
+        colour={surface.text}
+        from={texts.nomor_urut_kategori}
+        onFromChange={changeNumber('nomor_urut_kategori')}
+        total={texts.total_kategori}
+        onTotalChange={changeNumber('total_kategori')}
+      />
 
       <View style={styles.pair}>
         <FormField
@@ -139,6 +119,45 @@ export const FormItem = memo(function FormItem({ totalProduction, item }: Props)
     </View>
   );
 });
+
+interface NumberOfTotalProps {
+  heading: string;
+  colour: string;
+  from: string;
+  onFromChange: (text: string) => void;
+  total: string;
+  /** Absent for a total that only shows what another field holds. */
+  onTotalChange?: (text: string) => void;
+}
+
+/** A heading over "From / Total": a car's number within a count. */
+function NumberOfTotal({ heading, colour, from, onFromChange, total, onTotalChange }: NumberOfTotalProps) {
+  return (
+    <>
+      <Text style={[styles.heading, { color: colour }]}>{heading}</Text>
+      <View style={styles.pair}>
+        <FormField
+          label="From"
+          accessibilityLabel={`${heading} From`}
+          value={from}
+          onChangeText={onFromChange}
+          keyboardType="numeric"
+          style={styles.half}
+        />
+        <Text style={[styles.slash, { color: colour }]}>/</Text>
+        <FormField
+          label="Total"
+          accessibilityLabel={`${heading} Total`}
+          value={total}
+          onChangeText={onTotalChange}
+          editable={onTotalChange !== undefined}
+          keyboardType="numeric"
+          style={styles.half}
+        />
+      </View>
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   card: {
