@@ -17,11 +17,11 @@ const ERROR = { errorCode: 508, errorMessage: 'No fill' };
 const ERROR_TEXT = 'IronSourceError(errorCode: 508, errorMessage: No fill)';
 const NOT_READY = "Interstial is not ready. use 'Ironsource.loadInterstial' before showing it";
 
+// The test setup keeps console.log a quiet spy, cleared before each test.
 let log: jest.SpyInstance;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(console, 'log');
 });
-afterEach(() => log.mockRestore());
 
 /** The debug lines written so far. */
 const lines = (): string[] => log.mock.calls.map((call: unknown[]) => String(call[0]));

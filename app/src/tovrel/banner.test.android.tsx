@@ -8,11 +8,11 @@ import { BANNER_VIEW_TYPE } from './banner-events';
 import { FakeTovrelNative } from './fake-native';
 import { ironSourceFor } from './ironsource';
 
+// The test setup keeps console.log a quiet spy, cleared before each test.
 let log: jest.SpyInstance;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(console, 'log');
 });
-afterEach(() => log.mockRestore());
 
 const lines = (): string[] => log.mock.calls.map((call: unknown[]) => String(call[0]));
 

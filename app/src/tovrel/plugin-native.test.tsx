@@ -181,7 +181,7 @@ describe('the plugin adapter', () => {
   });
 
   it('carries the ad component from start-up to a closed ad and its banner', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(console, 'log');
     fakeAppState();
     const { native, IronSource, sdk } = adapter();
     const view = render(
@@ -201,7 +201,6 @@ describe('the plugin adapter', () => {
     if (Platform.OS === 'android') expect(screen.getByTestId('plugin-banner')).toBeTruthy();
     else expect(screen.getByText('this plugin only supported for android')).toBeTruthy();
     view.unmount();
-    log.mockRestore();
   });
 });
 
