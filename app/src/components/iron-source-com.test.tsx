@@ -6,7 +6,7 @@ import type { Services } from '@/platform/services';
 import { getSetting } from '@/setting';
 import { testOrigin, useBackend } from '@/test/backend';
 import { fakeAppState, fakeConnectivity, fakeRandom } from '@/test/doubles';
-import { renderApp } from '@/test/render';
+import { answersArrive, renderApp } from '@/test/render';
 import { BANNER_VIEW_TYPE } from '@/tovrel/banner-events';
 import { FakeTovrelNative } from '@/tovrel/fake-native';
 import { MAIN_CHANNEL } from '@/tovrel/ironsource';
@@ -26,8 +26,6 @@ beforeEach(() => {
 /** The debug lines written so far. */
 const lines = (): string[] => log.mock.calls.map((call: unknown[]) => String(call[0]));
 
-/** Lets every pending answer of the native side arrive. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 function renderAds({ native = new FakeTovrelNative(), draws = [1] }: { native?: FakeTovrelNative; draws?: number[] } = {}) {
   const appState = fakeAppState();
@@ -63,11 +61,11 @@ describe('IronSourceCom start-up', () => {
     let answerId: (id: string) => void = () => {};
     const native = new FakeTovrelNative().reply('getAdvertiserId', () => new Promise((resolve) => (answerId = resolve)));
     renderAds({ native });
-    await settle();
+    await answersArrive();
     expect(native.methods()).toEqual(['getAdvertiserId']);
 
     answerId('ad-1234');
-    await settle();
+    await answersArrive();
     expect(native.calls).toEqual([
       { channel: MAIN_CHANNEL, method: 'getAdvertiserId' },
       { channel: MAIN_CHANNEL, method: 'validateIntegration' },
@@ -87,7 +85,7 @@ describe('IronSourceCom start-up', () => {
   const steps = ['getAdvertiserId', 'validateIntegration', 'setUserId', 'initialize', 'isRewardedVideoAvailable', 'isOfferwallAvailable'];
   it.each(steps)('ends the sequence when %s fails, with a debug line and nothing thrown', async (step) => {
     const { native } = renderAds({ native: new FakeTovrelNative().fail(step, new Error('SDK said no')) });
-    await settle();
+    await answersArrive();
     expect(native.methods()).toEqual(steps.slice(0, steps.indexOf(step) + 1));
     expect(lines()).toContain('IronSource start-up failed: Error: SDK said no');
     expect(drawn()).toBeNull();
@@ -100,10 +98,10 @@ describe('IronSourceCom start-up', () => {
         <IronSourceCom adsShow={false} />
       </AppProviders>,
     );
-    await settle();
+    await answersArrive();
     act(() => appState.emit('background'));
     act(() => appState.emit('active'));
-    await settle();
+    await answersArrive();
     expect(drawn()).toBeNull();
     expect(lines()).toEqual([expect.stringMatching(/^IronSource start-up failed: MissingNativeSideError: missing native side/), 'Paused', 'Resumed']);
   });
@@ -144,7 +142,7 @@ describe('IronSourceCom events', () => {
     ['onOfferwallClosed', undefined, 'onOfferwallClosed'],
   ])('%s (%j) writes "%s"', async (event, payload, line) => {
     const { emit } = renderAds();
-    await settle();
+    await answersArrive();
     log.mockClear();
     emit(event, payload);
     expect(lines()[0]).toBe(line);
@@ -152,7 +150,7 @@ describe('IronSourceCom events', () => {
 
   it('ignores a call whose name is not an event', async () => {
     const { emit } = renderAds();
-    await settle();
+    await answersArrive();
     log.mockClear();
     emit('onSomethingElse', true);
     emit('constructor');
@@ -162,10 +160,10 @@ describe('IronSourceCom events', () => {
   it('takes the first ad only once until the home screen draws its column again', async () => {
     const native = new FakeTovrelNative().answer('isRewardedVideoAvailable', true);
     const { emit, shows, redrawColumn } = renderAds({ native, draws: [1] });
-    await settle();
+    await answersArrive();
 
     emit('onRewardedVideoAvailabilityChanged', true);
-    await settle();
+    await answersArrive();
     expect(shows()).toEqual(['showRewardedVideo']);
 
     // Later reports, and the component's own redraws, take no ad.
@@ -173,12 +171,12 @@ describe('IronSourceCom events', () => {
     emit('onInterstitialAdReady');
     emit('onRewardedVideoAdClosed');
     emit('onRewardedVideoAvailabilityChanged', false);
-    await settle();
+    await answersArrive();
     expect(shows()).toEqual(['showRewardedVideo']);
 
     redrawColumn();
     emit('onRewardedVideoAvailabilityChanged', true);
-    await settle();
+    await answersArrive();
     expect(shows()).toEqual(['showRewardedVideo', 'showRewardedVideo']);
   });
 
@@ -193,9 +191,9 @@ describe('IronSourceCom events', () => {
     const native = new FakeTovrelNative();
     for (const [method, value] of Object.entries(answers)) native.answer(method, value);
     const { emit, shows, random } = renderAds({ native, draws: [draw] });
-    await settle();
+    await answersArrive();
     emit(event, payload);
-    await settle();
+    await answersArrive();
     expect(random.bounds).toEqual([10]);
     expect(shows()).toEqual(expected);
     if (line) expect(lines()).toContain(line);
@@ -205,16 +203,16 @@ describe('IronSourceCom events', () => {
   it('does nothing at all on an even draw with no interstitial ready, and still counts the first ad as taken', async () => {
     const native = new FakeTovrelNative().answer('isInterstitialReady', true);
     const { emit, random } = renderAds({ native, draws: [0] });
-    await settle();
+    await answersArrive();
     const before = native.calls.length;
 
     emit('onRewardedVideoAvailabilityChanged', true);
-    await settle();
+    await answersArrive();
     expect(random.bounds).toEqual([10]);
     expect(native.calls.length).toBe(before);
 
     emit('onInterstitialAdReady');
-    await settle();
+    await answersArrive();
     expect(random.bounds).toEqual([10]);
     expect(native.calls.length).toBe(before);
   });
@@ -222,10 +220,10 @@ describe('IronSourceCom events', () => {
   it('a failed availability question or show ends its path quietly', async () => {
     const native = new FakeTovrelNative().fail('showInterstitial');
     const { emit } = renderAds({ native, draws: [6] });
-    await settle();
+    await answersArrive();
     native.answer('isInterstitialReady', true);
     emit('onInterstitialAdReady');
-    await settle();
+    await answersArrive();
     expect(native.methods()).toContain('showInterstitial');
     expect(lines()).not.toContain(expect.stringContaining('failed'));
   });
@@ -234,7 +232,7 @@ describe('IronSourceCom events', () => {
 describe('IronSourceCom banner and lifecycle', () => {
   it('draws the banner only after a full-screen ad has closed, and takes it away in the background', async () => {
     const { emit, appState } = renderAds();
-    await settle();
+    await answersArrive();
     emit('onInterstitialAdReady');
     emit('onRewardedVideoAvailabilityChanged', true);
     emit('onInterstitialAdOpened');
@@ -257,7 +255,7 @@ describe('IronSourceCom banner and lifecycle', () => {
 
   it('on inactive hides the banner only at the next drawing', async () => {
     const { emit, appState } = renderAds();
-    await settle();
+    await answersArrive();
     emit('onInterstitialAdClosed');
     act(() => appState.emit('inactive'));
     expect(lines()).toContain('Inactive');
@@ -270,29 +268,29 @@ describe('IronSourceCom banner and lifecycle', () => {
   it('tells the SDK of pauses and resumes, and on resume shows an ad if an interstitial is ready, else asks for one', async () => {
     const native = new FakeTovrelNative().answer('isInterstitialReady', true);
     const { emit, appState, shows } = renderAds({ native, draws: [8] });
-    await settle();
+    await answersArrive();
     // The first ad has been taken; the next ready interstitial waits for the foreground.
     emit('onRewardedVideoAvailabilityChanged', true);
     emit('onInterstitialAdReady');
-    await settle();
+    await answersArrive();
     expect(shows()).toEqual([]);
     const calls = native.calls.length;
 
     act(() => appState.emit('background'));
     act(() => appState.emit('active'));
-    await settle();
+    await answersArrive();
     expect(native.methods().slice(calls)).toEqual(['activityPaused', 'activityResumed', 'isInterstitialReady', 'showInterstitial']);
     expect(lines().slice(-2)).toEqual(['Paused', 'Resumed']);
 
     // Starting the path used the ready interstitial up: the next resume only asks for a load.
     act(() => appState.emit('active'));
-    await settle();
+    await answersArrive();
     expect(native.methods().slice(-2)).toEqual(['activityResumed', 'loadInterstitial']);
 
     // With one ready again, every resume makes the choice, whatever the first-ad flag says.
     emit('onInterstitialAdReady');
     act(() => appState.emit('active'));
-    await settle();
+    await answersArrive();
     expect(shows()).toEqual(['showInterstitial', 'showInterstitial']);
   });
 
@@ -300,26 +298,26 @@ describe('IronSourceCom banner and lifecycle', () => {
     let answerId: (id: string) => void = () => {};
     const native = new FakeTovrelNative().reply('getAdvertiserId', () => new Promise((resolve) => (answerId = resolve)));
     const { view, appState } = renderAds({ native });
-    await settle();
+    await answersArrive();
     view.unmount();
     expect(lines()).toEqual(['Detached']);
     expect(appState.listeners).toBe(0);
 
     answerId('ad-1');
-    await settle();
+    await answersArrive();
     expect(native.methods()).toEqual(['getAdvertiserId']);
     expect(native.listenerCount).toBe(0);
   });
 
   it('after leaving the screen a started network reaches nothing', async () => {
     const { view, appState, native } = renderAds();
-    await settle();
+    await answersArrive();
     expect(native.listenerCount).toBe(1);
     view.unmount();
     log.mockClear();
     native.emit(MAIN_CHANNEL, 'onInterstitialAdReady');
     appState.emit('active');
-    await settle();
+    await answersArrive();
     expect(lines()).toEqual([]);
     expect(native.listenerCount).toBe(0);
   });
@@ -334,19 +332,19 @@ describe('IronSourceCom on the home screen', () => {
     const connectivity = fakeConnectivity();
     renderApp({ services: { adNative: native, random: fakeRandom(1), connectivity } });
     await screen.findByPlaceholderText('Search');
-    await settle();
+    await answersArrive();
     expect(native.methods()).toContain('initialize');
     const shows = () => native.methods().filter((method) => method === 'showRewardedVideo');
 
     act(() => native.emit(MAIN_CHANNEL, 'onRewardedVideoAvailabilityChanged', true));
     act(() => native.emit(MAIN_CHANNEL, 'onRewardedVideoAvailabilityChanged', true));
-    await settle();
+    await answersArrive();
     expect(shows()).toHaveLength(1);
 
     // A connectivity report redraws the home screen, and with it the column.
     act(() => connectivity.emit('wifi'));
     act(() => native.emit(MAIN_CHANNEL, 'onRewardedVideoAvailabilityChanged', true));
-    await settle();
+    await answersArrive();
     expect(shows()).toHaveLength(2);
     // The component kept its state: the network was started once.
     expect(native.methods().filter((method) => method === 'initialize')).toHaveLength(1);

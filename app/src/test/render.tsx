@@ -85,3 +85,8 @@ export function currentTitle(): string | undefined {
   const options = locator.get(NavigationService).navigatorKey.getCurrentOptions() as { title?: string } | undefined;
   return options?.title;
 }
+
+/** Lets every answer that is already on its way (a settled promise, a fake's reply) arrive, and the screen redraw. */
+export function answersArrive(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}

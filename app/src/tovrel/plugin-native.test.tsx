@@ -7,6 +7,7 @@ import { IronSourceCom } from '@/components/iron-source-com';
 import { AppProviders } from '@/main';
 import { getSetting } from '@/setting';
 import { fakeAppState, fakeRandom } from '@/test/doubles';
+import { answersArrive } from '@/test/render';
 
 import { BANNER_VIEW_TYPE } from './banner-events';
 import { MAIN_CHANNEL } from './ironsource';
@@ -189,7 +190,7 @@ describe('the plugin adapter', () => {
         <IronSourceCom adsShow={false} />
       </AppProviders>,
     );
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    await answersArrive();
     expect(IronSource.setUserId).toHaveBeenCalledWith('gaid-1');
     expect(IronSource.init).toHaveBeenCalledWith(getSetting().adAppKey);
     expect(IronSource.loadInterstitial).toHaveBeenCalled();
