@@ -9,13 +9,14 @@ import { fetchDeleteTahun, fetchTahun as fetchYearRecords } from '@/pages/item-p
 import { fetchNews as fetchNewsPage } from '@/pages/news-page';
 import { fetchItems as fetchYear } from '@/pages/quindle-page';
 import { fetchItems as searchItems } from '@/pages/search-page';
-import { getSetting } from '@/setting';
+import { getSetting, installSetting } from '@/setting';
 import { type FaultServer, startFaultServer } from '@/test/fault-server';
-import { maintainerToken, serviceToken, testOrigin, useBackend } from '@/test/backend';
+import { maintainerToken, serviceToken, settingFor, testOrigin, useBackend } from '@/test/backend';
 import { spawnTestServer } from '@/test/spawn-test-server';
 
 import { ApiError } from './api-error';
 import { fetchItemById, fetchNewsById } from './catalogue';
+import { forgetRenewals } from './token-renewal';
 
 const account = () => [getSetting().serviceUsername, getSetting().servicePassword] as const;
 
@@ -88,13 +89,23 @@ describe('every request against the real backend', () => {
     const [car] = await fetchYear(token, 2020, 1);
     expect(await fetchItemById(token, String(car!.id))).toEqual(car);
     await expect(fetchItemById(token, '99999999')).rejects.toMatchObject({ kind: 'server', status: 404 });
-    await expect(fetchNewsById('not-a-token', String(article!.id))).rejects.toMatchObject({ kind: 'unauthorized' });
   });
 
-  it('gets nothing with a bad token', async () => {
-    await expect(fetchYear('not-a-token', 2020, 0)).rejects.toMatchObject({ kind: 'unauthorized' });
-    expect(await fetchQuindleYears('not-a-token')).toEqual([]);
+  it('replaces a token it does not take by signing in again; gets nothing when that fails too', async () => {
+    forgetRenewals();
+    expect((await fetchQuindleYears('not-a-token')).length).toBeGreaterThan(5);
+    // The new token is the service account's, which may only read.
     expect(await fetchDeleteTahun('not-a-token', 1)).toBe(false);
+
+    forgetRenewals();
+    installSetting(settingFor(testOrigin(), { password: 'wrong' }));
+    try {
+      await expect(fetchYear('not-a-token', 2020, 0)).rejects.toMatchObject({ kind: 'unauthorized' });
+      expect(await fetchQuindleYears('not-a-token')).toEqual([]);
+      expect(await fetchDeleteTahun('not-a-token', 1)).toBe(false);
+    } finally {
+      useBackend(testOrigin());
+    }
   });
 });
 

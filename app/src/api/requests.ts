@@ -1,8 +1,10 @@
 import type { JsonObject } from '@/models/json';
 import { getSetting } from '@/setting';
 
-import { type ApiRequest, send, type TimeLimits } from './client';
+import { ApiError } from './api-error';
+import { type ApiAnswer, type ApiRequest, send, type TimeLimits } from './client';
 import { readListEnvelope, readRecordEnvelope, readToken } from './envelopes';
+import { renewToken, tokenInPlaceOf } from './token-renewal';
 
 // The building blocks every request function is made of. Each one applies the
 // 2xx rule: status 200 is success and yields the payload; another 2xx yields
@@ -13,19 +15,38 @@ function apiUrl(): string {
   return getSetting().apiUrl;
 }
 
+/**
+ * Sends a request that carries a token. A 401 signs in again once with the service account
+ * and repeats the request once with the new token; a second 401 is raised like any failure.
+ */
+async function sendWithToken(request: ApiRequest): Promise<ApiAnswer> {
+  const held = request.token;
+  if (held === undefined) return send(apiUrl(), request);
+  const token = await tokenInPlaceOf(held);
+  try {
+    return await send(apiUrl(), { ...request, token });
+  } catch (error) {
+    if (!(error instanceof ApiError && error.status === 401)) throw error;
+    const setting = getSetting();
+    const fresh = await renewToken(held, token, () => signIn(setting.serviceUsername, setting.servicePassword));
+    if (fresh === null) throw error;
+    return send(apiUrl(), { ...request, token: fresh });
+  }
+}
+
 export async function getList<T>(request: ApiRequest, fromJson: (json: JsonObject) => T): Promise<T[]> {
-  const answer = await send(apiUrl(), request);
+  const answer = await sendWithToken(request);
   return answer.status === 200 ? readListEnvelope(answer.body, fromJson) : [];
 }
 
 export async function getRecord<T>(request: ApiRequest, fromJson: (json: JsonObject) => T): Promise<T | null> {
-  const answer = await send(apiUrl(), request);
+  const answer = await sendWithToken(request);
   return answer.status === 200 ? readRecordEnvelope(answer.body, fromJson) : null;
 }
 
 /** True for 200, false for another 2xx; failures are raised. */
 export async function succeeds(request: ApiRequest): Promise<boolean> {
-  const answer = await send(apiUrl(), request);
+  const answer = await sendWithToken(request);
   return answer.status === 200;
 }
 
