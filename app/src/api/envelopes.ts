@@ -32,9 +32,9 @@ export function readRecordEnvelope<T>(body: unknown, fromJson: (json: JsonObject
   }
 }
 
-/** {"access_token": "..."}; anything else yields no token. */
+/** {"access_token": "..."}; anything else, an empty text included, yields no token. */
 export function readToken(body: unknown): string | null {
-  if (typeof body !== 'object' || body === null) return null;
-  const token = (body as JsonObject).access_token;
-  return typeof token === 'string' ? token : null;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const token = Object.prototype.hasOwnProperty.call(body, 'access_token') ? (body as JsonObject).access_token : undefined;
+  return typeof token === 'string' && token !== '' ? token : null;
 }

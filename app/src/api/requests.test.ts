@@ -248,6 +248,7 @@ describe('answers other than success', () => {
   it.each([
     ['a 500', { status: 500 }, true],
     ['a 200 without a token', { status: 200, body: '{"access_token":42}' }, false],
+    ['a 200 with an empty token', { status: 200, body: '{"access_token":""}' }, false],
     // The backend answered; an answer that cannot be read is not a lost connection.
     ['a 200 with broken JSON', { status: 200, body: '{"access_token":' }, false],
   ])('%s sign-in yields absent; connection_error raised: %s', async (_, answer, raised) => {

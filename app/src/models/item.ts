@@ -1,4 +1,4 @@
-import { type JsonObject, readDecimalString, readInteger, readString } from './json';
+import { asObject, readDecimalString, readInteger, readString } from './json';
 
 /** One car of the catalogue, as listed and shown to collectors. */
 export interface Item {
@@ -17,7 +17,8 @@ export interface Item {
 }
 
 export const Item = {
-  fromJson(json: JsonObject): Item {
+  fromJson(value: unknown): Item {
+    const json = asObject(value, 'Item');
     return {
       id: readInteger(json, 'id'),
       tahun: readDecimalString(json, 'tahun'),

@@ -15,6 +15,11 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Only an object's own members count: an inherited "id" is not the record's. */
+function own(json: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+}
+
 export function asObject(value: unknown, what: string): JsonObject {
   if (!isObject(value)) throw new ModelError(`${what} is not a JSON object`);
   return value;
@@ -22,7 +27,7 @@ export function asObject(value: unknown, what: string): JsonObject {
 
 /** A text member; null or missing gives an absent field. */
 export function readString(json: JsonObject, key: string): string | null {
-  const value = json[key];
+  const value = own(json, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new ModelError(`"${key}" is not a string`);
   return value;
@@ -39,7 +44,7 @@ export function parseDecimal(text: string): number | null {
 
 /** A whole number written as a decimal string, such as "2021"; required. */
 export function readDecimalString(json: JsonObject, key: string): number {
-  const value = json[key];
+  const value = own(json, key);
   if (typeof value !== 'string') throw new ModelError(`"${key}" is not a decimal string`);
   const parsed = parseDecimal(value);
   if (parsed === null) {
@@ -48,24 +53,27 @@ export function readDecimalString(json: JsonObject, key: string): number {
   return parsed;
 }
 
-/** A JSON number with an integral value; null or missing gives an absent field. */
+/**
+ * A JSON number with an integral value that JavaScript holds exactly (an id beyond 2^53 would
+ * silently name another record); null or missing gives an absent field.
+ */
 export function readInteger(json: JsonObject, key: string): number | null {
-  const value = json[key];
+  const value = own(json, key);
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new ModelError(`"${key}" is not an integer`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new ModelError(`"${key}" is not an integer that can be held exactly`);
   }
   return value;
 }
 
 /** Exactly the string "1" is true; every other value, present or not, is false. */
 export function readFlag(json: JsonObject, key: string): boolean {
-  return json[key] === '1';
+  return own(json, key) === '1';
 }
 
 /** A required array of objects, each converted in order; one bad element fails all. */
 export function readList<T>(json: JsonObject, key: string, fromJson: (element: JsonObject) => T): T[] {
-  const value = json[key];
+  const value = own(json, key);
   if (!Array.isArray(value)) throw new ModelError(`"${key}" is not a list`);
   return value.map((element, index) => fromJson(asObject(element, `"${key}"[${index}]`)));
 }

@@ -132,3 +132,21 @@ describe('News.fromJson', () => {
     expect(NewsLink.fromJson({ id: 1, caption: null, url: 'u' })).toEqual({ id: 1, caption: null, url: 'u' });
   });
 });
+
+describe('every fromJson', () => {
+  const records = { Item, Tahun, TahunItem, FormItem, News, NewsTags, NewsLink };
+  const notObjects: unknown[] = [null, undefined, [], [car], 'car', '', 0, 17, true];
+  it.each(Object.entries(records))('%s fails with the models\' error for input that is not an object', (_, record) => {
+    for (const input of notObjects) expect(() => record.fromJson(input)).toThrow(ModelError);
+  });
+
+  it.each([
+    ['2^53', 2 ** 53],
+    ['-(2^53)', -(2 ** 53)],
+    ['1e300', 1e300],
+  ])('refuses an id of %s, which JavaScript cannot hold exactly', (_, id) => {
+    expect(() => Tahun.fromJson({ id, tahun: '2020', total_produksi: '1' })).toThrow(ModelError);
+    expect(() => NewsTags.fromJson({ id, tag: 'x' })).toThrow(ModelError);
+    expect(Tahun.fromJson({ id: 2 ** 53 - 1, tahun: '2020', total_produksi: '1' }).id).toBe(2 ** 53 - 1);
+  });
+});

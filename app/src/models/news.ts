@@ -1,4 +1,4 @@
-import { type JsonObject, readInteger, readList, readString } from './json';
+import { asObject, readInteger, readList, readString } from './json';
 
 /** One tag of an article. */
 export interface NewsTags {
@@ -7,7 +7,8 @@ export interface NewsTags {
 }
 
 export const NewsTags = {
-  fromJson(json: JsonObject): NewsTags {
+  fromJson(value: unknown): NewsTags {
+    const json = asObject(value, 'NewsTags');
     return { id: readInteger(json, 'id'), tag: readString(json, 'tag') };
   },
 };
@@ -20,7 +21,8 @@ export interface NewsLink {
 }
 
 export const NewsLink = {
-  fromJson(json: JsonObject): NewsLink {
+  fromJson(value: unknown): NewsLink {
+    const json = asObject(value, 'NewsLink');
     return {
       id: readInteger(json, 'id'),
       caption: readString(json, 'caption'),
@@ -41,7 +43,8 @@ export interface News {
 }
 
 export const News = {
-  fromJson(json: JsonObject): News {
+  fromJson(value: unknown): News {
+    const json = asObject(value, 'News');
     const tags = readList(json, 'tags', NewsTags.fromJson);
     const news_link = readList(json, 'news_link', NewsLink.fromJson);
     return {

@@ -1,4 +1,4 @@
-import { type JsonObject, readDecimalString, readFlag, readInteger, readList, readString } from './json';
+import { asObject, readDecimalString, readFlag, readInteger, readList, readString } from './json';
 
 /**
  * One car inside a year record, in the shape the maintainers' form edits.
@@ -18,7 +18,8 @@ export interface Item {
 }
 
 export const Item = {
-  fromJson(json: JsonObject): Item {
+  fromJson(value: unknown): Item {
+    const json = asObject(value, 'Item');
     return {
       id: readInteger(json, 'id'),
       nama: readString(json, 'nama'),
@@ -42,7 +43,8 @@ export interface TahunItem {
 }
 
 export const TahunItem = {
-  fromJson(json: JsonObject): TahunItem {
+  fromJson(value: unknown): TahunItem {
+    const json = asObject(value, 'TahunItem');
     // The cars are converted first, so a bad car is what a broken answer reports.
     const item = readList(json, 'item', Item.fromJson);
     return {

@@ -1,4 +1,4 @@
-import { type JsonObject, readDecimalString, readInteger } from './json';
+import { asObject, readDecimalString, readInteger } from './json';
 
 /** One year record: a year and its total production. */
 export interface Tahun {
@@ -8,7 +8,8 @@ export interface Tahun {
 }
 
 export const Tahun = {
-  fromJson(json: JsonObject): Tahun {
+  fromJson(value: unknown): Tahun {
+    const json = asObject(value, 'Tahun');
     return {
       id: readInteger(json, 'id'),
       tahun: readDecimalString(json, 'tahun'),
