@@ -111,10 +111,11 @@ describe('every request against the real backend', () => {
 
 describe('deleting a year record, on a backend of its own', () => {
   let server: { origin: string; stop(): Promise<void> };
+  // A server of its own seeds a database first: give it time on a busy machine.
   beforeAll(async () => {
     server = await spawnTestServer();
     useBackend(server.origin);
-  });
+  }, 60_000);
   afterAll(() => server.stop());
 
   it('deletes once for a maintainer: true, then false for the 404, and the year is gone', async () => {

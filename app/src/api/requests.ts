@@ -4,7 +4,7 @@ import { getSetting } from '@/setting';
 import { ApiError } from './api-error';
 import { type ApiAnswer, type ApiRequest, send, type TimeLimits } from './client';
 import { readListEnvelope, readRecordEnvelope, readToken } from './envelopes';
-import { renewToken, tokenInPlaceOf } from './token-renewal';
+import { renewToken, replacementOf } from './token-renewal';
 
 // The building blocks every request function is made of. Each one applies the
 // 2xx rule: status 200 is success and yields the payload; another 2xx yields
@@ -18,13 +18,15 @@ function apiUrl(): string {
 /**
  * Sends a request that carries a token. A 401 signs in again once with the service account
  * and repeats the request once with the new token; a second 401 is raised like any failure.
+ * A token that was never refused goes out at once, as if this layer were not there.
  */
 async function sendWithToken(request: ApiRequest): Promise<ApiAnswer> {
   const held = request.token;
   if (held === undefined) return send(apiUrl(), request);
-  const token = await tokenInPlaceOf(held);
+  const replaced = replacementOf(held);
+  const token = replaced === undefined ? held : ((await replaced) ?? held);
   try {
-    return await send(apiUrl(), { ...request, token });
+    return await send(apiUrl(), token === held ? request : { ...request, token });
   } catch (error) {
     if (!(error instanceof ApiError && error.status === 401)) throw error;
     const setting = getSetting();

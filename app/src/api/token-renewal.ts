@@ -18,10 +18,9 @@ const renewals = new Map<string, Renewal>();
 // Each home screen, notification and maintainers' sign-in holds one token; a handful is plenty.
 const MAX_RENEWALS = 32;
 
-/** The token to send in place of `held`: the one that replaced it, if any. */
-export async function tokenInPlaceOf(held: string): Promise<string> {
-  const renewal = renewals.get(held);
-  return (renewal && (await renewal.token)) ?? held;
+/** The sign-in that replaced `held`, if there was one (its token is null when it gave none). */
+export function replacementOf(held: string): Promise<string | null> | undefined {
+  return renewals.get(held)?.token;
 }
 
 /**
