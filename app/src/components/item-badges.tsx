@@ -26,10 +26,15 @@ interface Props {
  * production number top right, the lot in a circle bottom left and the
  * category bottom right. Each plate rounds only its inner corner. The parent
  * must be a positioned box the size of the photo panel.
+ *
+ * The plates take the taps that land on them, so a tap on a badge never
+ * reaches the photo beneath: it does nothing on a slide or the detail screen,
+ * and on a card it goes to the card, which opens the car. Between the plates
+ * taps pass through.
  */
 export function ItemBadges({ item, corners }: Props) {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {corners === 'all' && (
         <>
           <Plate style={[styles.topLeft, { borderBottomRightRadius: RADIUS }]} label="category number">

@@ -1,10 +1,10 @@
 import { Image, StyleSheet } from 'react-native';
 
-const logo = require('@/assets/logo.png');
+import { logoImage } from '@/assets/images';
 
 /** The app logo in a circle of radius 100, as the sign-in screens show it. */
 export function LogoView() {
-  return <Image source={logo} style={styles.logo} accessibilityLabel="Velquin Quindle Data" resizeMode="contain" />;
+  return <Image source={logoImage} style={styles.logo} accessibilityLabel="Velquin Quindle Data" resizeMode="contain" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,8 @@
-import { Image } from 'expo-image';
-import { StyleSheet, View } from 'react-native';
-
+import { PhotoLogo } from '@/components/remote-photo';
 import { ZoomablePhoto } from '@/components/zoom/zoomable-photo';
 import type { Item } from '@/models/item';
 
 import { useItemRoute } from './use-item-route';
-
-const logo = require('@/assets/logo.png');
 
 /** One car's photo, full screen and zoomable. */
 export function ItemImageViewPage() {
@@ -16,17 +12,9 @@ ItemImageViewPage.tag = 'item-image-view-page' as const;
 
 /** The zoomable photo on black; a car without a photo shows the logo, with no zoom. */
 function CarPhotoViewer({ item }: { item: Item }) {
+  const name = item.nama ?? 'the car';
   if (!item.foto) {
-    return (
-      <View style={styles.centred}>
-        <Image source={logo} contentFit="scale-down" style={styles.logo} accessibilityLabel="Velquin Quindle Data logo" />
-      </View>
-    );
+    return <PhotoLogo label={`No photo of ${name}`} />;
   }
-  return <ZoomablePhoto uri={item.foto} accessibilityLabel={`Photo of ${item.nama ?? 'the car'}`} />;
+  return <ZoomablePhoto uri={item.foto} accessibilityLabel={`Photo of ${name}`} />;
 }
-
-const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: '100%', height: '100%', maxWidth: 400, maxHeight: 400 },
-});

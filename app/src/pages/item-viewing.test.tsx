@@ -62,7 +62,7 @@ describe('item detail screen', () => {
 
   it('shows the logo for a car without a photo; the logo takes no taps but the description still opens', async () => {
     renderRoute('item-detail-page', [withoutPhoto]);
-    const logo = await screen.findByLabelText('Velquin Quindle Data logo');
+    const logo = await screen.findByLabelText(`No photo of ${withoutPhoto.nama}`);
     expect(screen.queryByRole('button', { name: /^Photo of/ })).toBeNull();
     fireEvent.press(logo);
     expect(currentRoute()).toEqual({ name: 'item-detail-page', arguments: [withoutPhoto] });
@@ -86,7 +86,7 @@ describe('item detail screen', () => {
 describe('photo viewer', () => {
   it('shows only the logo for a car without a photo', async () => {
     renderRoute('item-image-view-page', [withoutPhoto]);
-    expect(await screen.findByLabelText('Velquin Quindle Data logo')).toBeTruthy();
+    expect(await screen.findByLabelText(`No photo of ${withoutPhoto.nama}`)).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByTestId('zoomable-photo')).toBeNull();
   });

@@ -2,9 +2,8 @@ import { type ReactNode, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { logoImage } from '@/assets/images';
 import { palette } from '@/theme';
-
-const logo = require('@/assets/logo.png');
 
 export const EXPANDED_HEIGHT = 200;
 export const COLLAPSED_HEIGHT = 56;
@@ -58,7 +57,7 @@ export function CollapsingBarScroll({ title, children }: Props) {
       </Animated.ScrollView>
       <Animated.View style={[styles.bar, { height: EXPANDED_HEIGHT + top, paddingTop: top }, motion.bar]}>
         <Animated.View style={[styles.background, { top: top + 80 }, motion.logo]} pointerEvents="none">
-          <Image source={logo} style={styles.logo} resizeMode="contain" />
+          <Image source={logoImage} style={styles.logo} resizeMode="contain" />
         </Animated.View>
         <Animated.View style={[styles.toolbar, motion.toolbar]}>{title}</Animated.View>
       </Animated.View>

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, type ImageLoadEventData, type ImageProgressEventData } from 'expo-image';
+import { Image } from 'expo-image';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
-import { PHOTO_CACHE_POLICY } from '@/components/photo-cache';
+import { usePhotoLoad } from '@/components/photo-load';
 import { ProgressRing } from '@/components/progress-ring';
 import { palette } from '@/theme';
 
@@ -37,9 +37,8 @@ interface Props {
 export function ZoomablePhoto({ uri, accessibilityLabel }: Props) {
   const zoom = useRef<ResumableZoomRefType>(null);
   const [view, setView] = useState<Size | null>(null);
-  const [natural, setNatural] = useState<Size | null>(null);
-  const [received, setReceived] = useState<number | null>(null);
-  const [failed, setFailed] = useState(false);
+  const { status, natural, received, imageProps } = usePhotoLoad(uri);
+  const failed = status === 'failed';
 
   const levels = useMemo(() => (natural && view ? zoomLevels(natural, view) : null), [natural, view]);
 
@@ -82,13 +81,6 @@ export function ZoomablePhoto({ uri, accessibilityLabel }: Props) {
     if (width <= 0 || height <= 0) return;
     setView((old) => (old?.width === width && old.height === height ? old : { width, height }));
   };
-  const onLoad = (event: ImageLoadEventData) => {
-    setNatural({ width: event.source.width, height: event.source.height });
-    setFailed(false);
-  };
-  const onProgress = ({ loaded, total }: ImageProgressEventData) => {
-    if (total > 0) setReceived(loaded / total);
-  };
 
   const childSize = natural ? zoomChildSize(natural) : (view ?? { width: 1, height: 1 });
 
@@ -107,14 +99,10 @@ export function ZoomablePhoto({ uri, accessibilityLabel }: Props) {
             panMode="clamp"
           >
             <Image
-              source={{ uri }}
-              cachePolicy={PHOTO_CACHE_POLICY}
+              {...imageProps}
               contentFit="fill"
               allowDownscaling={false}
               style={[childSize, { opacity: placed && !failed ? 1 : 0 }]}
-              onLoad={onLoad}
-              onProgress={onProgress}
-              onError={() => setFailed(true)}
               accessibilityLabel={accessibilityLabel}
               testID="zoomable-photo"
             />
