@@ -21,18 +21,20 @@ export function ItemSlide({ item, onOpenPhoto, onOpenDescription }: Props) {
   const surface = useCarSurface();
   return (
     <View style={[styles.slide, { backgroundColor: surface.background }]}>
-      <View style={styles.photo}>
+      <View style={styles.photo} testID="slide-photo">
         <CarPhoto item={item} onOpenPhoto={onOpenPhoto} />
         <ItemBadges item={item} corners="all" />
       </View>
       <View style={styles.nameBox}>
         <Text style={[styles.name, { color: surface.text }]}>{item.nama ?? ''}</Text>
       </View>
-      <ScrollView style={styles.description} contentContainerStyle={styles.descriptionContent} nestedScrollEnabled>
-        <Pressable onPress={onOpenDescription} accessibilityRole="button" accessibilityHint="Opens the whole description">
-          <Text style={[styles.descriptionText, { color: surface.text }]}>{item.deskripsi ?? ''}</Text>
-        </Pressable>
-      </ScrollView>
+      <View style={styles.description} testID="slide-description">
+        <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.descriptionContent} nestedScrollEnabled>
+          <Pressable onPress={onOpenDescription} accessibilityRole="button" accessibilityHint="Opens the whole description">
+            <Text style={[styles.descriptionText, { color: surface.text }]}>{item.deskripsi ?? ''}</Text>
+          </Pressable>
+        </ScrollView>
+      </View>
     </View>
   );
 }
@@ -45,10 +47,12 @@ const styles = StyleSheet.create({
     elevation: 6,
     boxShadow: '0px 3px 8px rgba(0,0,0,0.25)',
   },
-  photo: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  // Two shares each, spelt out: the browser's scroll view brings a flex-grow of its own that
+  // beats a `flex` shorthand, so the description is a plain box with the scroll view filling it.
+  photo: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
   nameBox: { paddingHorizontal: 12, paddingVertical: 8 },
   name: { fontWeight: 'bold', fontSize: 18 },
-  description: { flex: 2 },
+  description: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
   descriptionContent: { paddingHorizontal: 12, paddingBottom: 12 },
   descriptionText: { fontSize: 18, textAlign: 'justify' },
 });

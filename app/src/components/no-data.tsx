@@ -1,8 +1,7 @@
 import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { NO_DATA_ASPECT, noDataImage } from '@/assets/images';
 import { palette } from '@/theme';
-
-const noData = require('@/assets/no_data.png');
 
 interface Props {
   text: string;
@@ -14,7 +13,12 @@ interface Props {
 export function NoData({ text, pictureWidth, style }: Props) {
   return (
     <View style={[styles.centred, style]}>
-      <Image source={noData} style={{ width: pictureWidth, aspectRatio: 5 / 4 }} resizeMode="contain" />
+      <Image
+        source={noDataImage}
+        style={{ width: pictureWidth, height: pictureWidth / NO_DATA_ASPECT }}
+        resizeMode="contain"
+        testID="no-data-picture"
+      />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
