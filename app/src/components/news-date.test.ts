@@ -11,6 +11,19 @@ describe('newsDateText', () => {
     expect(newsDateText(tanggal)).toBe(expected);
   });
 
+  // The day in the offset the text carries, whatever the device's time zone: each of these
+  // falls on another day in UTC, and on March 06 on a phone east of UTC for the first.
+  test.each([
+    ['2021-03-05T23:30:00Z', 'March 05, 2021'],
+    ['2021-03-05T01:00:00+07:00', 'March 05, 2021'],
+    ['2021-03-05T00:15:00+0530', 'March 05, 2021'],
+    ['2021-03-05 06:00+07', 'March 05, 2021'],
+    ['2021-03-05T23:30:00.250-05:00', 'March 05, 2021'],
+    ['2020-12-31T20:00:00-08:00', 'December 31, 2020'],
+  ])('%s, with its offset, reads %s', (tanggal, expected) => {
+    expect(newsDateText(tanggal)).toBe(expected);
+  });
+
   test.each([['yesterday'], [''], ['2021-13-05'], ['2021-02-30'], ['05/03/2021']])('%j is not a date', (tanggal) => {
     expect(newsDateText(tanggal)).toBeNull();
   });

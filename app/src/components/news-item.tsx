@@ -9,12 +9,21 @@ import { NewsPicture } from './news-picture';
 
 const RADIUS = 8;
 
+interface Props {
+  news: News;
+  /**
+   * Where the card's height is fixed (the home screen's strip) the title is cut
+   * after this many lines; without it long titles wrap (the news list).
+   */
+  titleLines?: number;
+}
+
 /**
  * The card of one article, in the home screen's strip and in the news list:
  * almost a screen wide, its picture over its title, date and tags. A tap
  * anywhere on it opens the article.
  */
-export function NewsItem({ news }: { news: News }) {
+export function NewsItem({ news, titleLines }: Props) {
   const openRoute = useOpenRoute();
   const { width } = useWindowDimensions();
 
@@ -31,7 +40,7 @@ export function NewsItem({ news }: { news: News }) {
     >
       <NewsPicture uri={news.gambar_utama} radius={RADIUS} />
       <View style={styles.text}>
-        <NewsHeading news={news} titleLines={2} />
+        <NewsHeading news={news} titleLines={titleLines} />
       </View>
     </Pressable>
   );

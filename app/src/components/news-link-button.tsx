@@ -2,17 +2,17 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { NewsLink } from '@/models/news';
 import { useServices } from '@/platform/services';
-import { isWebAddress } from '@/platform/url-launcher';
+import { isLaunchableAddress } from '@/platform/url-launcher';
 import { palette } from '@/theme';
 
 /**
  * One of an article's link buttons: a tap hands its address to the device and
- * does not wait. Only web addresses are handed on; anything else is ignored.
+ * does not wait. Only web, mail and phone addresses are handed on; anything else is ignored.
  */
 export function NewsLinkButton({ link }: { link: NewsLink }) {
   const { urlLauncher } = useServices();
   const open = () => {
-    if (isWebAddress(link.url)) urlLauncher.open(link.url);
+    if (isLaunchableAddress(link.url)) urlLauncher.open(link.url);
   };
 
   return (

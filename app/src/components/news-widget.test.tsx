@@ -122,6 +122,17 @@ describe('the news strip on a backend that misbehaves', () => {
     expect(within(untagged!).queryByText('Info')).toBeNull();
     expect(within(untagged!).getByLabelText('News picture')).toBeOnTheScreen();
   });
+
+  test('a long title is cut at two lines in the strip, whose height is fixed, and wraps in the news list', async () => {
+    const long = 'A very long headline about the Super Quindle line-up that needs more than two lines on any phone';
+    fault.setFault({ status: 200, body: listOf([article(1, long)]) });
+    renderComponent(<NewsWidget token="token-1" />);
+    expect((await screen.findByText(long)).props.numberOfLines).toBe(2);
+
+    fireEvent.press(screen.getByText('View All'));
+    const list = await screen.findByTestId('news-list');
+    expect(within(list).getByText(long).props.numberOfLines).toBeUndefined();
+  });
 });
 
 async function waitForNoSpinner() {

@@ -14,6 +14,8 @@ export function fetchNews(token: string): Promise<News[]> {
 }
 
 const STRIP_HEIGHT = 250;
+/** The strip is 250 high whatever the title, so a card cuts its title here. */
+const STRIP_TITLE_LINES = 2;
 
 /**
  * The home screen's "News" section: a heading with "View All", and the newest
@@ -49,7 +51,7 @@ export function NewsWidget({ token }: { token: string }) {
               horizontal
               data={news.value}
               keyExtractor={(item, index) => String(item.id ?? `at-${index}`)}
-              renderItem={({ item }) => <NewsItem news={item} />}
+              renderItem={({ item }) => <NewsItem news={item} titleLines={STRIP_TITLE_LINES} />}
               showsHorizontalScrollIndicator={false}
               // One card per swipe: a card is the screen less 30, plus its margins.
               snapToInterval={width - 30 + 10}

@@ -74,7 +74,7 @@ describe('the article screen', () => {
     expect(contentHeight()).toHaveStyle({ height: Math.max(2000, screenHeight()) });
   });
 
-  test('a link button hands a web address to the URL launcher and ignores every other scheme', () => {
+  test('a link button hands web, mail and phone addresses to the URL launcher and ignores every other scheme', () => {
     const urlLauncher = fakeUrlLauncher();
     const news: News = {
       ...fullArticle(),
@@ -86,12 +86,24 @@ describe('the article screen', () => {
         { id: 4, caption: 'Intent', url: 'intent://scan/#Intent;scheme=zxing;end' },
         { id: 5, caption: 'Page', url: 'http://example.com/' },
         { id: 6, caption: 'Nothing', url: null },
+        { id: 7, caption: 'Mail', url: 'mailto:redaksi@example.com?subject=Quindle' },
+        { id: 8, caption: 'Call', url: 'tel:+62 21 555-0100' },
+        { id: 9, caption: 'Data', url: 'data:text/html,<script>alert(1)</script>' },
+        { id: 10, caption: 'File', url: 'file:///sdcard/secret.txt' },
+        { id: 11, caption: 'Bare', url: 'example.com/shop' },
+        { id: 12, caption: 'Empty mail', url: 'mailto:' },
+        { id: 13, caption: 'Not a number', url: 'tel:javascript:alert(1)' },
       ],
     };
     renderRoute('news-view-page', [news], { services: { urlLauncher } });
 
     expect(screen.getByLabelText('No picture')).toBeOnTheScreen();
-    for (const caption of ['Shop', 'Script', 'Spaced', 'Intent', 'Page', 'Nothing']) fireEvent.press(screen.getByText(caption));
-    expect(urlLauncher.opened).toEqual(['https://shop.example.com/quindle?x=1', 'http://example.com/']);
+    for (const { caption } of news.news_link) fireEvent.press(screen.getByText(caption!));
+    expect(urlLauncher.opened).toEqual([
+      'https://shop.example.com/quindle?x=1',
+      'http://example.com/',
+      'mailto:redaksi@example.com?subject=Quindle',
+      'tel:+62 21 555-0100',
+    ]);
   });
 });

@@ -14,10 +14,13 @@ export const linkingUrlLauncher: UrlLauncher = {
 };
 
 /**
- * Only web addresses leave the app. Addresses come from the backend's records;
- * a "javascript:" one would run inside the app's own page on the web, and other
- * schemes could start any app on the phone.
+ * The addresses a link button may hand on: web pages, and mail and phone
+ * addresses, which open the mail or phone app. Addresses come from the
+ * backend's records; a "javascript:" one would run inside the app's own page
+ * on the web, and other schemes ("intent:", "data:", "file:", ...) could start
+ * any app on the phone or read its files, so they stay in the app.
  */
-export function isWebAddress(url: string | null | undefined): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s/]/i.test(url);
+export function isLaunchableAddress(url: string | null | undefined): url is string {
+  if (typeof url !== 'string') return false;
+  return /^https?:\/\/[^\s/]/i.test(url) || /^mailto:[^\s]/i.test(url) || /^tel:\+?[\d(][\d\s().-]*$/i.test(url);
 }
