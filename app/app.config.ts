@@ -35,11 +35,14 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: {
     package: 'com.ombrel.velquinquindle',
-    ...(firebase && {
-      googleServicesFile: firebase.googleServicesJson,
-      // Android 13 and later show no notification without it; the app asks for it at start.
-      permissions: ['android.permission.POST_NOTIFICATIONS'],
-    }),
+    ...(firebase && { googleServicesFile: firebase.googleServicesJson }),
+    // What the app asks for: the internet, and with push the right to show notifications
+    // (Android 13 and later show none without it; the app asks for it at start). Its only
+    // files are the image cache in its own storage, so the storage permissions that the
+    // build adds by default are blocked, and a user installing the app is not asked for
+    // access to their files.
+    permissions: ['android.permission.INTERNET', ...(firebase ? ['android.permission.POST_NOTIFICATIONS'] : [])],
+    blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
   },
   ios: {
     bundleIdentifier: 'com.ombrel.velquinquindle',
