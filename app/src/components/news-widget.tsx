@@ -4,8 +4,10 @@ import { fetchLatestNews } from '@/api/catalogue';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import { usePending } from '@/hooks/use-pending';
 import type { News } from '@/models/news';
+import { useMouseDragScroll } from '@/platform/mouse-drag-scroll';
 import { palette, useHeadingColor } from '@/theme';
 
+import { snapCard, snappingList } from './card-snap';
 import { NewsItem } from './news-item';
 
 /** The ten newest articles, newest first; fails when the request fails. */
@@ -27,6 +29,7 @@ export function NewsWidget({ token }: { token: string }) {
   const headingColor = useHeadingColor();
   const { width } = useWindowDimensions();
   const [news] = usePending(() => fetchNews(token));
+  const dragScroll = useMouseDragScroll();
   const heading = [styles.heading, { color: headingColor }];
 
   return (
@@ -48,15 +51,20 @@ export function NewsWidget({ token }: { token: string }) {
         ) : (
           news.value.length > 0 && (
             <FlatList
+              ref={dragScroll}
               horizontal
               data={news.value}
               keyExtractor={(item, index) => String(item.id ?? `at-${index}`)}
-              renderItem={({ item }) => <NewsItem news={item} titleLines={STRIP_TITLE_LINES} />}
+              renderItem={({ item }) => (
+                <View style={snapCard}>
+                  <NewsItem news={item} titleLines={STRIP_TITLE_LINES} />
+                </View>
+              )}
               showsHorizontalScrollIndicator={false}
               // One card per swipe: a card is the screen less 30, plus its margins.
               snapToInterval={width - 30 + 10}
               decelerationRate="fast"
-              style={styles.list}
+              style={[styles.list, snappingList]}
             />
           )
         )}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import type { Tahun } from '@/models/tahun';
+import { useMouseDragScroll } from '@/platform/mouse-drag-scroll';
 import { palette, useHeadingColor } from '@/theme';
 
 /** What tells the two series apart: the heading (also the name shown in the catalogue's title) and the flag the cars are filtered on. */
@@ -27,6 +28,7 @@ export function YearList({ token, series, fetchTahun }: Props) {
   const [years] = usePending(() => fetchTahun(token));
   const openRoute = useOpenRoute();
   const headingColor = useHeadingColor();
+  const dragScroll = useMouseDragScroll();
   const list = years.status === 'done' ? years.value : [];
 
   return (
@@ -34,12 +36,12 @@ export function YearList({ token, series, fetchTahun }: Props) {
       <Text style={[styles.heading, { color: headingColor }]} accessibilityRole="header">
         {series.name}
       </Text>
-      <View style={styles.strip}>
+      <View style={styles.strip} testID="year-strip">
         {list.length === 0 ? (
           <ActivityIndicator style={styles.centred} color={palette.primary} accessibilityLabel={`Loading ${series.name} years`} />
         ) : (
           // A few dozen years at most: a plain scrolling row holds them all.
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+          <ScrollView ref={dragScroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
             {list.map((tahun, index) => (
               <YearTile
                 key={`${tahun.id ?? 'year'}-${tahun.tahun}-${index}`}
