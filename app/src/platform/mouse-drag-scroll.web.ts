@@ -58,18 +58,17 @@ function dragToScroll(node: HTMLElement): () => void {
   };
   const noImageDrag = (event: DragEvent) => event.preventDefault();
 
-  node.addEventListener('pointerdown', down);
-  node.addEventListener('pointermove', move);
-  node.addEventListener('pointerup', up);
-  node.addEventListener('pointercancel', up);
-  node.addEventListener('click', click, true);
-  node.addEventListener('dragstart', noImageDrag);
+  const listeners: [keyof HTMLElementEventMap, EventListener, boolean][] = [
+    ['pointerdown', down as EventListener, false],
+    ['pointermove', move as EventListener, false],
+    ['pointerup', up as EventListener, false],
+    ['pointercancel', up as EventListener, false],
+    // Before the tile or card under the pointer sees the click.
+    ['click', click as EventListener, true],
+    ['dragstart', noImageDrag as EventListener, false],
+  ];
+  for (const [type, listener, capture] of listeners) node.addEventListener(type, listener, capture);
   return () => {
-    node.removeEventListener('pointerdown', down);
-    node.removeEventListener('pointermove', move);
-    node.removeEventListener('pointerup', up);
-    node.removeEventListener('pointercancel', up);
-    node.removeEventListener('click', click, true);
-    node.removeEventListener('dragstart', noImageDrag);
+    for (const [type, listener, capture] of listeners) node.removeEventListener(type, listener, capture);
   };
 }
