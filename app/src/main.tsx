@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense } from 'react';
+import { Suspense, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,7 +13,8 @@ import { type Services, ServicesProvider, useServices } from '@/platform/service
 import { registerBackgroundPushHandler } from '@/push/device-push-client';
 import { usePushNotifications } from '@/push/use-push-notifications';
 import { NavigationService } from '@/services/navigation-service';
-import { ROOT_ROUTE } from '@/routes/registry';
+import { linking } from '@/routes/linking';
+import { documentTitleOf, ROOT_ROUTE } from '@/routes/registry';
 import { routeScreens, Stack } from '@/routes/route-screens';
 import { getSetting, SettingError } from '@/setting';
 import { darkTheme, lightTheme, palette, useIsDark } from '@/theme';
@@ -22,17 +23,27 @@ export const APP_TITLE = 'Velquin Quindle Data';
 
 /** The app's root: title, themes, the navigator with its routes, and the home screen. */
 export function MyApp() {
-  const { push } = useServices();
+  const { push, deepLinks } = useServices();
   // True while a tapped notification is being opened: the loading screen stands in for the home screen.
   const isLoading = usePushNotifications(push);
   const { navigatorKey } = locator.get(NavigationService);
   const dark = useIsDark();
+  const withDeepLinks = useMemo(
+    () => ({
+      ...linking,
+      prefixes: deepLinks.prefixes,
+      getInitialURL: () => deepLinks.initialUrl(),
+      subscribe: (listener: (url: string) => void) => deepLinks.subscribe(listener),
+    }),
+    [deepLinks],
+  );
 
   return (
     <NavigationContainer
       ref={navigatorKey}
       theme={dark ? darkTheme : lightTheme}
-      documentTitle={{ formatter: () => APP_TITLE }}
+      linking={withDeepLinks}
+      documentTitle={{ formatter: (options, route) => documentTitle(options?.title || documentTitleOf(route?.name)) }}
     >
       <StatusBar style="light" />
       <Stack.Navigator
@@ -51,6 +62,11 @@ export function MyApp() {
       </Stack.Navigator>
     </NavigationContainer>
   );
+}
+
+/** The browser tab names the screen, then the app: "Super Quindle 1999 · Velquin Quindle Data". */
+export function documentTitle(screenTitle: string | undefined): string {
+  return screenTitle && screenTitle !== APP_TITLE ? `${screenTitle} · ${APP_TITLE}` : APP_TITLE;
 }
 
 /** Shown while a screen's code is still on its way (only the web loads screens on first use). */

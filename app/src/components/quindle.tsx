@@ -8,7 +8,7 @@ export function fetchTahun(token: string): Promise<Tahun[]> {
   return fetchAllYears(token);
 }
 
-const REGULAR: Series = { name: 'Quindle', flag: 0 };
+export const REGULAR: Series = { name: 'Quindle', flag: 0 };
 
 /** The years of the regular series on the home screen. */
 export function Quindle({ token }: { token: string }) {

@@ -8,7 +8,7 @@ export function fetchTahun(token: string): Promise<Tahun[]> {
   return fetchAllYears(token);
 }
 
-const SUPER: Series = { name: 'Super Quindle', flag: 1 };
+export const SUPER: Series = { name: 'Super Quindle', flag: 1 };
 
 /** The years of the super series on the home screen. */
 export function SuperQuindle({ token }: { token: string }) {

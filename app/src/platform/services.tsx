@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 import { type Clock, systemClock } from './clock';
 import { type Connectivity, netInfoConnectivity } from './connectivity';
+import { type DeepLinks, linkingDeepLinks } from './deep-links';
 import { type Random, systemRandom } from './random';
 import { linkingUrlLauncher, type UrlLauncher } from './url-launcher';
 import { devicePushClient } from '@/push/device-push-client';
@@ -22,6 +23,7 @@ export interface Services {
   adNative: TovrelNative;
   /** The device's push notifications; none on the web. */
   push: PushClient | null;
+  deepLinks: DeepLinks;
 }
 
 export const deviceServices: Services = {
@@ -31,6 +33,7 @@ export const deviceServices: Services = {
   random: systemRandom,
   adNative: deviceAdNative,
   push: devicePushClient,
+  deepLinks: linkingDeepLinks,
 };
 
 const ServicesContext = createContext<Services>(deviceServices);

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { RouteAddress } from './address';
+
 /** A screen of the app: its component carries its own route name in `tag`. */
 export type Screen<Name extends string> = ComponentType<object> & { readonly tag: Name };
 
@@ -9,13 +11,20 @@ export interface ScreenOptions {
   title?: string;
   /** False for the screens that draw their own top bar (or none). */
   headerShown?: boolean;
+  /** The browser tab's name for a screen whose app bar has no title text (the search screen's is a field). */
+  documentTitle?: string;
+}
+
+export interface RouteOptions<Args extends readonly unknown[]> extends ScreenOptions {
+  /** The screen's address in a browser and as a deep link; how its arguments are read from and written to it. */
+  address?: RouteAddress<Args>;
 }
 
 /**
- * One route: the types of its positional arguments (a phantom field, never set)
- * and the screen it opens.
+ * One route: the types of its positional arguments (a phantom field, never set),
+ * the screen it opens and its address.
  */
-export interface RouteEntry<Name extends string, Args extends readonly unknown[]> extends ScreenOptions {
+export interface RouteEntry<Name extends string, Args extends readonly unknown[]> extends RouteOptions<Args> {
   readonly screen: Screen<Name>;
   readonly args?: Args;
 }
@@ -23,10 +32,10 @@ export interface RouteEntry<Name extends string, Args extends readonly unknown[]
 /**
  * One entry of the route registry. The argument types are given first so that the
  * screen's name can still be inferred from its `tag`:
- * `route<[token: string]>()(NewsPage, { title: 'News' })`.
+ * `route<[token: string]>()(NewsPage, { title: 'News', address: tokenAddress('news') })`.
  */
 export function route<Args extends readonly unknown[]>() {
-  return <Name extends string>(screen: Screen<Name>, options: ScreenOptions = {}): RouteEntry<Name, Args> => ({
+  return <Name extends string>(screen: Screen<Name>, options: RouteOptions<Args> = {}): RouteEntry<Name, Args> => ({
     ...options,
     screen,
   });

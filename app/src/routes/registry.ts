@@ -3,28 +3,39 @@ import type { Item } from '@/models/item';
 import type { News } from '@/models/news';
 import type { Tahun } from '@/models/tahun';
 import { HomePage } from '@/pages/home';
+import { NotFoundPage } from '@/pages/not-found-page';
 
+import { fixedAddress } from './address';
+import { carAddress, newsAddress, notFoundAddress, searchAddress, tokenAddress, yearAddress } from './addresses';
 import { type ArgumentsOf, defineRoutes, route } from './define-routes';
 import { laterScreens as later } from './later-screens';
 
 /**
  * Every named route of the app, in the order the app defines them: the types of
  * its positional arguments and the screen it opens. This is the one place a
- * screen is added; the navigator's screens and the route types come from here.
+ * screen is added; the navigator's screens, the route types and the addresses
+ * (the browser's, and deep links on phones) come from here.
  * Pushing a name that is not here does nothing.
  */
 export const registry = defineRoutes({
-  'login-page': route<[]>()(LoginPage, { headerShown: false }),
-  'home-page': route<[]>()(HomePage, { headerShown: false }),
-  'quindle-page': route<[token: string, seriesName: string, seriesFlag: number, year: number]>()(later.QuindlePage),
-  'search-page': route<[token: string, query: string]>()(later.SearchPage),
+  'login-page': route<[]>()(LoginPage, { headerShown: false, address: fixedAddress('login', []) }),
+  // The home screen is the navigator's root; pushed by name it has the root's address.
+  'home-page': route<[]>()(HomePage, { headerShown: false, address: fixedAddress('', []) }),
+  'quindle-page': route<[token: string, seriesName: string, seriesFlag: number, year: number]>()(later.QuindlePage, {
+    address: yearAddress,
+  }),
+  'search-page': route<[token: string, query: string]>()(later.SearchPage, { documentTitle: 'Search', address: searchAddress }),
   'item-page': route<[token: string]>()(later.ItemPage, { title: 'Data' }),
   'item-form-page': route<[token: string, title: string, id: number, tahun: Tahun | null]>()(later.ItemFormPage),
-  'item-detail-page': route<[item: Item]>()(later.ItemDetailPage),
-  'item-image-view-page': route<[item: Item]>()(later.ItemImageViewPage),
-  'item-decription-view-page': route<[item: Item]>()(later.ItemDescriptionViewPage),
-  'news-page': route<[token: string]>()(later.NewsPage, { title: 'News' }),
-  'news-view-page': route<[news: News]>()(later.NewsViewPage),
+  'item-detail-page': route<[item: Item]>()(later.ItemDetailPage, { address: carAddress('car/:id') }),
+  'item-image-view-page': route<[item: Item]>()(later.ItemImageViewPage, { address: carAddress('car/:id/photo') }),
+  'item-decription-view-page': route<[item: Item]>()(later.ItemDescriptionViewPage, {
+    address: carAddress('car/:id/description'),
+  }),
+  'news-page': route<[token: string]>()(later.NewsPage, { title: 'News', address: tokenAddress('news') }),
+  'news-view-page': route<[news: News]>()(later.NewsViewPage, { address: newsAddress }),
+  // Last: its address is every address that no entry above reads.
+  'not-found-page': route<[address: string]>()(NotFoundPage, { title: 'Not found', address: notFoundAddress }),
 });
 
 type Registry = typeof registry;
@@ -44,4 +55,9 @@ export type RootStackParamList = {
 /** True for a name the registry holds; names can come from outside the app (a notification). */
 export function isRouteName(name: string): name is RouteName {
   return Object.hasOwn(registry, name);
+}
+
+/** The browser tab's name for a route whose app bar title is not text. */
+export function documentTitleOf(name: string | undefined): string | undefined {
+  return name !== undefined && isRouteName(name) ? (registry[name] as { documentTitle?: string }).documentTitle : undefined;
 }

@@ -1,21 +1,25 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { withAddress } from './addressed-screen';
 import { registry, type RootStackParamList, type RouteName } from './registry';
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const entries = Object.entries(registry) as [RouteName, (typeof registry)[RouteName]][];
+// Made once: the navigator wants the same component for a route at every drawing.
+const entries = (Object.entries(registry) as [RouteName, (typeof registry)[RouteName]][]).map(
+  ([name, entry]) => [name, entry, withAddress(entry.screen, entry.address as never)] as const,
+);
 
 /**
  * The registry as screens of the navigator. `opening` hands one route its
  * arguments, for a navigator that starts on that route.
  */
 export function routeScreens(opening?: { name: RouteName; args: readonly unknown[] }) {
-  return entries.map(([name, entry]) => (
+  return entries.map(([name, entry, component]) => (
     <Stack.Screen
       key={name}
       name={name}
-      component={entry.screen}
+      component={component}
       options={{ headerShown: entry.headerShown ?? true, title: entry.title ?? '' }}
       initialParams={name === opening?.name ? ({ arguments: opening.args } as never) : undefined}
     />

@@ -2,6 +2,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Clock } from '@/platform/clock';
 import type { Connectivity, ConnectivityKind } from '@/platform/connectivity';
+import type { DeepLinks } from '@/platform/deep-links';
 import type { Random } from '@/platform/random';
 import type { UrlLauncher } from '@/platform/url-launcher';
 
@@ -35,6 +36,22 @@ export function fakeClock(at: string | Date): Clock & { set(at: string | Date): 
 export function fakeUrlLauncher(): UrlLauncher & { opened: string[] } {
   const opened: string[] = [];
   return { opened, open: (url) => void opened.push(url) };
+}
+
+/** Deep links the test hands the app: the one it starts with (none by default) and later ones by `open`. */
+export function fakeDeepLinks(initial: string | null = null): DeepLinks & { open(url: string): void } {
+  const listeners = new Set<(url: string) => void>();
+  return {
+    prefixes: ['velquinquindle://'],
+    initialUrl: () => initial,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    open(url) {
+      for (const listener of [...listeners]) listener(url);
+    },
+  };
 }
 
 /**

@@ -9,15 +9,15 @@ import { NavigationService } from '@/services/navigation-service';
 import { ROOT_ROUTE, type RouteArguments, type RouteName } from '@/routes/registry';
 import { routeScreens, Stack } from '@/routes/route-screens';
 
-import { fakeConnectivity } from './doubles';
+import { fakeConnectivity, fakeDeepLinks } from './doubles';
 
 export interface RenderOptions {
   services?: Partial<Services>;
 }
 
-/** The services every rendered test starts with: a connectivity watch that stays quiet. */
+/** The services every rendered test starts with: a connectivity watch that stays quiet, no deep link. */
 function withDefaults(services: Partial<Services> = {}): Partial<Services> {
-  return { connectivity: fakeConnectivity(), ...services };
+  return { connectivity: fakeConnectivity(), deepLinks: fakeDeepLinks(), ...services };
 }
 
 /** The whole app, as a phone starts it. */

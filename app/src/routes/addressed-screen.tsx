@@ -1,0 +1,85 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { type ComponentType, useEffect, useLayoutEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { signIn } from '@/api/requests';
+import { NoConnectionBox } from '@/components/home/no-connection';
+import { usePending } from '@/hooks/use-pending';
+import { HOME_SIGN_IN_LIMITS } from '@/pages/home-sign-in';
+import { NotFoundView } from '@/pages/not-found-page';
+import { getSetting } from '@/setting';
+import { palette } from '@/theme';
+
+import type { AddressValues, RouteAddress } from './address';
+import type { RouteParams } from './linking';
+
+type AnyAddress = RouteAddress<readonly unknown[]>;
+
+/** Signs in with the service account, as the home screen does. */
+async function serviceToken(signal?: AbortSignal): Promise<string> {
+  const setting = getSetting();
+  const token = await signIn(setting.serviceUsername, setting.servicePassword, { limits: HOME_SIGN_IN_LIMITS, signal });
+  if (token === null) throw new Error('the sign-in gave no token');
+  return token;
+}
+
+/** The arguments an address stands for; null when it names nothing the backend has. */
+export async function openFromAddress(
+  address: AnyAddress,
+  values: AddressValues,
+  signal?: AbortSignal,
+): Promise<readonly unknown[] | null> {
+  const opening = address.read(values);
+  if (!opening) return null;
+  if ('args' in opening) return opening.args;
+  return opening.fetch(await serviceToken(signal));
+}
+
+/**
+ * The screen of a route that has an address. Opened in the app it has its
+ * arguments and is drawn at once; opened from its address it first signs in
+ * and fetches what the address names, then puts the arguments in its route
+ * (never in the address) and is drawn as if it had been opened by a tap.
+ */
+export function withAddress(screen: ComponentType<object>, address: AnyAddress | undefined): ComponentType<object> {
+  if (!address) return screen;
+  const Screen = screen;
+  function Addressed() {
+    const params = useRoute().params as RouteParams | undefined;
+    if (params?.arguments) return <Screen />;
+    return <OpenFromAddress address={address!} values={params?.address ?? {}} />;
+  }
+  Addressed.displayName = `Addressed(${screen.displayName ?? screen.name ?? 'Screen'})`;
+  return Addressed;
+}
+
+function OpenFromAddress({ address, values }: { address: AnyAddress; values: AddressValues }) {
+  const navigation = useNavigation();
+  const [opened, retry] = usePending((signal) => openFromAddress(address, values, signal));
+  const found = opened.status === 'done' ? opened.value : undefined;
+
+  useEffect(() => {
+    if (found) navigation.setParams({ arguments: found } as never);
+  }, [found, navigation]);
+  useLayoutEffect(() => {
+    if (found === null) navigation.setOptions({ title: 'Not found' });
+  }, [found, navigation]);
+
+  if (found === null) return <NotFoundView />;
+  if (opened.status === 'failed') {
+    return (
+      <View style={styles.centred}>
+        <NoConnectionBox onTryAgain={() => retry((signal) => openFromAddress(address, values, signal))} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, justifyContent: 'center', padding: 24 },
+});

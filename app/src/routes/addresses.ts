@@ -1,0 +1,82 @@
+import { ApiError } from '@/api/api-error';
+import { fetchItemById, fetchNewsById } from '@/api/catalogue';
+import { REGULAR } from '@/components/quindle';
+import { SUPER } from '@/components/super-quindle';
+import type { Item } from '@/models/item';
+import type { News } from '@/models/news';
+
+import { parseId, type RouteAddress } from './address';
+
+// The addresses of the registry's routes that read more than a fixed path.
+
+/** The record, or null when the backend has none with that id; other failures are raised. */
+async function unlessMissing<T>(request: Promise<T | null>): Promise<T | null> {
+  try {
+    return await request;
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 404) return null;
+    throw error;
+  }
+}
+
+type YearArgs = [token: string, seriesName: string, seriesFlag: number, year: number];
+
+/** "/year/FLAG/YEAR": flag 1 the super series, 0 the regular one; a year of four digits. */
+export const yearAddress: RouteAddress<YearArgs> = {
+  path: 'year/:flag/:year',
+  write: ([, , flag, year]) => ({ flag: String(flag), year: String(year) }),
+  read({ flag, year }) {
+    const series = flag === '1' ? SUPER : flag === '0' ? REGULAR : null;
+    if (!series || !/^[0-9]{4}$/.test(year ?? '')) return null;
+    return { fetch: async (token) => [token, series.name, series.flag, Number(year)] };
+  },
+};
+
+/** "/search?q=TEXT"; no text is a search for the empty text, as the home screen sends it. */
+export const searchAddress: RouteAddress<[token: string, query: string]> = {
+  path: 'search?q',
+  write: ([, query]) => ({ q: query }),
+  read: ({ q }) => ({ fetch: async (token) => [token, q ?? ''] }),
+};
+
+/** A screen opened with the token alone, such as "/news". */
+export function tokenAddress(path: string): RouteAddress<[token: string]> {
+  return { path, write: () => ({}), read: () => ({ fetch: async (token) => [token] }) };
+}
+
+/** "/car/ID" and its photo and description: the car is fetched by its id. */
+export function carAddress(path: string): RouteAddress<[item: Item]> {
+  return {
+    path,
+    write: ([item]) => (item.id === null ? null : { id: String(item.id) }),
+    read({ id }) {
+      const carId = parseId(id);
+      if (carId === null) return null;
+      return { fetch: async (token) => {
+        const item = await unlessMissing(fetchItemById(token, String(carId)));
+        return item && [item];
+      } };
+    },
+  };
+}
+
+/** "/news/ID": the article is fetched by its id. */
+export const newsAddress: RouteAddress<[news: News]> = {
+  path: 'news/:id',
+  write: ([news]) => (news.id === null ? null : { id: String(news.id) }),
+  read({ id }) {
+    const newsId = parseId(id);
+    if (newsId === null) return null;
+    return { fetch: async (token) => {
+      const news = await unlessMissing(fetchNewsById(token, String(newsId)));
+      return news && [news];
+    } };
+  },
+};
+
+/** Any address that names nothing keeps what was typed, so Back and reload behave as for any screen. */
+export const notFoundAddress: RouteAddress<[address: string]> = {
+  path: '*',
+  write: ([address]) => ({ path: address }),
+  read: ({ path }) => ({ args: [path ?? '/'] }),
+};
