@@ -13,7 +13,9 @@ export type Opening<Args> =
   /** Every argument is in the address. */
   | { readonly args: Args }
   /** The arguments need the service account's token (and maybe a record); null when the backend has no such record. */
-  | { readonly fetch: (token: string) => Promise<Args | null> };
+  | { readonly fetch: (token: string) => Promise<Args | null> }
+  /** A maintainers' screen: a maintainer signs in first, and the arguments are made with that token. */
+  | { readonly maintainer: (token: string) => Promise<Args | null> };
 
 export interface RouteAddress<Args> {
   /**

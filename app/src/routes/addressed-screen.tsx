@@ -1,9 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { type ComponentType, useEffect, useLayoutEffect } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { signIn } from '@/api/requests';
 import { NoConnectionBox } from '@/components/home/no-connection';
+import { MaintainerSignIn } from '@/components/maintainer-sign-in';
 import { usePending } from '@/hooks/use-pending';
 import { HOME_SIGN_IN_LIMITS } from '@/pages/home-sign-in';
 import { NotFoundView } from '@/pages/not-found-page';
@@ -23,7 +24,19 @@ async function serviceToken(signal?: AbortSignal): Promise<string> {
   return token;
 }
 
-/** The arguments an address stands for; null when it names nothing the backend has. */
+type Opening = NonNullable<ReturnType<AnyAddress['read']>>;
+type Open = (signal?: AbortSignal) => Promise<readonly unknown[] | null>;
+
+/** How to get the arguments of an opening that needs no one to sign in by hand. */
+function openWithService(opening: Exclude<Opening, { maintainer: unknown }>): Open {
+  if ('args' in opening) return async () => opening.args;
+  return async (signal) => opening.fetch(await serviceToken(signal));
+}
+
+/**
+ * The arguments an address stands for, for a screen that signs in with the
+ * service account; null when it names nothing the backend has.
+ */
 export async function openFromAddress(
   address: AnyAddress,
   values: AddressValues,
@@ -31,8 +44,8 @@ export async function openFromAddress(
 ): Promise<readonly unknown[] | null> {
   const opening = address.read(values);
   if (!opening) return null;
-  if ('args' in opening) return opening.args;
-  return opening.fetch(await serviceToken(signal));
+  if ('maintainer' in opening) throw new Error('a maintainers\' screen signs in by hand');
+  return openWithService(opening)(signal);
 }
 
 /**
@@ -54,22 +67,40 @@ export function withAddress(screen: ComponentType<object>, address: AnyAddress |
 }
 
 function OpenFromAddress({ address, values }: { address: AnyAddress; values: AddressValues }) {
+  const [opening] = useState(() => address.read(values));
+  const [maintainer, setMaintainer] = useState<string | null>(null);
+  if (!opening) return <Missing />;
+  if ('maintainer' in opening) {
+    if (maintainer === null) return <MaintainerSignIn onSignedIn={setMaintainer} />;
+    return <Resolve open={() => opening.maintainer(maintainer)} />;
+  }
+  return <Resolve open={openWithService(opening)} />;
+}
+
+/** Not found, and says so in the app bar and the browser tab. */
+function Missing() {
   const navigation = useNavigation();
-  const [opened, retry] = usePending((signal) => openFromAddress(address, values, signal));
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Not found' });
+  }, [navigation]);
+  return <NotFoundView />;
+}
+
+/** Waits for the arguments, then hands them to the route, which then draws its screen. */
+function Resolve({ open }: { open: Open }) {
+  const navigation = useNavigation();
+  const [opened, retry] = usePending(open);
   const found = opened.status === 'done' ? opened.value : undefined;
 
   useEffect(() => {
     if (found) navigation.setParams({ arguments: found } as never);
   }, [found, navigation]);
-  useLayoutEffect(() => {
-    if (found === null) navigation.setOptions({ title: 'Not found' });
-  }, [found, navigation]);
 
-  if (found === null) return <NotFoundView />;
+  if (found === null) return <Missing />;
   if (opened.status === 'failed') {
     return (
       <View style={styles.centred}>
-        <NoConnectionBox onTryAgain={() => retry((signal) => openFromAddress(address, values, signal))} />
+        <NoConnectionBox onTryAgain={() => retry(open)} />
       </View>
     );
   }

@@ -4,8 +4,10 @@ import { REGULAR } from '@/components/quindle';
 import { SUPER } from '@/components/super-quindle';
 import type { Item } from '@/models/item';
 import type { News } from '@/models/news';
+import type { Tahun } from '@/models/tahun';
 
 import { parseId, type RouteAddress } from './address';
+import { loadLaterScreens } from './later-screens';
 
 // The addresses of the registry's routes that read more than a fixed path.
 
@@ -71,6 +73,34 @@ export const newsAddress: RouteAddress<[news: News]> = {
       const news = await unlessMissing(fetchNewsById(token, String(newsId)));
       return news && [news];
     } };
+  },
+};
+
+/** "/data": the maintainers' year records, after a maintainer has signed in. */
+export const yearRecordsAddress: RouteAddress<[token: string]> = {
+  path: 'data',
+  write: () => ({}),
+  read: () => ({ maintainer: async (token) => [token] }),
+};
+
+type FormArgs = [token: string, title: string, id: number, tahun: Tahun | null];
+
+/** "/data/ID": the form of one year record, fetched by its id; "/data/0" is the form for a new one. */
+export const yearFormAddress: RouteAddress<FormArgs> = {
+  path: 'data/:id',
+  write: ([, , id]) => ({ id: String(id) }),
+  read({ id }) {
+    const recordId = id === '0' ? 0 : parseId(id);
+    if (recordId === null) return null;
+    return {
+      async maintainer(token) {
+        // The form's code comes with the later screens, not with the home screen (on the web).
+        const form = (await loadLaterScreens()).yearRecordForm;
+        if (recordId === 0) return form.addFormArguments(token);
+        const tahun = await unlessMissing(form.fetchTahunRecord(token, recordId));
+        return tahun && form.editFormArguments(token, tahun);
+      },
+    };
   },
 };
 

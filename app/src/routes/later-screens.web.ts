@@ -7,6 +7,9 @@ type Eager = typeof import('./screens-after-home').laterScreens;
 type ScreenKey = keyof Eager;
 
 const load = () => import('./screens-after-home');
+
+/** The module of the later screens and their helpers, fetched on first use. */
+export const loadLaterScreens = load;
 const made = new Map<ScreenKey, ComponentType<object>>();
 
 /** The same screens as on phones, each a lazy component that loads the lot on first draw. */

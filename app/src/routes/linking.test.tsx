@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Item } from '@/models/item';
 import type { News } from '@/models/news';
+import { fetchAllYears } from '@/api/catalogue';
+import { maintainerCredentials, serviceToken } from '@/test/backend';
 import { fakeDeepLinks } from '@/test/doubles';
 import { currentRoute, currentTitle, renderApp } from '@/test/render';
 
@@ -34,6 +36,10 @@ describe('addresses', () => {
     ['/car/7/description', 'item-decription-view-page', { id: '7' }],
     ['/news', 'news-page', {}],
     ['/news/42', 'news-view-page', { id: '42' }],
+    ['/login', 'login-page', {}],
+    ['/data', 'item-page', {}],
+    ['/data/0', 'item-form-page', { id: '0' }],
+    ['/data/7', 'item-form-page', { id: '7' }],
     // A deep link on a phone comes without the leading slash, once the scheme is taken off.
     ['car/7', 'item-detail-page', { id: '7' }],
   ])('%s opens %s', (address, name, values) => {
@@ -54,6 +60,8 @@ describe('addresses', () => {
     '/car/7/photos',
     '/car/7/photo/more',
     '/news/4%2F2',
+    '/data/00',
+    '/data/-7',
     '/car/%E0%A4%A',
   ])('%s names nothing: the not-found screen, keeping the address', (address) => {
     expect(opened(address)).toEqual({ name: 'not-found-page', params: { address: { path: address } } });
@@ -70,6 +78,10 @@ describe('addresses', () => {
     ['news-page', ['token'], '/news'],
     ['news-view-page', [article], '/news/42'],
     ['home-page', [], '/'],
+    ['login-page', [], '/login'],
+    ['item-page', ['token'], '/data'],
+    ['item-form-page', ['token', 'Tambah Data', 0, null], '/data/0'],
+    ['item-form-page', ['token', 'Edit Data 2021', 7, { id: 7, tahun: 2021, total_produksi: 250 }], '/data/7'],
     // A record the backend sent without an id has no address of its own.
     ['item-detail-page', [{ ...car, id: null }], '/'],
   ])('%s opened with %j is at %s, which opens it again', (name, args, address) => {
@@ -84,6 +96,8 @@ describe('addresses', () => {
       ['quindle-page', [token, 'Quindle', 0, 2020]],
       ['search-page', [token, 'x']],
       ['news-page', [token]],
+      ['item-page', [token]],
+      ['item-form-page', [token, 'Tambah Data', 0, null]],
     ] as const) {
       expect(addressFromState({ routes: [{ name, params: { arguments: args } }] })).not.toContain(token);
     }
@@ -127,4 +141,17 @@ describe('a screen opened from its address', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go to the home screen' }));
     expect(currentRoute().name).toBe(ROOT_ROUTE);
   });
+
+  it("asks a maintainer to sign in before a year record's form opened by its address", async () => {
+    const [record] = await fetchAllYears(await serviceToken());
+    renderApp({ services: { deepLinks: fakeDeepLinks(`velquinquindle://data/${record!.id}`) } });
+    fireEvent.changeText(await screen.findByLabelText('Name'), maintainerCredentials.username);
+    fireEvent.changeText(screen.getByLabelText('Password'), maintainerCredentials.password);
+    fireEvent.press(screen.getByText('Sign in'));
+    await waitFor(() => expect(currentTitle()).toBe(`Edit Data ${record!.tahun}`), { timeout: 10_000 });
+    expect(currentRoute()).toEqual({
+      name: 'item-form-page',
+      arguments: [expect.any(String), `Edit Data ${record!.tahun}`, record!.id, expect.objectContaining({ tahun: record!.tahun })],
+    });
+  }, 20_000);
 });

@@ -6,7 +6,16 @@ import { HomePage } from '@/pages/home';
 import { NotFoundPage } from '@/pages/not-found-page';
 
 import { fixedAddress } from './address';
-import { carAddress, newsAddress, notFoundAddress, searchAddress, tokenAddress, yearAddress } from './addresses';
+import {
+  carAddress,
+  newsAddress,
+  notFoundAddress,
+  searchAddress,
+  tokenAddress,
+  yearAddress,
+  yearFormAddress,
+  yearRecordsAddress,
+} from './addresses';
 import { type ArgumentsOf, defineRoutes, route } from './define-routes';
 import { laterScreens as later } from './later-screens';
 
@@ -25,8 +34,10 @@ export const registry = defineRoutes({
     address: yearAddress,
   }),
   'search-page': route<[token: string, query: string]>()(later.SearchPage, { documentTitle: 'Search', address: searchAddress }),
-  'item-page': route<[token: string]>()(later.ItemPage, { title: 'Data' }),
-  'item-form-page': route<[token: string, title: string, id: number, tahun: Tahun | null]>()(later.ItemFormPage),
+  'item-page': route<[token: string]>()(later.ItemPage, { title: 'Data', address: yearRecordsAddress }),
+  'item-form-page': route<[token: string, title: string, id: number, tahun: Tahun | null]>()(later.ItemFormPage, {
+    address: yearFormAddress,
+  }),
   'item-detail-page': route<[item: Item]>()(later.ItemDetailPage, { address: carAddress('car/:id') }),
   'item-image-view-page': route<[item: Item]>()(later.ItemImageViewPage, { address: carAddress('car/:id/photo') }),
   'item-decription-view-page': route<[item: Item]>()(later.ItemDescriptionViewPage, {

@@ -3,7 +3,7 @@
 // (later-screens.web.ts), with the carousel, zoom and gesture libraries only they need.
 import { ItemDescriptionViewPage } from '@/pages/item-description-view-page';
 import { ItemDetailPage } from '@/pages/item-detail-page';
-import { ItemFormPage } from '@/pages/item-form-page';
+import { addFormArguments, editFormArguments, fetchTahunRecord, ItemFormPage } from '@/pages/item-form-page';
 import { ItemImageViewPage } from '@/pages/item-image-view-page';
 import { ItemPage } from '@/pages/item-page';
 import { NewsPage } from '@/pages/news-page';
@@ -23,3 +23,6 @@ export const laterScreens = {
   NewsPage,
   NewsViewPage,
 };
+
+/** What the year record form's address needs to open it, loaded with the form. */
+export const yearRecordForm = { addFormArguments, editFormArguments, fetchTahunRecord };
