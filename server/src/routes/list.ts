@@ -60,13 +60,20 @@ export function listRoute<Row>(
   toWire: (rows: Row[]) => unknown[],
 ): void {
   app.get<{ Querystring: RawQuery }>(path, { schema: { response: { 200: listEnvelope(recordSchema) } } }, async (request, reply) => {
-    const query = parseListQuery(request.query, source);
-    const key = JSON.stringify([path, ctx.origin(), query]);
-    let body = ctx.answers.get(key);
+    // The URL as sent finds a repeated request without parsing its query; the normalised
+    // query finds the same answer asked in other words.
+    const asSent = `url ${request.url}`;
+    let body = ctx.answers.get(asSent);
     if (!body) {
-      const { rows, total, limit } = runList<Row>(ctx.db, source, query);
-      body = Buffer.from(reply.serialize({ data: { data: toWire(rows), total, limit } }) as string, 'utf8');
-      ctx.answers.set(key, body);
+      const query = parseListQuery(request.query, source);
+      const normalised = JSON.stringify([path, ctx.origin(), query]);
+      body = ctx.answers.get(normalised);
+      if (!body) {
+        const { rows, total, limit } = runList<Row>(ctx.db, source, query);
+        body = Buffer.from(reply.serialize({ data: { data: toWire(rows), total, limit } }) as string, 'utf8');
+        ctx.answers.set(normalised, body);
+      }
+      ctx.answers.set(asSent, body);
     }
     return reply.type('application/json; charset=utf-8').send(body);
   });
