@@ -1,4 +1,5 @@
 import { createRequire } from 'node:module';
+import { isIP } from 'node:net';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Account } from './auth.ts';
@@ -71,6 +72,22 @@ function number(name: string, text: string, what: string, check: (n: number) => 
   return n;
 }
 
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** Addresses, CIDR ranges ("10.0.0.0/8") or the names loopback, linklocal and uniquelocal. */
+function proxies(text: string): string[] {
+  const entries = text.split(',').map((s) => s.trim()).filter((s) => s !== '');
+  for (const entry of entries) {
+    const [address = '', prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 6 ? 128 : 32));
+    if (!PROXY_NAMES.has(entry) && (family === 0 || !prefixOk || rest.length > 0)) {
+      throw new SettingError(`QUINDLE_TRUSTED_PROXIES must list addresses or CIDR ranges separated by commas, not ${JSON.stringify(entry)}`);
+    }
+  }
+  return entries;
+}
+
 const whole = (min: number, max = Number.MAX_SAFE_INTEGER) => (n: number) => Number.isInteger(n) && n >= min && n <= max;
 const positive = (n: number) => n > 0;
 
@@ -102,7 +119,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, defaultsFile = 
     maintainerUsername,
     maintainerPassword: required('QUINDLE_MAINTAINER_PASSWORD'),
     webRoot: repoPath(get('QUINDLE_WEB_ROOT')),
-    trustedProxies: get('QUINDLE_TRUSTED_PROXIES').split(',').map((s) => s.trim()).filter((s) => s !== ''),
+    trustedProxies: proxies(get('QUINDLE_TRUSTED_PROXIES')),
     loginMaxFailures: number('QUINDLE_LOGIN_MAX_FAILURES', get('QUINDLE_LOGIN_MAX_FAILURES'), 'a whole number', whole(0)),
     loginMaxDelaySeconds: number('QUINDLE_LOGIN_MAX_DELAY_SECONDS', get('QUINDLE_LOGIN_MAX_DELAY_SECONDS'), 'a positive number', positive),
     loginWindowMinutes: number('QUINDLE_LOGIN_WINDOW_MINUTES', get('QUINDLE_LOGIN_WINDOW_MINUTES'), 'a positive number', positive),

@@ -25,6 +25,21 @@ describe('settings', () => {
   });
 
   it('names the setting that cannot be used', () => {
-    assert.throws(() => loadConfig({ PORT: 'eighty' }), (error: unknown) => error instanceof SettingError && /PORT/.test(error.message));
+    const bad: Array<[string, string]> = [
+      ['PORT', 'eighty'],
+      ['QUINDLE_TRUSTED_PROXIES', '10.0.0.1, proxy.example'],
+      ['QUINDLE_TRUSTED_PROXIES', '10.0.0.0/33'],
+      ['QUINDLE_TOKEN_SECRET', 'short'],
+      ['QUINDLE_MAINTAINER_USERNAME', loadConfig({}).serviceUsername],
+    ];
+    for (const [name, value] of bad) {
+      assert.throws(() => loadConfig({ [name]: value }), (error: unknown) => error instanceof SettingError && error.message.includes(name), name);
+    }
+  });
+
+  it('takes trusted proxies as addresses, ranges and the named ranges', () => {
+    const { trustedProxies } = loadConfig({ QUINDLE_TRUSTED_PROXIES: '10.0.0.1, 192.168.0.0/16,::1,fd00::/8, loopback' });
+    assert.deepEqual(trustedProxies, ['10.0.0.1', '192.168.0.0/16', '::1', 'fd00::/8', 'loopback']);
+    assert.deepEqual(loadConfig({}).trustedProxies, []);
   });
 });
