@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { chmodSync, closeSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { chmodSync, closeSync, mkdirSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,16 +15,19 @@ chmodSync(folder, 0o777);
 after(() => rmSync(folder, { recursive: true, force: true }));
 
 // Root reads and writes any file whatever its mode, so as root the server is run as "nobody"
-// (with util-linux's setpriv), for whom the modes below hold.
+// (with util-linux's setpriv), for whom the modes below hold. A checkout that nobody may read
+// (one under /root) cannot be run so: there a read-only file is made immutable instead, and an
+// unreadable file is a folder in the file's place, which cannot be opened either.
 const asRoot = process.getuid?.() === 0;
+const AS_NOBODY = ['setpriv', '--reuid=65534', '--regid=65534', '--clear-groups'];
+const nobodyCanRun = asRoot
+  && spawnSync(AS_NOBODY[0]!, [...AS_NOBODY.slice(1), process.execPath, '-e', `require('fs').accessSync(${JSON.stringify(CLI)})`]).status === 0;
 
 interface Run { code: number | null; stderr: string; stdout: string }
 
 function runServer(env: Record<string, string>, asNobody = false): Promise<Run> {
   const node = [process.execPath, '--import', 'tsx', CLI];
-  const [command, ...args] = asNobody && asRoot
-    ? ['setpriv', '--reuid=65534', '--regid=65534', '--clear-groups', ...node]
-    : node;
+  const [command, ...args] = asNobody && nobodyCanRun ? [...AS_NOBODY, ...node] : node;
   const child = spawn(command!, args, {
     cwd: REPO_ROOT,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', QUINDLE_WEB_ROOT: folder, ...env },
@@ -97,6 +100,11 @@ describe('start-up failures', () => {
 
   it('an unreadable database file', async () => {
     const file = join(folder, 'unreadable.sqlite');
+    if (asRoot && !nobodyCanRun) {
+      mkdirSync(file);
+      assertOneLineFailure(await runServer({ QUINDLE_DB_FILE: file }), /cannot open the database file .*set QUINDLE_DB_FILE/);
+      return;
+    }
     makeDatabase(file);
     chmodSync(file, 0o000);
     assertOneLineFailure(await runServer({ QUINDLE_DB_FILE: file }, true), /cannot read the database file .*set QUINDLE_DB_FILE/);
@@ -106,7 +114,13 @@ describe('start-up failures', () => {
     const file = join(folder, 'read-only.sqlite');
     makeDatabase(file);
     chmodSync(file, 0o444);
-    assertOneLineFailure(await runServer({ QUINDLE_DB_FILE: file }, true), /is read-only; .*set QUINDLE_DB_FILE/);
+    const immutable = asRoot && !nobodyCanRun;
+    if (immutable) execFileSync('chattr', ['+i', file]);
+    try {
+      assertOneLineFailure(await runServer({ QUINDLE_DB_FILE: file }, true), /is read-only; .*set QUINDLE_DB_FILE/);
+    } finally {
+      if (immutable) execFileSync('chattr', ['-i', file]);
+    }
   });
 });
 
