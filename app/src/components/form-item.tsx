@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parseDecimal } from '@/models/json';
-import type { Item } from '@/models/tahun-item';
+import type { YearCar } from '@/models/tahun-item';
 import { palette } from '@/theme';
 
 import { useCarSurface } from './car-surface';
@@ -17,7 +17,7 @@ interface Props {
   /** The form's Total Production text, which every card shows as its production total. */
   totalProduction: string;
   /** The car; the card writes each change into it. */
-  item: Item;
+  item: YearCar;
 }
 
 /**
@@ -40,7 +40,7 @@ export const FormItem = memo(function FormItem({ totalProduction, item }: Props)
 
   // The car is the form's copy in memory, edited in place; the card draws from its own
   // texts and reads the car only when it first appears, so writing it never goes stale.
-  const write = <K extends TextField | NumberField | 'is_super_quindle'>(field: K, value: Item[K]) => {
+  const write = <K extends TextField | NumberField | 'is_super_quindle'>(field: K, value: YearCar[K]) => {
     // eslint-disable-next-line react-hooks/immutability
     item[field] = value;
   };

@@ -4,7 +4,7 @@ import { Item } from './item';
 import { ModelError } from './json';
 import { News, NewsLink, NewsTags } from './news';
 import { Tahun } from './tahun';
-import { Item as FormItem, TahunItem } from './tahun-item';
+import { TahunItem, YearCar } from './tahun-item';
 
 // For every record type: any JSON value gives either a record or the models' own error, and
 // the record is exactly what the conversion rules make of the input. The rules are written out
@@ -22,11 +22,11 @@ SHAPES.Item = {
   id: 'integer', tahun: 'decimal', kategori: 'string', nama: 'string', nomor_urut_produksi: 'decimal', total_produksi: 'decimal',
   nomor_urut_kategori: 'decimal', total_kategori: 'decimal', di_lot: 'string', deskripsi: 'string', foto: 'string',
 };
-SHAPES.FormItem = {
+SHAPES.YearCar = {
   id: 'integer', nama: 'string', nomor_urut_produksi: 'decimal', nomor_urut_kategori: 'decimal', total_kategori: 'decimal',
   di_lot: 'string', deskripsi: 'string', is_super_quindle: 'flag', foto: 'string',
 };
-SHAPES.TahunItem = { item: { list: SHAPES.FormItem }, id: 'integer', tahun: 'decimal', total_produksi: 'decimal' };
+SHAPES.TahunItem = { item: { list: SHAPES.YearCar }, id: 'integer', tahun: 'decimal', total_produksi: 'decimal' };
 
 const FAILS = Symbol('fails');
 
@@ -95,7 +95,7 @@ function recordArbitrary(shape: Shape, depth = 0): fc.Arbitrary<unknown> {
 }
 
 const RECORDS: [string, { fromJson(json: unknown): unknown }][] = [
-  ['Item', Item], ['Tahun', Tahun], ['TahunItem', TahunItem], ['FormItem', FormItem],
+  ['Item', Item], ['Tahun', Tahun], ['TahunItem', TahunItem], ['YearCar', YearCar],
   ['News', News], ['NewsTags', NewsTags], ['NewsLink', NewsLink],
 ];
 

@@ -2,7 +2,7 @@ import { Item } from './item';
 import { ModelError } from './json';
 import { News, NewsLink, NewsTags } from './news';
 import { Tahun } from './tahun';
-import { Item as FormItem, TahunItem } from './tahun-item';
+import { TahunItem, YearCar } from './tahun-item';
 
 const car = {
   id: 17,
@@ -71,7 +71,7 @@ describe('TahunItem.fromJson and its Item', () => {
     [true, false],
   ];
   it.each(flagCases)('is_super_quindle %p reads as %p', (value, expected) => {
-    expect(FormItem.fromJson({ ...formCar, is_super_quindle: value }).is_super_quindle).toBe(expected);
+    expect(YearCar.fromJson({ ...formCar, is_super_quindle: value }).is_super_quindle).toBe(expected);
   });
 
   it('reads the year record with its cars in answer order', () => {
@@ -134,7 +134,7 @@ describe('News.fromJson', () => {
 });
 
 describe('every fromJson', () => {
-  const records = { Item, Tahun, TahunItem, FormItem, News, NewsTags, NewsLink };
+  const records = { Item, Tahun, TahunItem, YearCar, News, NewsTags, NewsLink };
   const notObjects: unknown[] = [null, undefined, [], [car], 'car', '', 0, 17, true];
   it.each(Object.entries(records))('%s fails with the models\' error for input that is not an object', (_, record) => {
     for (const input of notObjects) expect(() => record.fromJson(input)).toThrow(ModelError);

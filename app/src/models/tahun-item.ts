@@ -5,7 +5,7 @@ import { asObject, readDecimalString, readFlag, readInteger, readList, readStrin
  * A different type from the catalogue's Item: no year or production total of
  * its own (those belong to the enclosing TahunItem), and a series flag.
  */
-export interface Item {
+export interface YearCar {
   readonly id: number | null;
   nama: string | null;
   nomor_urut_produksi: number;
@@ -17,8 +17,8 @@ export interface Item {
   foto: string | null;
 }
 
-export const Item = {
-  fromJson(value: unknown): Item {
+export const YearCar = {
+  fromJson(value: unknown): YearCar {
     const json = asObject(value, 'Item');
     return {
       id: readInteger(json, 'id'),
@@ -34,9 +34,13 @@ export const Item = {
   },
 };
 
+/** The record's own name, `Item` of this module; `YearCar` keeps it apart from the catalogue's Item. */
+export type Item = YearCar;
+export const Item = YearCar;
+
 /** One year record together with its cars. */
 export interface TahunItem {
-  item: Item[];
+  item: YearCar[];
   id: number | null;
   tahun: number;
   total_produksi: number;
@@ -46,7 +50,7 @@ export const TahunItem = {
   fromJson(value: unknown): TahunItem {
     const json = asObject(value, 'TahunItem');
     // The cars are converted first, so a bad car is what a broken answer reports.
-    const item = readList(json, 'item', Item.fromJson);
+    const item = readList(json, 'item', YearCar.fromJson);
     return {
       item,
       id: readInteger(json, 'id'),
