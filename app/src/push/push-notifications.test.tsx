@@ -2,7 +2,7 @@ import { act, configure, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { fetchItemsOfYear, fetchLatestNews } from '@/api/catalogue';
-import { locator } from '@/locator';
+import { locator, setupLocator } from '@/locator';
 import type { Item } from '@/models/item';
 import type { News } from '@/models/news';
 import { setConnectionError } from '@/pages/home';
@@ -79,9 +79,12 @@ async function renderSignedIn(push: FakePushClient) {
   return app;
 }
 
+/** The loading screen, also while an opened screen lies above it. */
+const loadingScreen = () => screen.queryByText(LOADING, { includeHiddenElements: true });
+
 /** Waits for the flow to end: the loading screen gives way to a home screen. */
 async function flowEnded() {
-  await waitFor(() => expect(screen.queryByText(LOADING)).toBeNull());
+  await waitFor(() => expect(loadingScreen()).toBeNull());
 }
 
 describe('a tapped notification', () => {
@@ -92,7 +95,7 @@ describe('a tapped notification', () => {
     expect(signIns.count).toBe(1);
 
     act(() => push.openFromBackground(tap(String(article.id), 'news')));
-    expect(screen.getByText(LOADING)).toBeOnTheScreen();
+    expect(loadingScreen()).not.toBeNull();
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
 
     await waitFor(() => expect(currentRoute().name).toBe('news-view-page'));
@@ -152,7 +155,7 @@ describe('a tapped notification', () => {
     const signIns = countSignIns();
     await renderSignedIn(push);
     act(() => push.receiveInForeground(tap(String(car.id))));
-    expect(screen.queryByText(LOADING)).toBeNull();
+    expect(loadingScreen()).toBeNull();
     expect(handlerLines()).toEqual([`onMessage: ${JSON.stringify(tap(String(car.id)))}`]);
     expect(pushedScreens()).toEqual([]);
     expect(signIns.count).toBe(1);
@@ -195,18 +198,19 @@ describe('a tap that cannot be opened', () => {
 
     fault.setFault(backend(signIn, record));
     act(() => push.openFromBackground(tap(String(car.id))));
-    expect(screen.getByText(LOADING)).toBeOnTheScreen();
+    expect(loadingScreen()).not.toBeNull();
     await flowEnded();
     expect(pushedScreens()).toEqual([]);
 
     fault.setFault(backend(signedIn, item()));
     act(() => push.openFromBackground(tap(String(car.id))));
-    expect(screen.getByText(LOADING)).toBeOnTheScreen();
+    expect(loadingScreen()).not.toBeNull();
     await waitFor(() => expect(pushedScreens()).toEqual(['item-detail-page']));
     await flowEnded();
   });
 
   it.each<[string, PushMessage]>([
+    ['nothing in it at all', null as unknown as PushMessage],
     ['no "data"', { notification: { title: 'x' } }],
     ['"data" that is not a map', { data: 'id=7' }],
     ['an id that is not text', { data: { id: 7 } }],
@@ -306,7 +310,9 @@ describe('any tap, any answer', () => {
         fc.constantFrom(...(Object.keys(signIns) as (keyof typeof signIns)[])),
         fc.constantFrom(...(Object.keys(records) as (keyof typeof records)[])),
         async (message, signInKind, recordKind) => {
-          // A fresh app each run, so a failing run is its own counterexample.
+          // A fresh app and navigation service each run, so a failing run is its own
+          // counterexample: a flow left over from it opens nothing in the next.
+          setupLocator();
           signIn = signIns.ok;
           record = null;
           const push = new FakePushClient();
@@ -315,7 +321,7 @@ describe('any tap, any answer', () => {
             signIn = signIns[signInKind];
             record = records[recordKind];
             act(() => push.openFromBackground(message));
-            expect(screen.getByText(LOADING)).toBeOnTheScreen();
+            expect(loadingScreen()).not.toBeNull();
             await flowEnded();
 
             const named = namesARecord(message);
@@ -327,7 +333,7 @@ describe('any tap, any answer', () => {
             signIn = signIns.ok;
             record = null;
             act(() => push.openFromBackground(tap(String(car.id))));
-            expect(screen.getByText(LOADING)).toBeOnTheScreen();
+            expect(loadingScreen()).not.toBeNull();
             await waitFor(() => expect(pushedScreens()).toEqual([...expected, 'item-detail-page']));
             await flowEnded();
           } finally {

@@ -10,7 +10,7 @@ import type { PushMessage } from './push-client';
 
 /** What a tapped notification names: its "data" "id" and "data" "route", unchecked. */
 export function tapOf(message: PushMessage): { id: unknown; route: unknown } {
-  const data = message.data;
+  const data: unknown = typeof message === 'object' && message !== null ? message.data : undefined;
   if (typeof data !== 'object' || data === null) return { id: undefined, route: undefined };
   const { id, route } = data as { id?: unknown; route?: unknown };
   return { id, route };

@@ -41,8 +41,12 @@ export function usePushNotifications(push: PushClient | null): boolean {
       if (!busy.current) {
         busy.current = true;
         setIsLoading(true);
-        const { id, route } = tapOf(message);
-        showInformasi(id, route)
+        // Read inside the chain: whatever the message holds, the flow ends below.
+        Promise.resolve(message)
+          .then((tapped) => {
+            const { id, route } = tapOf(tapped);
+            return showInformasi(id, route);
+          })
           .catch((error: unknown) => debugLog(`showInformasi: ${describeError(error)}`))
           .finally(() => {
             // Always cleared, whatever ended the flow, so the next tap is taken up.
