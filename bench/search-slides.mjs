@@ -10,7 +10,7 @@ ensureWebBuild();
 const backend = await startBackend(['--extra-cars', String(EXTRA_CARS)]);
 const { browser, context } = await launchPhone();
 
-const mountedSlides = () => document.querySelectorAll('[data-testid^="__CAROUSEL_ITEM_"]').length;
+const mountedSlides = () => document.querySelectorAll('[data-testid="carousel-slide"]').length;
 
 try {
   const results = [];
@@ -22,7 +22,7 @@ try {
     // Watch from the page for the first frame in which the first slide is drawn and visible.
     await page.evaluate(() => {
       const tick = () => {
-        const slide = document.querySelector('[data-testid="__CAROUSEL_ITEM_0__"]');
+        const slide = document.querySelector('[data-testid="carousel-slide"]');
         const box = slide?.getBoundingClientRect();
         let visible = !!box && box.width > 0 && box.height > 0;
         for (let node = slide; visible && node; node = node.parentElement) {

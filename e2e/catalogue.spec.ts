@@ -22,23 +22,25 @@ async function flick(page: Page, carousel: Locator, direction: 'next' | 'previou
   await page.mouse.up();
 }
 
-/**
- * Flicks until the dots mark `expected`. The carousel takes gestures only once it
- * has measured itself and its gesture handlers are attached, a few frames after it
- * is drawn; a flick in that moment is lost, and a user would simply flick again.
- */
-async function flickTo(page: Page, carousel: Locator, direction: 'next' | 'previous', dots: Locator, expected: string) {
-  const before = await dots.getAttribute('aria-label');
-  for (let attempt = 1; ; attempt++) {
-    await flick(page, carousel, direction);
-    try {
-      await expect(dots).toHaveAttribute('aria-label', expected, { timeout: 2_000 });
-      return;
-    } catch (error) {
-      // Only a flick that moved nothing is tried again; a wrong move is a failure.
-      if (attempt === 3 || (await dots.getAttribute('aria-label')) !== before) throw error;
-    }
+/** A finger swipe across the carousel, scrolled by the browser itself (a mouse flick is dragged by the app). */
+async function touchSwipe(page: Page, carousel: Locator, direction: 'next' | 'previous') {
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + box.height * 0.3;
+  const [from, to] = direction === 'next' ? [0.75, 0.3] : [0.25, 0.7];
+  const client = await page.context().newCDPSession(page);
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * from, y }] });
+  for (let move = 1; move <= 6; move++) {
+    const x = box.x + box.width * (from + ((to - from) * move) / 6);
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}
+
+/** One flick, which must bring the car `expected` names to the centre: a lost flick is a failure. */
+async function flickTo(page: Page, carousel: Locator, direction: 'next' | 'previous', dots: Locator, expected: string) {
+  await flick(page, carousel, direction);
+  await expect(dots).toHaveAttribute('aria-label', expected);
 }
 
 test('home → a year of the super series → carousel → list → back', async ({ page }) => {
@@ -58,6 +60,10 @@ test('home → a year of the super series → carousel → list → back', async
   await flickTo(page, carousel, 'next', dots, `Car 2 of ${count}`);
   await flickTo(page, carousel, 'previous', dots, `Car 1 of ${count}`);
   await flickTo(page, carousel, 'previous', dots, `Car ${count} of ${count}`);
+  await touchSwipe(page, carousel, 'next');
+  await expect(dots).toHaveAttribute('aria-label', `Car 1 of ${count}`);
+  // A few slides around the centred one are mounted, however many cars there are.
+  expect(await page.getByTestId('carousel-slide').count()).toBeLessThanOrEqual(5);
 
   await page.getByLabel('Show as list').click();
   // The home screen stays in the page under the catalogue; count only what is shown.
@@ -80,6 +86,13 @@ test('home search → results → no results', async ({ page }) => {
   const dots = page.getByLabel(/^Car \d+ of \d+$/);
   await expect(dots).toHaveAttribute('aria-label', /^Car 1 of \d+$/);
   await expect(page.getByText(/Jaguar/).first()).toBeVisible();
+  // The results stop at the first car: back from it stays there, so on from it is the second.
+  const count = Number((await dots.getAttribute('aria-label'))!.split(' of ')[1]);
+  expect(count).toBeGreaterThan(1);
+  const carousel = page.getByTestId('item-carousel');
+  await flick(page, carousel, 'previous');
+  await touchSwipe(page, carousel, 'previous');
+  await flickTo(page, carousel, 'next', dots, `Car 2 of ${count}`);
 
   const field = page.getByPlaceholder('Search').filter({ visible: true });
   await expect(field).toHaveValue('Jaguar');

@@ -11,13 +11,10 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import type { Item } from '@/models/item';
 
+import { carAt, NEIGHBOUR_SCALE, PAGE_SHARE, pageStep } from './carousel-pages';
+import type { ItemCarouselProps } from './item-carousel.types';
 import { ItemSlide } from './item-slide';
 import { PageDots } from './page-dots';
-
-/** Each page is this share of the carousel's width, so the neighbours show at the sides. */
-const PAGE_SHARE = 0.8;
-/** How small the neighbours of the centred slide are drawn. */
-const NEIGHBOUR_SCALE = 0.85;
 /**
  * Slides mounted around the centred one. The library mounts this many on each
  * side when the carousel stops at its ends, fewer when it wraps, so a search
@@ -28,24 +25,12 @@ const RENDER_WINDOW = 5;
 const PAGE_GLIDE = { duration: 500, easing: Easing.bezier(0.25, 1, 0.5, 1) };
 const PAGE_ANIMATION: CarouselAnimation = { type: 'timing', ...PAGE_GLIDE };
 
-interface Props {
-  items: Item[];
-  /** Endless (the year catalogue) or stopping at the first and the last car (search results). */
-  loop: boolean;
-  height: number;
-  /** The car to start at; the carousel is built anew when the caller changes its key. */
-  startAt?: number;
-  onPageChange?: (page: number) => void;
-  onOpenPhoto: (item: Item) => void;
-  onOpenDescription: (item: Item) => void;
-}
-
 /**
  * The carousel of car slides with its page dots, as the catalogue screens
  * show them: 80% pages, the centred one at full size and its neighbours
  * smaller, moved only by the user. The dots follow the car in the centre.
  */
-export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, onOpenPhoto, onOpenDescription }: Props) {
+export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, onOpenPhoto, onOpenDescription }: ItemCarouselProps) {
   const { width } = useWindowDimensions();
   const pageWidth = Math.round(width * PAGE_SHARE);
   const first = Math.min(Math.max(0, startAt), Math.max(0, items.length - 1));
@@ -94,7 +79,7 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
   const onProgressChange = useCallback(
     (progress: number) => {
       const rounded = Math.round(progress);
-      const next = loop ? ((rounded % count) + count) % count : Math.min(count - 1, Math.max(0, rounded));
+      const next = loop ? carAt(rounded, count) : Math.min(count - 1, Math.max(0, rounded));
       if (next === reported.current) return;
       reported.current = next;
       setPage(next);
@@ -139,8 +124,7 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
 /** Pages side by side with the centred one in the middle of the carousel, its neighbours drawn smaller. */
 function slideAnimation(width: number, pageWidth: number): CarouselItemAnimation {
   const inset = (width - pageWidth) / 2;
-  // Pull the shrunken neighbours in a little so a strip of them shows at each side.
-  const step = pageWidth * (1 + NEIGHBOUR_SCALE) * 0.5 + 8;
+  const step = pageStep(pageWidth);
   return (progress: number) => {
     'worklet';
     return {

@@ -1,0 +1,300 @@
+// On phones (item-carousel.tsx) the carousel is a pager driven by the gesture
+// system and drawn with Reanimated. A browser scrolls natively and better: here
+// the pages sit side by side in a scrolling strip that snaps each one to the
+// centre, a scroll listener reports the car in the centre and sizes the slides,
+// and a mouse drag scrolls the strip as a finger does. None of the phone's
+// carousel, gesture or animation libraries are loaded.
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { Item } from '@/models/item';
+
+import { carAt, NEIGHBOUR_SCALE, PAGE_SHARE, pageStep, releasePage } from './carousel-pages';
+import type { ItemCarouselProps } from './item-carousel.types';
+import { ItemSlide } from './item-slide';
+import { PageDots } from './page-dots';
+
+/** Slides mounted on each side of the centred one, whatever the number of cars. */
+const WINDOW = 2;
+/** An endless carousel counts at least this many pages, and starts in the middle of them. */
+const LOOP_PAGES = 4000;
+/** How far the mouse moves before a press becomes a drag. */
+const DRAG_THRESHOLD = 5;
+/** The pointer moves within this long before a release give its speed. */
+const VELOCITY_WINDOW_MS = 100;
+/** Quiet time after the last scroll event before the strip counts as at rest. */
+const SETTLE_MS = 120;
+
+interface Drag {
+  pointer: number;
+  startX: number;
+  startLeft: number;
+  moved: boolean;
+  samples: { time: number; x: number }[];
+}
+
+/**
+ * The carousel of car slides with its page dots, as the catalogue screens
+ * show them: 80% pages, the centred one at full size and its neighbours
+ * smaller, moved only by the user. The dots follow the car in the centre.
+ */
+export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, onOpenPhoto, onOpenDescription }: ItemCarouselProps) {
+  const { width } = useWindowDimensions();
+  const pageWidth = Math.round(width * PAGE_SHARE);
+  const step = pageStep(pageWidth);
+  const count = items.length;
+  const firstCar = Math.min(Math.max(0, startAt), Math.max(0, count - 1));
+  // An endless carousel is a long run of rounds of the cars; it starts in the middle
+  // round and is moved back there, unseen, when it comes to rest near either end.
+  const rounds = loop ? Math.max(3, Math.ceil(LOOP_PAGES / count)) : 1;
+  const pages = count * rounds;
+  const middleRound = Math.floor(rounds / 2) * count;
+
+  const [centre, setCentre] = useState(middleRound + firstCar);
+  const centreRef = useRef(centre);
+  const reported = useRef(firstCar);
+  const strip = useRef<HTMLDivElement>(null);
+  const slides = useRef(new Map<number, HTMLDivElement>());
+  const moving = useRef(false);
+  const drag = useRef<Drag | null>(null);
+
+  // Everything the strip's listeners need from the latest drawing.
+  const latest = useRef({ step, pages, count, loop, middleRound, onPageChange });
+  useLayoutEffect(() => {
+    latest.current = { step, pages, count, loop, middleRound, onPageChange };
+  });
+
+  /** Sizes the mounted slides for the strip's position: full size in the centre, smaller beside it. */
+  const shapeSlides = () => {
+    const node = strip.current;
+    if (!node) return;
+    const progress = node.scrollLeft / latest.current.step;
+    for (const [page, slide] of slides.current) {
+      const distance = Math.min(1, Math.abs(progress - page));
+      slide.style.transform = `scale(${1 - (1 - NEIGHBOUR_SCALE) * distance})`;
+      slide.style.zIndex = String(Math.round(100 - distance * 100));
+    }
+  };
+
+  // Newly mounted slides are sized before they are painted.
+  useLayoutEffect(shapeSlides);
+
+  // The strip starts at the first car, and keeps the car in the centre when the window is resized.
+  useLayoutEffect(() => {
+    if (strip.current) strip.current.scrollLeft = centreRef.current * step;
+    shapeSlides();
+  }, [step]);
+
+  useLayoutEffect(() => {
+    const node = strip.current;
+    if (!node) return;
+    let frame: number | null = null;
+    let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    let swallowClick = false;
+
+    const follow = () => {
+      frame = null;
+      shapeSlides();
+      const { step: pageLength, pages: total, count: cars, onPageChange: report } = latest.current;
+      const nearest = Math.min(total - 1, Math.max(0, Math.round(node.scrollLeft / pageLength)));
+      if (nearest === centreRef.current) return;
+      centreRef.current = nearest;
+      setCentre(nearest);
+      const car = carAt(nearest, cars);
+      if (car !== reported.current) {
+        reported.current = car;
+        report?.(car);
+      }
+    };
+    const settle = () => {
+      moving.current = drag.current !== null;
+      const { loop: endless, count: cars, pages: total, middleRound: middle, step: pageLength } = latest.current;
+      const page = centreRef.current;
+      // Near either end of an endless run: the same car in the middle round, without a visible move.
+      if (!endless || moving.current || (page >= cars && page < total - cars)) return;
+      const same = middle + carAt(page, cars);
+      centreRef.current = same;
+      setCentre(same);
+      node.scrollLeft = same * pageLength;
+    };
+    const onScroll = () => {
+      moving.current = true;
+      frame ??= requestAnimationFrame(follow);
+      clearTimeout(settleTimer);
+      settleTimer = setTimeout(settle, SETTLE_MS);
+    };
+
+    // A mouse only clicks on a scrolling strip: a drag with it scrolls the strip as a finger
+    // does, and a release lets it glide to a page. Touch and pen keep the browser's own scrolling.
+    const down = (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse' || event.button !== 0) return;
+      drag.current = {
+        pointer: event.pointerId,
+        startX: event.clientX,
+        startLeft: node.scrollLeft,
+        moved: false,
+        samples: [{ time: event.timeStamp, x: event.clientX }],
+      };
+      swallowClick = false;
+    };
+    const move = (event: PointerEvent) => {
+      const current = drag.current;
+      if (!current || event.pointerId !== current.pointer) return;
+      const dx = event.clientX - current.startX;
+      if (!current.moved) {
+        if (Math.abs(dx) < DRAG_THRESHOLD) return;
+        current.moved = true;
+        moving.current = true;
+        // Snapping would pull the strip back under the pointer at every step.
+        node.style.scrollSnapType = 'none';
+        node.setPointerCapture(event.pointerId);
+      }
+      current.samples.push({ time: event.timeStamp, x: event.clientX });
+      while (current.samples.length > 2 && event.timeStamp - current.samples[0]!.time > VELOCITY_WINDOW_MS) current.samples.shift();
+      node.scrollLeft = current.startLeft - dx;
+      event.preventDefault();
+    };
+    const up = (event: PointerEvent) => {
+      const current = drag.current;
+      if (!current || event.pointerId !== current.pointer) return;
+      drag.current = null;
+      if (!current.moved) return;
+      swallowClick = true;
+      const { step: pageLength, pages: total } = latest.current;
+      const target = releasePage(node.scrollLeft / pageLength, releaseVelocity(current, event.timeStamp) / pageLength, total - 1);
+      node.style.scrollSnapType = SNAP;
+      node.scrollTo({ left: target * pageLength, behavior: 'smooth' });
+      clearTimeout(settleTimer);
+      settleTimer = setTimeout(settle, SETTLE_MS);
+    };
+    // The click that ends a drag is not a tap on the slide under the pointer.
+    const click = (event: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    const noImageDrag = (event: DragEvent) => event.preventDefault();
+    // A finger that pushes past the first or the last car would otherwise become the
+    // browser's own swipe back to the previous page, leaving the app.
+    let touchStart: { x: number; y: number } | null = null;
+    const touchDown = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      touchStart = touch && event.touches.length === 1 ? { x: touch.clientX, y: touch.clientY } : null;
+    };
+    const touchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!touchStart || !touch || !event.cancelable) return;
+      const dx = touch.clientX - touchStart.x;
+      if (Math.abs(dx) <= Math.abs(touch.clientY - touchStart.y)) return;
+      const atStart = node.scrollLeft <= 0;
+      const atEnd = node.scrollLeft >= node.scrollWidth - node.clientWidth - 1;
+      if ((dx > 0 && atStart) || (dx < 0 && atEnd)) event.preventDefault();
+    };
+
+    node.addEventListener('scroll', onScroll, { passive: true });
+    node.addEventListener('pointerdown', down);
+    node.addEventListener('pointermove', move);
+    node.addEventListener('pointerup', up);
+    node.addEventListener('pointercancel', up);
+    node.addEventListener('click', click, true);
+    node.addEventListener('dragstart', noImageDrag);
+    node.addEventListener('touchstart', touchDown, { passive: true });
+    node.addEventListener('touchmove', touchMove, { passive: false });
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      clearTimeout(settleTimer);
+      node.removeEventListener('scroll', onScroll);
+      node.removeEventListener('pointerdown', down);
+      node.removeEventListener('pointermove', move);
+      node.removeEventListener('pointerup', up);
+      node.removeEventListener('pointercancel', up);
+      node.removeEventListener('click', click, true);
+      node.removeEventListener('dragstart', noImageDrag);
+      node.removeEventListener('touchstart', touchDown);
+      node.removeEventListener('touchmove', touchMove);
+    };
+    // The listeners read what changes through `latest`; they are attached once.
+  }, []);
+
+  // A slide that is still gliding into place takes no taps.
+  const unlessMoving = (open: (item: Item) => void, item: Item) => () => {
+    if (!moving.current) open(item);
+  };
+
+  const mounted: number[] = [];
+  for (let page = Math.max(0, centre - WINDOW); page <= Math.min(pages - 1, centre + WINDOW); page++) mounted.push(page);
+
+  return (
+    <View style={styles.column}>
+      <div
+        ref={strip}
+        data-testid="item-carousel"
+        style={{ ...stripStyle, width, height }}
+      >
+        <div style={{ position: 'relative', height, width: width - step + pages * step }}>
+          {mounted.map((page) => {
+            const item = items[carAt(page, count)]!;
+            return (
+              <div
+                key={page}
+                ref={(node) => {
+                  if (node) slides.current.set(page, node);
+                  else slides.current.delete(page);
+                }}
+                data-testid="carousel-slide"
+                style={{ ...slideStyle, left: page * step + (width - pageWidth) / 2, width: pageWidth, height }}
+              >
+                <ItemSlide
+                  item={item}
+                  onOpenPhoto={unlessMoving(onOpenPhoto, item)}
+                  onOpenDescription={unlessMoving(onOpenDescription, item)}
+                />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+      <PageDots count={count} current={carAt(centre, count)} />
+    </View>
+  );
+}
+
+/** The pointer's speed over its last moves before `releasedAt`, in pixels a second towards later pages. */
+function releaseVelocity({ samples }: Drag, releasedAt: number): number {
+  const recent = samples.filter((sample) => releasedAt - sample.time <= VELOCITY_WINDOW_MS);
+  const first = recent[0];
+  const last = recent[recent.length - 1];
+  if (!first || !last || last.time <= first.time) return 0;
+  // A finger moving left brings later pages in.
+  return (-(last.x - first.x) / (last.time - first.time)) * 1000;
+}
+
+const SNAP = 'x mandatory';
+
+const stripStyle: CSSProperties = {
+  position: 'relative',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollSnapType: SNAP,
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'none',
+  userSelect: 'none',
+};
+
+const slideStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  boxSizing: 'border-box',
+  padding: '8px 4px',
+  scrollSnapAlign: 'center',
+  // One swipe moves one car, however hard the flick.
+  scrollSnapStop: 'always',
+  transformOrigin: 'center',
+};
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+});
