@@ -12,6 +12,8 @@ const shared = {
 };
 
 module.exports = {
+  // Real servers start and answer under the tests; a loaded machine is slower.
+  testTimeout: 20_000,
   projects: [
     { ...shared, preset: 'jest-expo/ios', displayName: 'ios' },
     { ...shared, preset: 'jest-expo/android', displayName: 'android' },

@@ -1,8 +1,13 @@
+// Each test's screens are unmounted by src/test/after-env.ts instead.
+require('@testing-library/react-native/dont-cleanup-after-each');
+
 // The device's native halves that Jest does not have.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
-// Real HTTP for the request tests (see src/test/environment.js).
-Object.defineProperty(globalThis, 'fetch', { value: globalThis.__nodeFetch, configurable: true, writable: true });
+// Real HTTP for the request tests (see src/test/environment.js), counted so that
+// a test can wait for the answers (see answersDrawn in src/test/render.tsx).
+const { countingFetch } = require('./src/test/open-requests');
+Object.defineProperty(globalThis, 'fetch', { value: countingFetch(globalThis.__nodeFetch), configurable: true, writable: true });
 
 // react-native-webview's native view is absent under Jest; tests play the page through this double.
 jest.mock('react-native-webview', () => require('./src/test/web-view-double'));

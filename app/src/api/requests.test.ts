@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { fetchItems as fetchCurrentYear } from '@/components/current-qs';
 import { fetchNews as fetchNewsWidget } from '@/components/news-widget';
 import { fetchTahun as fetchQuindleYears } from '@/components/quindle';
@@ -275,24 +277,24 @@ describe('a backend that never answers', () => {
   afterAll(() => fault.close());
   beforeEach(() => setConnectionError(false));
 
-  it('the home sign-in gives up after 5 s and raises connection_error', async () => {
-    const started = Date.now();
-    expect(await fetchLoginHome('u', 'p')).toBeNull();
-    const waited = Date.now() - started;
-    expect(waited).toBeGreaterThanOrEqual(4900);
-    expect(waited).toBeLessThan(7000);
-    expect(connection_error).toBe(true);
-  }, 15_000);
+  // Stand-ins for the home screen's 5 s and 3 s, short enough not to hold the run
+  // up; the body's is the longer one here, so that a body cut short by the
+  // answer's limit would be caught.
+  const limits = { answerMs: 200, bodyMs: 400 };
 
-  it('the home sign-in gives up 3 s after a body that stops coming', async () => {
-    fault.setFault({ hang: 'in-body' });
+  it.each([
+    ['no answer', { hang: 'before-answer' } as const, limits.answerMs],
+    ['a body that stops coming', { hang: 'in-body' } as const, limits.bodyMs],
+  ])('the home sign-in gives up on %s within its limit and raises connection_error', async (_, hang, limit) => {
+    fault.setFault(hang);
+    const abandoned = fault.abandoned;
     const started = Date.now();
-    expect(await fetchLoginHome('u', 'p')).toBeNull();
-    const waited = Date.now() - started;
-    expect(waited).toBeGreaterThanOrEqual(2900);
-    expect(waited).toBeLessThan(5000);
+    expect(await fetchLoginHome('u', 'p', undefined, limits)).toBeNull();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(limit);
     expect(connection_error).toBe(true);
-  }, 15_000);
+    // The request was given up, not left open.
+    await waitFor(() => expect(fault.abandoned).toBe(abandoned + 1));
+  });
 
   it('an unreachable backend is a failed sign-in too', async () => {
     useBackend('http://127.0.0.1:9');

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { serviceToken, testOrigin, useBackend } from '@/test/backend';
 import { type FaultServer, startFaultServer } from '@/test/fault-server';
-import { currentRoute, renderComponent } from '@/test/render';
+import { answersDrawn, currentRoute, renderComponent } from '@/test/render';
 
 import { fetchNews, NewsWidget } from './news-widget';
 
@@ -91,8 +91,8 @@ describe('the news strip on a backend that misbehaves', () => {
     fault.setFault({ status: 500, body: '{"error":"down"}' });
     const asked = fault.requests.length;
     renderComponent(<NewsWidget token="token-1" />);
-    await waitForRequests(fault, asked + 1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await answersDrawn();
+    expect(fault.requests).toHaveLength(asked + 1);
     expect(screen.getByLabelText('Loading news')).toBeOnTheScreen();
   });
 

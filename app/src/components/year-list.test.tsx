@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { fetchAllYears } from '@/api/catalogue';
 import { serviceToken, testOrigin, useBackend } from '@/test/backend';
 import { startFaultServer } from '@/test/fault-server';
-import { currentRoute, goBack, renderComponent } from '@/test/render';
+import { answersDrawn, currentRoute, goBack, renderComponent } from '@/test/render';
 
 import { Quindle } from './quindle';
 import { SuperQuindle } from './super-quindle';
@@ -56,8 +56,8 @@ test.each([
   useBackend(server.origin);
   try {
     renderComponent(<Quindle token={token} />);
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    await act(() => new Promise((settled) => setTimeout(settled, 100)));
+    await answersDrawn();
+    expect(server.requests).toHaveLength(1);
     expect(screen.getByLabelText('Loading Quindle years')).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   } finally {

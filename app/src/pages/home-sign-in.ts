@@ -24,10 +24,16 @@ export const HOME_SIGN_IN_LIMITS: TimeLimits = { answerMs: 5000, bodyMs: 3000 };
  * The token, or null. A request that fails raises `connection_error`; an
  * answer that arrived but cannot be read does not (the backend was reached),
  * and neither does a sign-in that was abandoned because a newer one replaced it.
+ * `limits` is for tests, which cannot wait whole seconds for a silent backend.
  */
-export async function fetchLogin(username: string, password: string, signal?: AbortSignal): Promise<string | null> {
+export async function fetchLogin(
+  username: string,
+  password: string,
+  signal?: AbortSignal,
+  limits: TimeLimits = HOME_SIGN_IN_LIMITS,
+): Promise<string | null> {
   try {
-    return await signIn(username, password, { limits: HOME_SIGN_IN_LIMITS, signal });
+    return await signIn(username, password, { limits, signal });
   } catch (error) {
     if (signal?.aborted) return null;
     debugLog(`home sign-in failed: ${describeError(error)}`);

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { testOrigin, useBackend } from '@/test/backend';
 import { fakeClock, fakeConnectivity, setColorScheme } from '@/test/doubles';
 import { type FaultServer, startFaultServer } from '@/test/fault-server';
-import { currentRoute, goBack, renderApp } from '@/test/render';
+import { answersDrawn, currentRoute, goBack, renderApp } from '@/test/render';
 
 import { connection_error, fetchLogin, setConnectionError } from './home';
 import { startEarlySignIn, takeEarlySignIn } from './home-sign-in';
@@ -77,6 +77,8 @@ describe('home screen', () => {
     act(() => connectivity.emit('mobile'));
     // What was typed is still there.
     expect(screen.getByPlaceholderText('Search').props.value).toBe('Camaro');
+    // The content drawn again asked for its data; let those answers land inside the test.
+    await answersDrawn();
   });
 
   it('keeps No Connection for a new home screen until the user acts', async () => {

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useBackend, serviceToken, testOrigin } from '@/test/backend';
 import { countApiRequests, dotsLabel, swipeCarousel } from '@/test/catalogue';
 import { startFaultServer } from '@/test/fault-server';
-import { currentRoute, currentTitle, goBack, renderRoute } from '@/test/render';
+import type { RouteArguments } from '@/routes/registry';
+import { answersDrawn, currentRoute, currentTitle, goBack, renderRoute } from '@/test/render';
 
 import { fetchItems } from './quindle-page';
 
@@ -19,12 +20,22 @@ afterEach(() => {
   useBackend(testOrigin());
 });
 
+/**
+ * Opens a year's catalogue and waits for its cars in real time: on the fake
+ * clock the testing library's waits would give up after a fake second, however
+ * long the backend really takes on a busy machine.
+ */
+async function openYear(...args: RouteArguments['quindle-page']) {
+  renderRoute('quindle-page', args);
+  await answersDrawn();
+}
+
 test.each([
   ['Super Quindle 2020', 'Super Quindle', 1, 2020],
   ['Quindle 2019', 'Quindle', 0, 2019],
 ] as const)('the title reads "%s" and the first dot is marked before any swipe', async (title, name, flag, year) => {
   const cars = await fetchItems(token, year, flag);
-  renderRoute('quindle-page', [token, name, flag, year]);
+  await openYear(token, name, flag, year);
 
   expect(await screen.findByText(cars[0]!.nama!)).toBeOnTheScreen();
   expect(currentTitle()).toBe(title);
@@ -34,7 +45,7 @@ test.each([
 test('the carousel is endless: back from the first car shows the last, and on from the last the first', async () => {
   const cars = await fetchItems(token, 2020, 1);
   expect(cars.length).toBeGreaterThan(2);
-  renderRoute('quindle-page', [token, 'Super Quindle', 1, 2020]);
+  await openYear(token, 'Super Quindle', 1, 2020);
   await screen.findByText(cars[0]!.nama!);
 
   await swipeCarousel('previous');
@@ -51,7 +62,7 @@ test('the carousel is endless: back from the first car shows the last, and on fr
 test('a drag let go at rest settles on the car nearest the centre, round the end too', async () => {
   const cars = await fetchItems(token, 2020, 1);
   const count = cars.length;
-  renderRoute('quindle-page', [token, 'Super Quindle', 1, 2020]);
+  await openYear(token, 'Super Quindle', 1, 2020);
   await screen.findByText(cars[0]!.nama!);
   const atRest = (share: number) => ({ cars: share, speed: 0 });
 
@@ -69,7 +80,7 @@ test('a drag let go at rest settles on the car nearest the centre, round the end
 test('the view button flips to the list of cards and back without asking the backend again', async () => {
   const requests = countApiRequests();
   const cars = await fetchItems(token, 2021, 1);
-  renderRoute('quindle-page', [token, 'Super Quindle', 1, 2021]);
+  await openYear(token, 'Super Quindle', 1, 2021);
   await screen.findByText(cars[0]!.nama!);
   const sent = requests.count;
 
@@ -87,7 +98,7 @@ test('taps open the photo, the description and, from a card, the car', async () 
   const cars = await fetchItems(token, 2020, 1);
   const first = cars[0]!;
   expect(first.foto).not.toBeNull();
-  renderRoute('quindle-page', [token, 'Super Quindle', 1, 2020]);
+  await openYear(token, 'Super Quindle', 1, 2020);
   await screen.findByText(first.nama!);
 
   const tapOpens = async (target: () => ReactTestInstance, name: string) => {
@@ -114,7 +125,7 @@ test('a car without a photo shows the logo; on a card a tap on it opens the car'
   }
   expect(found).toBeDefined();
   const car = (await fetchItems(token, found!.year, 0))[found!.index]!;
-  renderRoute('quindle-page', [token, 'Quindle', 0, found!.year]);
+  await openYear(token, 'Quindle', 0, found!.year);
   fireEvent.press(await screen.findByLabelText('Show as list'));
 
   fireEvent.press(await screen.findByLabelText(`No photo of ${car.nama}`));
@@ -125,7 +136,7 @@ test.each([
   ['the year that has no cars', 2018],
   ['a year the backend does not have', 1999],
 ])('%s shows "Tidak Ada Data" in both modes', async (_, year) => {
-  renderRoute('quindle-page', [token, 'Super Quindle', 1, year]);
+  await openYear(token, 'Super Quindle', 1, year);
   expect(await screen.findByText('Tidak Ada Data')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Show as list'));
   expect(screen.getByText('Tidak Ada Data')).toBeOnTheScreen();
@@ -138,8 +149,8 @@ test('a request that fails leaves the progress indicator, with no message', asyn
   jest.useRealTimers();
   try {
     renderRoute('quindle-page', [token, 'Super Quindle', 1, 2020]);
-    await waitFor(() => expect(fault.requests).toHaveLength(1));
-    await act(() => new Promise((settled) => setTimeout(settled, 100)));
+    await answersDrawn();
+    expect(fault.requests).toHaveLength(1);
     expect(screen.getByLabelText('Loading cars')).toBeOnTheScreen();
     expect(screen.queryByText('Tidak Ada Data')).toBeNull();
   } finally {

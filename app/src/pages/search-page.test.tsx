@@ -1,14 +1,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Item } from '@/models/item';
 import type { JsonObject } from '@/models/json';
 import { serviceToken, testOrigin, useBackend, useBackend as pointAppAt } from '@/test/backend';
 import { countApiRequests, dotsLabel, swipeCarousel } from '@/test/catalogue';
 import { startFaultServer } from '@/test/fault-server';
-import { currentRoute, goBack, renderRoute } from '@/test/render';
+import { answersDrawn, currentRoute, goBack, renderRoute } from '@/test/render';
 
 import { fetchItems } from './search-page';
 
@@ -113,7 +113,7 @@ test('only the latest search counts; the cars shown stay until its answer comes;
     expect(await screen.findByText(c!.nama)).toBeOnTheScreen();
 
     // The slow answer arrives last and is dropped.
-    await act(() => new Promise((settled) => setTimeout(settled, 800)));
+    await answersDrawn();
     expect(screen.getByText(c!.nama)).toBeOnTheScreen();
     expect(screen.queryByText(b!.nama)).toBeNull();
     expect(requests.count).toBe(2);
@@ -160,6 +160,8 @@ test('the carousel stops at the first and the last car, and its slides open the 
   try {
     jest.useFakeTimers();
     renderRoute('search-page', [token, 'three']);
+    // In real time: on the fake clock the wait below would give up after a fake second.
+    await answersDrawn();
     await screen.findByText(wireCars[0]!.nama);
     expect(shownCar()).toBe('Car 1 of 3');
 

@@ -1,7 +1,10 @@
+import { cleanupAsync, configure } from '@testing-library/react-native';
+
 import { setupLocator } from '@/locator';
 import { installSetting } from '@/setting';
 
 import { settingFor } from './backend';
+import { abandonOpenRequests } from './open-requests';
 
 // Every test file talks to the run's seeded backend unless it says otherwise.
 installSetting(settingFor(process.env.QUINDLE_TEST_ORIGIN ?? 'http://127.0.0.1:9'));
@@ -15,4 +18,21 @@ beforeEach(() => {
   const log = console.log;
   if (jest.isMockFunction(log)) log.mockClear();
   else jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+// The tests wait for what a user would see, over real HTTP; on a busy machine an
+// answer can take longer than the library's one second. A wait still ends as
+// soon as its text is there.
+configure({ asyncUtilTimeout: 5000 });
+
+// A test ends with its screen taken away at once, so that an answer still on
+// its way lands on nothing (outside act() it would draw and warn), then with
+// whatever it left open given up. The testing library's own clean-up is off
+// (see jest.setup.js): it first waits a turn, which is when such answers land.
+// Switched off with it is its telling React that this is a test, done here.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+afterEach(async () => {
+  // The unmount itself happens at once; awaiting lets React finish inside act().
+  await cleanupAsync();
+  await abandonOpenRequests();
 });

@@ -10,6 +10,7 @@ import { ROOT_ROUTE, type RouteArguments, type RouteName } from '@/routes/regist
 import { routeScreens, Stack } from '@/routes/route-screens';
 
 import { fakeConnectivity, fakeDeepLinks } from './doubles';
+import { openRequests, untilAnswered } from './open-requests';
 
 export interface RenderOptions {
   services?: Partial<Services>;
@@ -89,4 +90,16 @@ export function currentTitle(): string | undefined {
 /** Lets every answer that is already on its way (a settled promise, a fake's reply) arrive, and the screen redraw. */
 export function answersArrive(): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+}
+
+/**
+ * Waits, inside act(), until every request the screen sent has its answer and
+ * what the answers caused has been drawn, including requests that drawing sent
+ * in turn. A request that is never answered keeps it waiting: a test of a
+ * silent backend checks its spinner without this.
+ */
+export async function answersDrawn(): Promise<void> {
+  do await act(untilAnswered);
+  // Effects that run as act() ends may have sent more requests.
+  while (openRequests() > 0);
 }
