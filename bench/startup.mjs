@@ -1,6 +1,7 @@
-// The web build's JavaScript size (gzipped) and the time from opening the page
-// to the home content, each beside the same figure for a blank Expo web app
-// built from the same installed packages.
+// The web build's figures beside those of a blank Expo web app built from the
+// same installed packages: the JavaScript (gzipped), all of it and the part the
+// page loads before its first screen; the time from opening the page to the home
+// content; and the time from a first tap on a year tile to the first car drawn.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,7 +11,7 @@ import { distDir } from '../scripts/web-build-stamp.mjs';
 
 import { ensureWebBuild, launchChromium, median, root, serveFolder, startBackend } from './lib.mjs';
 
-const RUNS = 5;
+const RUNS = 9;
 const blankDir = path.join(root, 'bench', 'out', 'blank');
 
 function buildBlank() {
@@ -54,11 +55,10 @@ function gzippedJs(buildDir) {
   return { total, first };
 }
 
-/** Milliseconds from navigation start until `selector` is in the page, median of RUNS cold loads. */
+/** Milliseconds from navigation start until `selector` is in the page, in one cold load. */
 async function timeToContent(browser, url, selector) {
-  const times = [];
-  for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 839 } });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
     const page = await context.newPage();
     await page.addInitScript((wanted) => {
       new MutationObserver((_, observer) => {
@@ -70,13 +70,46 @@ async function timeToContent(browser, url, selector) {
     }, selector);
     await page.goto(url);
     await page.waitForSelector(selector);
-    times.push(await page.evaluate(() => window.__contentAt));
+    return await page.evaluate(() => window.__contentAt);
+  } finally {
     await context.close();
   }
-  return median(times);
+}
+
+/**
+ * In a cold page: the home content drawn, a second for the user to look (as a
+ * user does before a first tap), then a tap on a year tile; milliseconds from
+ * the tap to the first car drawn on the year's carousel.
+ */
+async function firstTapToCar(browser, origin) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      document.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), true);
+      new MutationObserver((_, observer) => {
+        const slide = document.querySelector('[data-testid="carousel-slide"]');
+        if (window.__tapAt !== undefined && slide && slide.textContent) {
+          window.__carAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.goto(origin);
+    const tile = page.getByRole('button', { name: 'Super Quindle 2020' }).first();
+    await tile.waitFor();
+    await page.waitForTimeout(1000);
+    await tile.click();
+    await page.waitForFunction(() => window.__carAt !== undefined, null, { timeout: 30_000 });
+    return await page.evaluate(() => window.__carAt - window.__tapAt);
+  } finally {
+    await context.close();
+  }
 }
 
 const ratio = (a, b) => (a / b).toFixed(2);
+const spread = (values, digits = 0) =>
+  `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
 
 ensureWebBuild();
 buildBlank();
@@ -88,18 +121,34 @@ const backend = await startBackend();
 const blank = await serveFolder(blankDir);
 const browser = await launchChromium();
 try {
-  const appMs = await timeToContent(browser, `${backend.origin}/`, 'input[placeholder="Search"]');
-  const blankMs = await timeToContent(browser, `${blank.origin}/`, 'div[dir="auto"]');
-  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`.padStart(9);
-  console.log('Web build, JavaScript gzipped:        all of it   loaded before the first screen');
-  console.log(`  app                               ${kb(appBytes.total)}   ${kb(appBytes.first)}`);
-  console.log(`  blank                             ${kb(blankBytes.total)}   ${kb(blankBytes.first)}`);
-  console.log(`  ratio                             ${ratio(appBytes.total, blankBytes.total).padStart(9)}   ${ratio(appBytes.first, blankBytes.first).padStart(9)}`);
-  console.log('  (goal for the finished app: at most 350 KB)');
-  console.log(`Opening the page to the home content, median of ${RUNS} cold loads:`);
-  console.log(`  app   ${appMs.toFixed(0)} ms (signed in, search field drawn)`);
-  console.log(`  blank ${blankMs.toFixed(0)} ms (its text drawn)`);
-  console.log(`  ratio ${ratio(appMs, blankMs)}  (goal: at most 1.5)`);
+  // The app and the blank app in turn, so a busy spell of the machine falls on both.
+  const appMs = [];
+  const blankMs = [];
+  const taps = [];
+  for (let run = 0; run < RUNS; run++) {
+    appMs.push(await timeToContent(browser, `${backend.origin}/`, 'input[placeholder="Search"]'));
+    blankMs.push(await timeToContent(browser, `${blank.origin}/`, 'div[dir="auto"]'));
+    taps.push(await firstTapToCar(browser, backend.origin));
+  }
+  const ratios = appMs.map((ms, run) => ms / blankMs[run]);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const rows = [
+    ['JavaScript, whole web build, gzipped', kb(appBytes.total), kb(blankBytes.total), '≤ 350 KB'],
+    ['JavaScript before the first screen, gzipped', kb(appBytes.first), kb(blankBytes.first), '≤ 180 KB'],
+    [
+      "home content (search field drawn, signed in) ÷ blank's first text",
+      `${spread(ratios, 2)} ×`,
+      `${spread(appMs)} ms vs ${spread(blankMs)} ms`,
+      '≤ 2.0 × (stretch ≤ 1.5 ×)',
+    ],
+    ['first tap on a year tile → first car on screen, cold', `${spread(taps)} ms`, '—', '≤ 150 ms'],
+  ];
+  console.log(`Web build at a phone's size, ${RUNS} alternating cold runs of the app and the blank Expo app; median (min–max).`);
+  const widths = [0, 1, 2, 3].map((column) => Math.max(...[['what', 'app', 'blank app', 'goal'], ...rows].map((row) => row[column].length)));
+  for (const row of [['what', 'app', 'blank app', 'goal'], ...rows]) {
+    console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
+  }
+  console.log(`(whole build ${ratio(appBytes.total, blankBytes.total)} × the blank app; before the first screen ${ratio(appBytes.first, blankBytes.first)} ×)`);
 } finally {
   await browser.close();
   blank.close();

@@ -14,6 +14,8 @@ import { SuperQuindle } from '@/components/super-quindle';
 import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import { useServices } from '@/platform/services';
+import { whenIdle } from '@/platform/when-idle';
+import { preloadLaterScreens } from '@/routes/later-screens';
 import { palette, useHeadingColor } from '@/theme';
 
 import { connection_error, setConnectionError, signInWithServiceAccount, takeEarlySignIn } from './home-sign-in';
@@ -89,6 +91,9 @@ function HomeContent({ token, searchRef }: ContentProps) {
   const { clock } = useServices();
   const openRoute = useOpenRoute();
   const headingColor = useHeadingColor();
+  // Once the content is drawn, the screens it opens are fetched while the browser is idle,
+  // so the first tap finds them ready.
+  useEffect(() => whenIdle(() => void preloadLaterScreens()), []);
 
   return (
     <CollapsingBarScroll
