@@ -35,8 +35,8 @@ const backend = await startChild(['--import', 'tsx', path.join(root, 'server', '
 const { readSettings } = createRequire(import.meta.url)('../scripts/settings.cjs');
 const settings = readSettings();
 const loginBody = JSON.stringify({ username: settings.QUINDLE_SERVICE_USERNAME, password: settings.QUINDLE_SERVICE_PASSWORD });
-const signIn = async () => {
-  const response = await fetch(`${backend.apiUrl}auth/login`, {
+const signIn = async (origin = backend.origin) => {
+  const response = await fetch(`${origin}/api/auth/login`, {
     method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8' }, body: loginBody,
   });
   if (response.status !== 200) throw new Error(`sign-in answered ${response.status}`);
@@ -94,18 +94,23 @@ for (const [label, url, connections, goal] of [
   row(label, real, yardstick, goal);
 }
 
-// A new user signing in while 200 connections search: the app gives up on a sign-in after 5 s.
-const busy = load(backend.origin, targets.search, 200, { duration: Math.max(4, seconds) });
-await new Promise((resolve) => setTimeout(resolve, 1500));
-const signInTimes = [];
-for (let i = 0; i < 20; i++) {
-  const started = performance.now();
-  await signIn();
-  signInTimes.push(performance.now() - started);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+// A new user signing in while 200 connections search (the app gives up on a sign-in after
+// 5 s), beside the same on the bare server, whose sign-in does no work at all.
+async function signInsUnderLoad(origin) {
+  const busy = load(origin, targets.search, 200, { duration: Math.max(4, seconds) });
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const times = [];
+  for (let i = 0; i < 20; i++) {
+    const started = performance.now();
+    await signIn(origin);
+    times.push(performance.now() - started);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await busy;
+  return times.sort((a, b) => a - b);
 }
-await busy;
-signInTimes.sort((a, b) => a - b);
+const signInTimes = await signInsUnderLoad(backend.origin);
+const bareSignInTimes = await signInsUnderLoad(bare.origin);
 
 // Memory across many sign-ins: tokens are signed, not stored, so it should stay flat.
 const rssMb = () => Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${backend.pid}/status`, 'utf8'))[1]) / 1024;
@@ -122,5 +127,6 @@ console.log(`\nautocannon: ${workers} worker threads, ${seconds} s per run; the 
 const head = ['', 'backend', 'bare route', 'share', 'p99', 'bare p99', 'errors', ''];
 const widths = head.map((_, i) => Math.max(...[head, ...rows].map((r) => String(r[i]).length)));
 for (const r of [head, ...rows]) console.log(r.map((cell, i) => String(cell).padEnd(widths[i])).join('  '));
-console.log(`\nSign-in during a 200-connection search: median ${signInTimes[10].toFixed(0)} ms, slowest ${signInTimes.at(-1).toFixed(0)} ms of 20 (goal: ≤ 100 ms).`);
+console.log(`\nSign-in during a 200-connection search: median ${signInTimes[10].toFixed(0)} ms, slowest ${signInTimes.at(-1).toFixed(0)} ms of 20 (goal: ≤ 100 ms);`);
+console.log(`  on the bare server under the same load: median ${bareSignInTimes[10].toFixed(0)} ms, slowest ${bareSignInTimes.at(-1).toFixed(0)} ms.`);
 console.log(`Server memory across ${signIns.requests.total} sign-ins (${signIns.non2xx} refused): ${rssBefore.toFixed(0)} MB before, ${rssAfter.toFixed(0)} MB after.`);

@@ -1,5 +1,6 @@
 // The yardstick of the load benchmark: a bare Fastify server that answers each recorded URL
-// with the bytes the real backend gave for it, from memory, with no database and no checks.
+// with the bytes the real backend gave for it, from memory, with no database and no checks;
+// its sign-in answers at once.
 //   node bench/support/bare-server.mjs ANSWERS.json   (prints {"origin"} once listening)
 // ANSWERS.json maps "path?query" to the answer's body in base64.
 import fs from 'node:fs';
@@ -10,6 +11,8 @@ const answers = new Map(
   Object.entries(JSON.parse(fs.readFileSync(process.argv[2], 'utf8'))).map(([url, body]) => [url, Buffer.from(body, 'base64')]),
 );
 const app = Fastify();
+// A sign-in that checks nothing, for the yardstick of a sign-in's wait under load.
+app.post('/api/auth/login', () => ({ access_token: 'bare', token_type: 'bearer', expires_in: 3600 }));
 app.get('/*', (request, reply) => {
   const body = answers.get(request.url);
   if (!body) return reply.code(404).send({ error: 'not recorded' });

@@ -11,11 +11,10 @@ declare module 'fastify' {
 /** Refuses, with 401, every request of this scope that does not carry a live token. */
 export function requireToken(scope: FastifyInstance, auth: Auth): void {
   scope.decorateRequest('account', null);
-  scope.addHook('onRequest', async (request, reply) => {
+  scope.addHook('onRequest', (request, reply, done) => {
     request.account = auth.verifyBearer(request.headers.authorization);
-    if (!request.account) {
-      return reply.code(401).header('WWW-Authenticate', 'Bearer').send({ error: 'missing, invalid or expired access token' });
-    }
+    if (request.account) return done();
+    reply.code(401).header('WWW-Authenticate', 'Bearer').send({ error: 'missing, invalid or expired access token' });
   });
 }
 

@@ -52,6 +52,11 @@ export class Auth {
   readonly #secret: string;
   readonly #lifetimeMs: number;
   readonly #now: () => number;
+  /**
+   * Tokens already checked, with what they carry: a hit skips the HMAC. Bounded, so memory
+   * stays flat whatever the number of sign-ins; a token missing here is simply checked again.
+   */
+  readonly #checked = new Map<string, { account: SignedIn; expiresAt: number }>();
 
   constructor(options: TokenOptions) {
     for (const account of options.accounts) {
@@ -92,7 +97,11 @@ export class Auth {
   /** The account of an "Authorization: Bearer <token>" header holding a live token, or null. */
   verifyBearer(header: string | undefined): SignedIn | null {
     const match = /^Bearer +(\S+) *$/i.exec(header ?? '');
-    const parts = match ? TOKEN_SHAPE.exec(match[1]!) : null;
+    const token = match?.[1];
+    if (token === undefined) return null;
+    const known = this.#checked.get(token);
+    if (known) return known.expiresAt > this.#now() ? known.account : null;
+    const parts = TOKEN_SHAPE.exec(token);
     if (!parts) return null;
     const [, expiry, name, signature] = parts as unknown as [string, string, string, string];
     const expected = Buffer.from(this.#sign(`${expiry}.${name}`), 'utf8');
@@ -101,7 +110,11 @@ export class Auth {
     const username = Buffer.from(name, 'base64url').toString('utf8');
     // An account removed from the settings loses its live tokens too.
     const account = this.#accounts.find((a) => a.username === username);
-    return account ? { username: account.username, role: account.role } : null;
+    if (!account) return null;
+    const signedIn = { username: account.username, role: account.role };
+    if (this.#checked.size >= 1024) this.#checked.clear();
+    this.#checked.set(token, { account: signedIn, expiresAt: Number(expiry) * 1000 });
+    return signedIn;
   }
 
   #sign(payload: string): string {

@@ -26,12 +26,13 @@ export function webAppPolicy(publicOrigin: string): string {
  */
 export function addSecurityHeaders(app: FastifyInstance, publicOrigin: string): void {
   const policy = webAppPolicy(publicOrigin);
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // A callback hook: it runs on every answer, and costs no promise that way.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('Content-Security-Policy', policy);
     }
-    return payload;
+    done(null, payload);
   });
 }
