@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { locator } from '@/locator';
 import { NavigationService } from '@/services/navigation-service';
@@ -45,6 +46,23 @@ test.each([
     expect(screen.queryByText(/./)).toBeNull();
   } finally {
     await backend.close();
+  }
+});
+
+test('a new drawing, such as the window turning, starts a new sign-in and shows the spinner until it ends', async () => {
+  const fault = await startFaultServer({ status: 200, body: '{"access_token":"t-1"}' });
+  const window = Dimensions.get('window');
+  try {
+    useBackend(fault.origin);
+    renderRoute('login-page', []);
+    await waitFor(() => expect(screen.queryByLabelText('Signing in')).toBeNull());
+    fault.setFault({ hang: 'before-answer' });
+    act(() => Dimensions.set({ window: { ...window, width: window.height, height: window.width } }));
+    await waitFor(() => expect(fault.requests).toHaveLength(2));
+    expect(screen.getByLabelText('Signing in')).toBeOnTheScreen();
+  } finally {
+    act(() => Dimensions.set({ window }));
+    await fault.close();
   }
 });
 
