@@ -28,6 +28,13 @@ const shownYears = (page: Page) => page.getByRole('button', { name: /^Edit \d+$/
 
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search' });
 
+/** The maintainers' sign-in that an address of theirs asks for first. */
+async function signInAsMaintainer(page: Page) {
+  await page.getByRole('textbox', { name: 'Name' }).fill(maintainer.name);
+  await page.getByRole('textbox', { name: 'Password' }).fill(maintainer.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
 async function search(page: Page, text: string) {
   await searchField(page).fill(text);
   await searchField(page).press('Enter');
@@ -78,6 +85,7 @@ test('"/data": a maintainer signs in, searches, and deletes a year through the d
 test('"/data/ID": the form of that year record; its cars follow Total Production as it is typed', async ({ page }) => {
   const year = (await yearsAtBackend(page)).find((record) => record.tahun === '2021')!;
   await page.goto(`/data/${year.id}`);
+  await signInAsMaintainer(page);
 
   await expect(page.getByText('Edit Data 2021').first()).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Year', exact: true })).toHaveValue('2021');
@@ -89,7 +97,9 @@ test('"/data/ID": the form of that year record; its cars follow Total Production
   expect(cars).toBeGreaterThan(0);
 
   await total.fill('300');
-  await expect(totals).toHaveValue(Array.from({ length: cars }, () => '300'));
+  await expect
+    .poll(() => totals.evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value)))
+    .toEqual(Array.from({ length: cars }, () => '300'));
   await expect(page.getByRole('textbox', { name: 'Year', exact: true })).toHaveValue('2021');
 
   const box = page.getByRole('checkbox', { name: 'is super quindle' }).first();

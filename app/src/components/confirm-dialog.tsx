@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, useIsDark } from '@/theme';
 
@@ -25,7 +25,9 @@ export function ConfirmDialog({ visible, title, message, onCancel, onConfirm }: 
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      // In a browser the modal keeps the keyboard's focus until its fade-out ends, so a
+      // key pressed in the field just after "OK" would be lost: there it closes at once.
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
       onRequestClose={onCancel}
       statusBarTranslucent
       aria-label={title}

@@ -100,9 +100,9 @@ export const FormItem = memo(function FormItem({ totalProduction, item }: Props)
         />
         <Pressable
           onPress={toggleSuper}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: isSuper }}
-          accessibilityLabel="is super quindle"
+          role="checkbox"
+          aria-checked={isSuper}
+          aria-label="is super quindle"
           style={({ pressed }) => [styles.checkLine, pressed && styles.pressed]}
         >
           <Text style={[styles.checkTitle, { color: surface.text }]}>is super quindle</Text>

@@ -97,7 +97,8 @@ export function MaintainerSignIn({ onSignedIn }: Props) {
         onPress={() => void submit()}
         disabled={!ready}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !ready, busy }}
+        aria-disabled={!ready}
+        aria-busy={busy}
         style={({ pressed }) => [styles.button, !ready && styles.disabled, pressed && styles.pressed]}
         android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
       >

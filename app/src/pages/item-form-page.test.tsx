@@ -112,12 +112,14 @@ test('the check box toggles at once, and twice returns box and car to where they
   const start = car.is_super_quindle;
   const box = () => within(cards()[0]!).getByRole('checkbox', { name: 'is super quindle' });
 
-  expect(box().props.accessibilityState.checked).toBe(start);
+  const expectBox = (checked: boolean) => (checked ? expect(box()).toBeChecked() : expect(box()).not.toBeChecked());
+
+  expectBox(start);
   fireEvent.press(box());
-  expect(box().props.accessibilityState.checked).toBe(!start);
+  expectBox(!start);
   expect(car.is_super_quindle).toBe(!start);
   fireEvent.press(box());
-  expect(box().props.accessibilityState.checked).toBe(start);
+  expectBox(start);
   expect(car.is_super_quindle).toBe(start);
 });
 
