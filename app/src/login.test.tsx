@@ -8,11 +8,9 @@ import { locator } from '@/locator';
 import { NavigationService } from '@/services/navigation-service';
 import { testOrigin, useBackend } from '@/test/backend';
 import { startFaultServer } from '@/test/fault-server';
-import { currentRoute, renderRoute } from '@/test/render';
+import { answersDrawn, currentRoute, renderRoute } from '@/test/render';
 
 afterEach(() => useBackend(testOrigin()));
-
-const settle = () => act(() => new Promise((done) => setTimeout(done, 150)));
 
 test('with the backend reachable the spinner goes once the token comes, and the logo stays', async () => {
   renderRoute('login-page', []);
@@ -40,8 +38,7 @@ test.each([
   try {
     useBackend(backend.origin);
     renderRoute('login-page', []);
-    await settle();
-    await settle();
+    await answersDrawn();
     expect(screen.getByLabelText('Signing in')).toBeOnTheScreen();
     expect(screen.queryByText(/./)).toBeNull();
   } finally {

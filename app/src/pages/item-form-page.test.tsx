@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Tahun } from '@/models/tahun';
 import { TahunItem } from '@/models/tahun-item';
 import { serviceToken } from '@/test/backend';
 import { countApiRequests } from '@/test/catalogue';
-import { currentTitle, goBack, renderRoute } from '@/test/render';
+import { answersDrawn, currentTitle, goBack, renderRoute } from '@/test/render';
 
 import { addFormArguments, editFormArguments, fetchTahunItem } from './item-form-page';
 import { fetchTahun } from './item-page';
@@ -41,7 +41,7 @@ test('"Tambah Data": empty fields, and the cars of record 0 are still asked for;
   expect(screen.getByLabelText('Year').props.value).toBe('');
   expect(screen.getByLabelText('Total Production').props.value).toBe('');
   await waitFor(() => expect(requests.urls.map((url) => new URL(url).pathname)).toEqual(['/api/tahun_quindle/id/0']));
-  await act(() => new Promise((settled) => setTimeout(settled, 100)));
+  await answersDrawn();
   expect(screen.getByLabelText('Loading cars')).toBeOnTheScreen();
   // The top fields still work.
   fireEvent.changeText(screen.getByLabelText('Year'), '2030');
@@ -133,7 +133,7 @@ test('"+" and the cards\' delete buttons change nothing, on screen or at the bac
   fireEvent.press(screen.getByLabelText('Add car'));
   fireEvent.press(within(cards()[0]!).getByLabelText(`Delete ${names[0]}`));
   fireEvent.press(within(cards().at(-1)!).getByLabelText(`Delete ${names.at(-1)}`));
-  await act(() => new Promise((settled) => setTimeout(settled, 100)));
+  await answersDrawn();
 
   expect(valueOf('Item Name')).toEqual(names);
   expect(requests.count).toBe(0);

@@ -1,14 +1,14 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LOCKED_OUT, WRONG_PASSWORD } from '@/components/maintainer-sign-in';
 import type { Tahun } from '@/models/tahun';
 import { maintainerCredentials, maintainerToken, serviceToken, testOrigin, useBackend, useBackend as pointAppAt } from '@/test/backend';
 import { countApiRequests } from '@/test/catalogue';
 import { startFaultServer } from '@/test/fault-server';
-import { currentRoute, currentTitle, goBack, renderRoute } from '@/test/render';
+import { answersDrawn, currentRoute, currentTitle, goBack, renderRoute } from '@/test/render';
 import { spawnTestServer, type SpawnedTestServer } from '@/test/spawn-test-server';
 
 import { fetchTahun } from './item-page';
@@ -119,7 +119,7 @@ describe('the year records list, read with the service account', () => {
       expect(shownYears()).toEqual(yearsOf(all));
       expect(screen.queryByLabelText('Loading year records')).toBeNull();
       await waitFor(() => expect(shownYears()).toEqual(yearsOf(fastYears)));
-      await act(() => new Promise((settled) => setTimeout(settled, 700)));
+      await answersDrawn();
       expect(shownYears()).toEqual(yearsOf(fastYears));
       expect(double.searches).toEqual(['', 'slow', 'fast']);
     } finally {
@@ -208,7 +208,7 @@ describe('changing the catalogue, on a backend of its own', () => {
 
     deleteYear(newest.tahun, 'OK');
     await waitFor(() => expect(requests.count).toBe(1));
-    await act(() => new Promise((settled) => setTimeout(settled, 200)));
+    await answersDrawn();
     expect(requests.count).toBe(1);
     expect(shownYears()).toEqual(yearsOf(before));
     expect(await carsOfYear(newest.id!)).toBe(200);
