@@ -20,7 +20,7 @@ if (webRoot && path.resolve(root, webRoot) !== distDir) {
 
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', path.join(root, 'server', 'src', 'index.ts'), ...process.argv.slice(2)],
+  ['--import', 'tsx', path.join(root, 'server', 'src', 'index.ts'), '--exit-with-parent', ...process.argv.slice(2)],
   // The server stops when this script's end of its stdin pipe closes, so it never outlives it.
   { cwd: root, stdio: ['pipe', 'inherit', 'inherit'] },
 );

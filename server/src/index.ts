@@ -1,5 +1,7 @@
-// The server as a program: `tsx server/src/index.ts [--reset]`. A failure at start prints one
-// line that names the problem and the setting to change, and exits with code 1.
+// The server as a program: `tsx server/src/index.ts [--reset] [--exit-with-parent]`. A failure
+// at start prints one line that names the problem and the setting to change, and exits with
+// code 1. With --exit-with-parent (as `npm start` runs it) it also stops when its stdin pipe
+// closes, so it never outlives the script that started it.
 import { buildServer, listeningOrigin } from './app.ts';
 import { loadConfig, securityOf, type Config } from './config.ts';
 import { openDatabase } from './db/open.ts';
@@ -8,7 +10,8 @@ import { ensureMedia, mediaDirFor } from './media.ts';
 import { exitOnSignals, exitWhenParentGoes } from './shutdown.ts';
 import { describeStartupError } from './startup-error.ts';
 
-async function start(config: Config, reset: boolean): Promise<void> {
+async function start(config: Config, args: string[]): Promise<void> {
+  const reset = args.includes('--reset');
   const { db, created } = openDatabase(config.dbFile, { reset });
   const mediaDir = mediaDirFor(config.dbFile);
   ensureMedia(mediaDir);
@@ -29,13 +32,14 @@ async function start(config: Config, reset: boolean): Promise<void> {
     throw error;
   }
   console.log(`Velquin Quindle Data is running at ${listeningOrigin(app)}/`);
-  exitWhenParentGoes(exitOnSignals(() => app.close()));
+  const stop = exitOnSignals(() => app.close());
+  if (args.includes('--exit-with-parent')) exitWhenParentGoes(stop);
 }
 
 let config: Config | undefined;
 try {
   config = loadConfig();
-  await start(config, process.argv.slice(2).includes('--reset'));
+  await start(config, process.argv.slice(2));
 } catch (error) {
   console.error(`Velquin Quindle Data cannot start: ${describeStartupError(error, config ?? { host: '?', port: 0 })}`);
   process.exit(1);
