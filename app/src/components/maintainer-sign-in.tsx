@@ -35,8 +35,8 @@ interface Props {
 }
 
 /**
- * The sign-in that comes before the year records when they are opened from
- * an address rather than with a token: changes to the catalogue need a
+ * The sign-in that comes before the maintainers' screens when they are opened
+ * from an address rather than with a token: changes to the catalogue need a
  * maintainer's own account, which no copy of the app carries.
  */
 export function MaintainerSignIn({ onSignedIn }: Props) {

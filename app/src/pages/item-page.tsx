@@ -6,7 +6,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { getList, likePattern, NEWEST_YEAR_FIRST, succeeds } from '@/api/requests';
 import { ConfirmDialog } from '@/components/confirm-dialog';
 import { SearchField } from '@/components/home/search-field';
-import { MaintainerSignIn } from '@/components/maintainer-sign-in';
 import { NoData } from '@/components/no-data';
 import { YearRecordCard } from '@/components/year-record-card';
 import { usePending } from '@/hooks/use-pending';
@@ -40,16 +39,12 @@ export function fetchDeleteTahun(token: string, id: number): Promise<boolean> {
 }
 
 /**
- * The maintainers' list of year records. Opened with a token it lists them at
- * once; opened without one (from its address or a deep link) a maintainer
- * signs in first and the list gets that token.
+ * The maintainers' list of year records, opened with a token. Opened from its
+ * address instead, a maintainer signs in first and the list gets that token
+ * (see routes/addresses.ts).
  */
 export function ItemPage() {
-  const route = useRoute<RouteProp<RootStackParamList, 'item-page'>>();
-  const given = route.params?.arguments?.[0];
-  const [signedIn, setSignedIn] = useState<string | null>(null);
-  const token = given ?? signedIn;
-  if (token === null) return <MaintainerSignIn onSignedIn={setSignedIn} />;
+  const [token] = useRoute<RouteProp<RootStackParamList, 'item-page'>>().params.arguments;
   return <_ItemPageState token={token} />;
 }
 ItemPage.tag = 'item-page' as const;
