@@ -70,6 +70,25 @@ test('a car from the year list: its detail, its zoomable photo and its descripti
   await page.mouse.dblclick(centre.x, centre.y);
   await expect.poll(() => size(photo)).toMatchObject({ width: stage.width });
 
+  // The wheel zooms about the pointer, down to a fifth of the natural size and no further.
+  const widthNear = (expected: number) => async () => Math.abs((await size(photo)).width - expected) <= 1;
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.wheel(0, 4000);
+  await expect.poll(widthNear(natural.width * 0.2)).toBe(true);
+  // Two fingers spread far past the natural size: the photo eases back to it when they lift.
+  const client = await page.context().newCDPSession(page);
+  const fingers = (apart: number) => [
+    { x: centre.x - apart, y: centre.y, id: 1 },
+    { x: centre.x + apart, y: centre.y, id: 2 },
+  ];
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(10) });
+  for (let apart = 30; apart <= 190; apart += 20) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+  }
+  await expect.poll(async () => (await size(photo)).width).toBeGreaterThan(natural.width + 1);
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(widthNear(natural.width)).toBe(true);
+
   // Back on the detail screen with the photo there; on to the description viewer.
   await back(page);
   await expect(page.getByRole('button', { name: `Photo of ${name}` })).toBeVisible();

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { usePhotoLoad } from '@/components/photo-load';
 import { ProgressRing } from '@/components/progress-ring';
 import { palette } from '@/theme';
 
+import { BrokenImageMark } from './broken-image-mark';
 import {
   fromViewScale,
   isSameScale,
@@ -21,11 +21,7 @@ import {
   zoomChildSize,
   zoomLevels,
 } from './scale';
-
-interface Props {
-  uri: string;
-  accessibilityLabel: string;
-}
+import type { ZoomablePhotoProps } from './zoomable-photo.types';
 
 /**
  * A photo on black that the user pinches, drags and double-taps, between a
@@ -34,7 +30,7 @@ interface Props {
  * fit, fill and natural size about the tapped point; a pinch that ends past a
  * bound eases back to it (the zoom view's "bounce").
  */
-export function ZoomablePhoto({ uri, accessibilityLabel }: Props) {
+export function ZoomablePhoto({ uri, accessibilityLabel }: ZoomablePhotoProps) {
   const zoom = useRef<ResumableZoomRefType>(null);
   const [view, setView] = useState<Size | null>(null);
   const { status, natural, received, imageProps } = usePhotoLoad(uri);
@@ -111,13 +107,7 @@ export function ZoomablePhoto({ uri, accessibilityLabel }: Props) {
       </GestureDetector>
       {!placed && (
         <View style={styles.overlay} pointerEvents="none">
-          {failed ? (
-            <View accessible accessibilityRole="image" accessibilityLabel="The photo cannot be loaded">
-              <MaterialIcons name="broken-image" size={56} color={palette.grey} />
-            </View>
-          ) : (
-            <ProgressRing fraction={received} size={36} color={palette.lightBlue} />
-          )}
+          {failed ? <BrokenImageMark /> : <ProgressRing fraction={received} size={36} color={palette.lightBlue} />}
         </View>
       )}
     </View>
