@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { parseDecimal } from '@/models/json';
 import type { YearCar } from '@/models/tahun-item';
 import { palette } from '@/theme';
@@ -106,7 +106,7 @@ export const FormItem = memo(function FormItem({ totalProduction, item }: Props)
           style={({ pressed }) => [styles.checkLine, pressed && styles.pressed]}
         >
           <Text style={[styles.checkTitle, { color: surface.text }]}>is super quindle</Text>
-          <MaterialIcons
+          <Icon
             name={isSuper ? 'check-box' : 'check-box-outline-blank'}
             size={24}
             color={isSuper ? palette.primary : palette.grey}

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import type { Tahun } from '@/models/tahun';
 import { palette } from '@/theme';
 
@@ -56,7 +56,7 @@ export function SquareButton({ icon, label, colour, background, onPress }: Squar
       android_ripple={{ color: 'rgba(0,0,0,0.12)', borderless: false }}
       hitSlop={4}
     >
-      <MaterialIcons name={icon} size={24} color={colour} />
+      <Icon name={icon} size={24} color={colour} />
     </Pressable>
   );
 }

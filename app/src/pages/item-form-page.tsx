@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { getRecord } from '@/api/requests';
 import { FormField } from '@/components/form-field';
 import { FormItem } from '@/components/form-item';
@@ -101,7 +101,7 @@ const _ItemFormPageState = memo(({ token, id, tahun }: StateProps) => {
         style={({ pressed }) => [styles.addCar, pressed && styles.pressed]}
         android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
       >
-        <MaterialIcons name="add" size={28} color={palette.white} />
+        <Icon name="add" size={28} color={palette.white} />
       </Pressable>
     </View>
   );

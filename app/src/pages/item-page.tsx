@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { getList, likePattern, NEWEST_YEAR_FIRST, succeeds } from '@/api/requests';
 import { ConfirmDialog } from '@/components/confirm-dialog';
 import { SearchField } from '@/components/home/search-field';
@@ -127,7 +127,7 @@ function AddButton({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.add, pressed && styles.pressed]}
       android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
     >
-      <MaterialIcons name="add" size={22} color={palette.white} />
+      <Icon name="add" size={22} color={palette.white} />
       <Text style={styles.addLabel}>Add</Text>
     </Pressable>
   );

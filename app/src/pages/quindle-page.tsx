@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { fetchItemsOfYear } from '@/api/catalogue';
 import { ItemCard } from '@/components/item-card';
 import { ItemCarousel } from '@/components/item-carousel';
@@ -46,7 +46,7 @@ export function QuindlePage() {
           hitSlop={12}
           style={styles.action}
         >
-          <MaterialIcons name={carouselMode ? 'view-column' : 'view-list'} size={24} color={palette.white} />
+          <Icon name={carouselMode ? 'view-column' : 'view-list'} size={24} color={palette.white} />
         </Pressable>
       ),
     });

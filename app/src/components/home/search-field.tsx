@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RefObject, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { palette } from '@/theme';
 
 interface Props {
@@ -27,7 +27,7 @@ export function SearchField({ textRef, onSubmit, outlined = false }: Props) {
   const [text, setText] = useState(() => textRef.current);
   return (
     <View style={[styles.field, outlined && styles.outlined]}>
-      <MaterialIcons name="search" size={22} color={palette.grey} style={styles.icon} />
+      <Icon name="search" size={22} color={palette.grey} style={styles.icon} />
       <TextInput
         value={text}
         onChangeText={(next) => {

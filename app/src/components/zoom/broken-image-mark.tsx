@@ -1,13 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { palette } from '@/theme';
 
 /** What the photo viewer shows in the photo's place when it cannot be loaded. */
 export function BrokenImageMark() {
   return (
     <View accessible accessibilityRole="image" accessibilityLabel="The photo cannot be loaded">
-      <MaterialIcons name="broken-image" size={56} color={palette.grey} />
+      <Icon name="broken-image" size={56} color={palette.grey} />
     </View>
   );
 }
