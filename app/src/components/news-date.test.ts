@@ -19,7 +19,18 @@ describe('newsDateText', () => {
     expect(newsDateText(tanggal)).toBe(expected);
   });
 
-  test.each([['yesterday'], [''], ['2021-13-05'], ['2021-02-30'], ['05/03/2021']])('%j is not a date', (tanggal) => {
+  test.each([
+    ['yesterday'],
+    [''],
+    ['2021-13-05'],
+    ['2021-02-30'],
+    ['2023-02-29'],
+    ['05/03/2021'],
+    ['2021-03-05T25:00'],
+    ['2021-03-05T10:61'],
+    ['2021-03-05T10:00+25:00'],
+    ['2021-03-05 and more'],
+  ])('%j is not a date', (tanggal) => {
     expect(newsDateText(tanggal)).toBeNull();
   });
 
