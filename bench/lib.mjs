@@ -2,15 +2,16 @@
 // own on a free port, Debian's Chromium at a phone's size, a static file
 // server and the median.
 import { chromium, devices } from '@playwright/test';
-import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import readline from 'node:readline';
 
 import { buildWeb } from '../scripts/build-web.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { root, webBuildIsCurrent } from '../scripts/web-build-stamp.mjs';
+
+const { spawnTestServer } = createRequire(import.meta.url)('../scripts/test-server.cjs');
 
 export { root };
 
@@ -32,33 +33,17 @@ export async function launchPhone(options = {}) {
 }
 
 /** The seeded test server serving the web build on a free port; `extraArgs` such as ['--extra-cars', '1000']. */
-export async function startBackend(extraArgs = []) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server', 'src', 'test-server.ts'), '--web-root', path.join(root, 'app', 'dist'), ...extraArgs],
-    { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] },
-  );
-  const line = await new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the test server exited (${code})`)));
-    readline.createInterface({ input: child.stdout }).once('line', resolve);
-  });
-  return {
-    ...JSON.parse(line),
-    stop: () =>
-      new Promise((done) => {
-        child.removeAllListeners('exit');
-        child.once('exit', () => done());
-        child.kill('SIGTERM');
-      }),
-  };
+export function startBackend(extraArgs = []) {
+  return spawnTestServer(['--web-root', path.join(root, 'app', 'dist'), ...extraArgs]);
 }
 
+/** @type {Record<string, string>} */
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
 
 /** Serves a folder on an ephemeral port, with index.html at "/". */
 export async function serveFolder(folder) {
   const server = http.createServer((req, res) => {
-    const name = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    const name = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = path.join(folder, name === '/' ? 'index.html' : name);
     if (!file.startsWith(folder) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       res.writeHead(404).end();
@@ -67,8 +52,9 @@ export async function serveFolder(folder) {
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     fs.createReadStream(file).pipe(res);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { origin: `http://127.0.0.1:${server.address().port}`, close: () => server.close() };
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return { origin: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
 export function median(values) {

@@ -34,13 +34,13 @@ try {
   await page.getByRole('button', { name: `Super Quindle ${new Date().getFullYear()}` }).first().click();
   await page.getByRole('button', { name: 'Show as list' }).click();
   const card = page.getByRole('button', { name: /^Open / }).filter({ has: page.locator('img') }).first();
-  const name = (await card.getAttribute('aria-label')).replace(/^Open /, '');
-  const photoUrl = await card.locator('img').evaluate((img) => img.currentSrc || img.src);
+  const name = String(await card.getAttribute('aria-label')).replace(/^Open /, '');
+  const photoUrl = await card.locator('img').evaluate((/** @type {HTMLImageElement} */ img) => img.currentSrc || img.src);
   const photoPath = new URL(photoUrl).pathname;
 
   const viewerPhoto = page.getByAltText(`Photo of ${name}`).filter({ visible: true });
   const back = () => page.getByLabel(/, back$/).filter({ visible: true }).last().click();
-  const loaded = () => viewerPhoto.evaluate((img) => img.complete && img.naturalWidth > 0);
+  const loaded = () => viewerPhoto.evaluate((/** @type {HTMLImageElement} */ img) => img.complete && img.naturalWidth > 0);
 
   await card.getByText(name).click();
   const detailPhoto = page.getByRole('button', { name: `Photo of ${name}` });

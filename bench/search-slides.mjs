@@ -36,11 +36,11 @@ try {
     await field.press('Enter');
     await page.waitForFunction(() => window.__firstSlideAt !== undefined, null, { timeout: 30_000 });
     const figures = await page.evaluate(() => {
-      const answer = performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.name.includes('/api/item?search='));
+      const answer = /** @type {PerformanceResourceTiming} */ (
+        performance.getEntriesByType('resource').find((entry) => entry.name.includes('/api/item?search='))
+      );
       return {
-        msToFirstSlide: window.__firstSlideAt - answer.responseEnd,
+        msToFirstSlide: Number(window.__firstSlideAt) - answer.responseEnd,
         answerBytes: answer.encodedBodySize,
         dots: document.querySelector('[aria-label^="Car 1 of"]')?.getAttribute('aria-label'),
       };
@@ -60,7 +60,7 @@ try {
   }
   console.log(`search for the empty text, ${results[0].dots?.split(' of ')[1]} cars found (answer ${(results[0].answerBytes / 1024).toFixed(0)} KiB), ${RUNS} runs`);
   console.log(`  slides mounted at start:       ${results.map((r) => r.slidesAtStart).join(', ')}`);
-  console.log(`  slides mounted after 6 swipes: ${results.map((r) => r.slidesAfterSwipes).join(', ')} (dots then read "${results.at(-1).dotsAfter}")`);
+  console.log(`  slides mounted after 6 swipes: ${results.map((r) => r.slidesAfterSwipes).join(', ')} (dots then read "${results.at(-1)?.dotsAfter}")`);
   console.log(`  ms from answer to first slide: ${results.map((r) => r.msToFirstSlide.toFixed(0)).join(', ')} (median ${median(results.map((r) => r.msToFirstSlide)).toFixed(0)})`);
 } finally {
   await browser.close();

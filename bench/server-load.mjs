@@ -4,34 +4,21 @@
 // autocannon runs in worker threads: one thread tops out below what a bare route serves, and
 // would measure the client instead of the server. Prints figures beside goals; never fails on
 // a time. Run: node bench/server-load.mjs [seconds per run, default 8]
-import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
-import { root } from '../scripts/web-build-stamp.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const seconds = Number(process.argv[2] ?? 8);
 const workers = Math.max(2, Math.min(6, os.availableParallelism() - 2));
 
-/** A child process that prints one JSON line once it listens. */
-async function startChild(args) {
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] });
-  const line = await new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`${args.at(-1)} exited (${code})`)));
-    readline.createInterface({ input: child.stdout }).once('line', resolve);
-  });
-  child.removeAllListeners('exit');
-  return { ...JSON.parse(line), pid: child.pid, stop: () => new Promise((done) => { child.once('exit', done); child.kill('SIGTERM'); }) };
-}
-
-const backend = await startChild(['--import', 'tsx', path.join(root, 'server', 'src', 'test-server.ts'), '--extra-cars', '1000']);
+const { spawnReadyChild, spawnTestServer } = createRequire(import.meta.url)('../scripts/test-server.cjs');
+const backend = await spawnTestServer(['--extra-cars', '1000']);
 const { readSettings } = createRequire(import.meta.url)('../scripts/settings.cjs');
 const settings = readSettings();
 const loginBody = JSON.stringify({ username: settings.QUINDLE_SERVICE_USERNAME, password: settings.QUINDLE_SERVICE_PASSWORD });
@@ -52,17 +39,18 @@ const targets = {
   years: `/api/tahun_quindle?${form([['order[]', '{"tahun": "desc"}']])}`,
   news: `/api/news?${form([['order', '{"tanggal": "desc"}'], ['limit', '10']])}`,
 };
+/** @type {Record<string, string>} */
 const recorded = {};
 for (const [name, url] of Object.entries(targets)) {
   const response = await fetch(backend.origin + url, { headers });
   const body = Buffer.from(await response.arrayBuffer());
   if (response.status !== 200) throw new Error(`${name} answered ${response.status}`);
-  if (name === 'search') console.log(`The search answers ${JSON.parse(body).data.data.length} cars, ${(body.length / 1024).toFixed(0)} KB.`);
+  if (name === 'search') console.log(`The search answers ${JSON.parse(body.toString('utf8')).data.data.length} cars, ${(body.length / 1024).toFixed(0)} KB.`);
   recorded[url] = body.toString('base64');
 }
 const answersFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quindle-bench-')), 'answers.json');
 fs.writeFileSync(answersFile, JSON.stringify(recorded));
-const bare = await startChild([path.join(here, 'support', 'bare-server.mjs'), answersFile]);
+const bare = await spawnReadyChild([path.join(here, 'support', 'bare-server.mjs'), answersFile]);
 
 function load(origin, url, connections, extra = {}) {
   return autocannon({ url: origin + url, headers, connections, workers, duration: seconds, ...extra });
@@ -99,6 +87,7 @@ for (const [label, url, connections, goal] of [
 async function signInsUnderLoad(origin) {
   const busy = load(origin, targets.search, 200, { duration: Math.max(4, seconds) });
   await new Promise((resolve) => setTimeout(resolve, 1500));
+  /** @type {number[]} */
   const times = [];
   for (let i = 0; i < 20; i++) {
     const started = performance.now();
@@ -113,7 +102,7 @@ const signInTimes = await signInsUnderLoad(backend.origin);
 const bareSignInTimes = await signInsUnderLoad(bare.origin);
 
 // Memory across many sign-ins: tokens are signed, not stored, so it should stay flat.
-const rssMb = () => Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${backend.pid}/status`, 'utf8'))[1]) / 1024;
+const rssMb = () => Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${backend.pid}/status`, 'utf8'))?.[1]) / 1024;
 const rssBefore = rssMb();
 const signIns = await autocannon({
   url: `${backend.apiUrl}auth/login`, method: 'POST', body: loginBody, workers,
@@ -127,6 +116,6 @@ console.log(`\nautocannon: ${workers} worker threads, ${seconds} s per run; the 
 const head = ['', 'backend', 'bare route', 'share', 'p99', 'bare p99', 'errors', ''];
 const widths = head.map((_, i) => Math.max(...[head, ...rows].map((r) => String(r[i]).length)));
 for (const r of [head, ...rows]) console.log(r.map((cell, i) => String(cell).padEnd(widths[i])).join('  '));
-console.log(`\nSign-in during a 200-connection search: median ${signInTimes[10].toFixed(0)} ms, slowest ${signInTimes.at(-1).toFixed(0)} ms of 20 (goal: ≤ 100 ms);`);
-console.log(`  on the bare server under the same load: median ${bareSignInTimes[10].toFixed(0)} ms, slowest ${bareSignInTimes.at(-1).toFixed(0)} ms.`);
+console.log(`\nSign-in during a 200-connection search: median ${signInTimes[10].toFixed(0)} ms, slowest ${signInTimes.at(-1)?.toFixed(0)} ms of 20 (goal: ≤ 100 ms);`);
+console.log(`  on the bare server under the same load: median ${bareSignInTimes[10].toFixed(0)} ms, slowest ${bareSignInTimes.at(-1)?.toFixed(0)} ms.`);
 console.log(`Server memory across ${signIns.requests.total} sign-ins (${signIns.non2xx} refused): ${rssBefore.toFixed(0)} MB before, ${rssAfter.toFixed(0)} MB after.`);

@@ -101,7 +101,7 @@ async function firstTapToCar(browser, origin) {
     await page.waitForTimeout(1000);
     await tile.click();
     await page.waitForFunction(() => window.__carAt !== undefined, null, { timeout: 30_000 });
-    return await page.evaluate(() => window.__carAt - window.__tapAt);
+    return await page.evaluate(() => Number(window.__carAt) - Number(window.__tapAt));
   } finally {
     await context.close();
   }

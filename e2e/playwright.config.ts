@@ -1,8 +1,13 @@
 import { defineConfig, devices } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { freePortSync } from '../scripts/free-port.mjs';
 
-const port = process.env.E2E_PORT ?? '18080';
+// The journeys' own server listens on E2E_PORT, or on a free port when it is
+// not set. The choice goes into the environment, which the test workers
+// inherit, so that they read this same config with the same port.
+process.env.E2E_PORT ||= freePortSync();
+const port = process.env.E2E_PORT;
 
 export default defineConfig({
   testDir: '.',

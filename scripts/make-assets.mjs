@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'app', 'src', 'assets');
 const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 
+/** @type {Record<string, [number, number, string]>} */
 const pictures = {
   'logo.png': [400, 400, `
     <svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">

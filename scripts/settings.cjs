@@ -14,6 +14,7 @@ function readDefaults(file) {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new Error(`${file} must hold a JSON object`);
   }
+  /** @type {Record<string, string>} */
   const defaults = {};
   for (const [key, value] of Object.entries(parsed)) {
     if (!key.startsWith('//') && typeof value === 'string') defaults[key] = value;
@@ -43,8 +44,9 @@ function settingsReader(env = process.env, file = DEFAULTS_FILE) {
  */
 function readSettings(env = process.env, file = DEFAULTS_FILE) {
   const read = settingsReader(env, file);
+  /** @type {Record<string, string>} */
   const settings = {};
-  for (const key of Object.keys(readDefaults(file))) settings[key] = read(key);
+  for (const key of Object.keys(readDefaults(file))) settings[key] = /** @type {string} */ (read(key));
   return settings;
 }
 

@@ -24,5 +24,5 @@ const server = spawn(
   // The server stops when this script's end of its stdin pipe closes, so it never outlives it.
   { cwd: root, stdio: ['pipe', 'inherit', 'inherit'] },
 );
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => server.kill(signal));
 server.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));

@@ -1,7 +1,6 @@
 // `npm test`: every check the project has, in one run. Each step runs even
 // when an earlier one failed, so one run shows everything that is wrong.
 import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,27 +12,55 @@ const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 const quietExpo = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 const browserRequired = Boolean(process.env.QUINDLE_REQUIRE_BROWSER);
 
+/**
+ * @typedef {object} Step
+ * @property {string} name
+ * @property {string} command
+ * @property {string[]} args
+ * @property {string} [cwd] the repository root when absent
+ * @property {Record<string, string>} [env]
+ * @property {boolean} [browser] needs Chromium
+ */
+
+/** @type {Step[]} */
 const steps = [
-  ['type check (app)', 'npx', ['tsc', '--noEmit'], { cwd: app }],
-  ['type check (server)', 'npm', ['run', 'typecheck', '-w', 'server'], {}],
-  ['lint (app)', 'npx', ['eslint', '.', '--max-warnings', '0'], { cwd: app }],
-  ['app tests (Jest, iOS and Android builds)', 'npx', ['jest', '--ci'], { cwd: app }],
-  ['server tests', 'npm', ['test', '-w', 'server'], {}],
-  [
-    'phone bundle builds (expo export --platform android)',
-    process.execPath,
-    [expoCli, 'export', '--platform', 'android', '--output-dir', fs.mkdtempSync(path.join(os.tmpdir(), 'quindle-android-'))],
-    { cwd: app, env: quietExpo },
-  ],
-  ['browser journeys (Playwright, Chromium)', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], { browser: true }],
+  { name: 'type check (app)', command: 'npx', args: ['tsc', '--noEmit'], cwd: app },
+  { name: 'type check (server)', command: 'npm', args: ['run', 'typecheck', '-w', 'server'] },
+  { name: 'type check (journeys, scripts, benchmarks)', command: 'npx', args: ['tsc', '-p', 'tsconfig.json'] },
+  { name: 'lint (app)', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'], cwd: app },
+  {
+    name: 'lint (server, journeys, scripts, benchmarks)',
+    command: 'npx',
+    args: ['eslint', 'server', 'e2e', 'scripts', 'bench', 'eslint.config.mjs', '--max-warnings', '0'],
+  },
+  { name: 'app tests (Jest, iOS and Android builds)', command: 'npx', args: ['jest', '--ci'], cwd: app },
+  { name: 'server tests', command: 'npm', args: ['test', '-w', 'server'] },
+  {
+    name: 'phone bundle builds (expo export --platform android)',
+    command: process.execPath,
+    args: [expoCli, 'export', '--platform', 'android', '--output-dir', path.join(os.tmpdir(), `quindle-android-${process.pid}`)],
+    cwd: app,
+    env: quietExpo,
+  },
+  { name: 'browser journeys (Playwright, Chromium)', command: 'npx', args: ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], browser: true },
 ];
 
-const only = process.argv.slice(2);
+// `npm test -- jest server` runs the steps whose names hold any of the words,
+// in any case. A word that names no step is a mistake, not a pass.
+const words = process.argv.slice(2).map((word) => word.toLowerCase());
+const unmatched = words.filter((word) => !steps.some((step) => step.name.toLowerCase().includes(word)));
+if (unmatched.length) {
+  console.error(`No step matches ${unmatched.map((word) => `"${word}"`).join(', ')}. The steps are:`);
+  for (const step of steps) console.error(`  ${step.name}`);
+  process.exit(2);
+}
+const chosen = words.length ? steps.filter((step) => words.some((word) => step.name.toLowerCase().includes(word))) : steps;
+
+/** @type {string[]} */
 const failed = [];
-for (const [name, command, args, options] of steps) {
-  if (only.length && !only.some((word) => name.includes(word))) continue;
+for (const { name, command, args, cwd, env, browser } of chosen) {
   console.log(`\n=== ${name}`);
-  if (options.browser && !findChromium()) {
+  if (browser && !findChromium()) {
     if (browserRequired) {
       console.error('No Chromium found (install Debian\'s chromium or set QUINDLE_CHROMIUM).');
       failed.push(name);
@@ -44,9 +71,9 @@ for (const [name, command, args, options] of steps) {
   }
   const started = Date.now();
   const result = spawnSync(command, args, {
-    cwd: options.cwd ?? root,
+    cwd: cwd ?? root,
     stdio: 'inherit',
-    env: { ...process.env, ...options.env },
+    env: { ...process.env, ...env },
   });
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   if (result.status === 0) console.log(`--- passed in ${seconds} s`);

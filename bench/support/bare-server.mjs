@@ -19,5 +19,6 @@ app.get('/*', (request, reply) => {
   return reply.type('application/json; charset=utf-8').send(body);
 });
 await app.listen({ port: 0, host: '127.0.0.1' });
-process.stdout.write(`${JSON.stringify({ origin: `http://127.0.0.1:${app.server.address().port}` })}\n`);
+const { port } = /** @type {import('node:net').AddressInfo} */ (app.server.address());
+process.stdout.write(`${JSON.stringify({ origin: `http://127.0.0.1:${port}` })}\n`);
 process.stdin.on('end', () => process.exit(0)).resume();

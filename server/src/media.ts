@@ -11,7 +11,7 @@ export type MediaKind = 'items' | 'news';
 export const MEDIA_VERSION = 1;
 
 // Sizes on purpose: some smaller than a phone screen, some about three phone widths, some between.
-const SIZES: ReadonlyArray<readonly [number, number]> = [
+const SIZES: readonly (readonly [number, number])[] = [
   [240, 160], [1170, 780], [320, 200], [640, 400], [1200, 900],
   [480, 320], [360, 240], [800, 600], [1170, 780], [280, 180],
 ];
@@ -22,7 +22,7 @@ const BODIES: Rgb[] = [
   [150, 20, 40], [90, 110, 130],
 ];
 
-const SKIES: Array<[Rgb, Rgb, Rgb | undefined]> = [
+const SKIES: [Rgb, Rgb, Rgb | undefined][] = [
   [[70, 140, 230], [190, 225, 250], [255, 240, 170]],
   [[250, 120, 70], [255, 215, 150], [255, 250, 210]],
   [[40, 30, 90], [170, 110, 170], undefined],

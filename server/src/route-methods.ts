@@ -4,7 +4,7 @@
  * are plain segments and ":name" parameters.
  */
 export class RouteMethods {
-  readonly #routes: Array<{ pattern: RegExp; methods: Set<string> }> = [];
+  readonly #routes: { pattern: RegExp; methods: Set<string> }[] = [];
 
   add(url: string, methods: string | string[]): void {
     const source = url.split('/').map((segment) =>

@@ -38,7 +38,7 @@ describe('sign-in', () => {
   });
 
   it('answers 401 for wrong credentials and 400 for malformed bodies, as JSON', async () => {
-    const cases: Array<[number, string, string?]> = [
+    const cases: [number, string, string?][] = [
       [401, credentials(config.serviceUsername, 'wrong')],
       [401, credentials('someone', config.servicePassword)],
       [401, credentials(config.serviceUsername, `${config.servicePassword}x`)],
@@ -62,13 +62,13 @@ describe('sign-in', () => {
 });
 
 describe('bearer check', () => {
-  const routes: Array<[string, string]> = [
+  const routes: [string, string][] = [
     ['GET', 'item'], ['GET', 'item/id/1'], ['GET', 'tahun_quindle'], ['GET', 'tahun_quindle/id/1'],
     ['DELETE', 'tahun_quindle/1'], ['GET', 'news'], ['GET', 'news/id/1'],
   ];
 
   it('refuses every route without a live token, with a JSON 401, and deletes nothing', async () => {
-    const headers: Array<Record<string, string>> = [
+    const headers: Record<string, string>[] = [
       {},
       { Authorization: 'Bearer' },
       { Authorization: 'Bearer not-a-token' },

@@ -25,7 +25,7 @@ describe('settings', () => {
   });
 
   it('names the setting that cannot be used', () => {
-    const bad: Array<[string, string]> = [
+    const bad: [string, string][] = [
       ['PORT', 'eighty'],
       ['QUINDLE_TRUSTED_PROXIES', '10.0.0.1, proxy.example'],
       ['QUINDLE_TRUSTED_PROXIES', '10.0.0.0/33'],

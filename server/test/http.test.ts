@@ -16,7 +16,7 @@ const query = (name: string, value: string) => `${name}=${encodeURIComponent(val
 
 describe('error answers', () => {
   it('are all {"error": text} with the right status, the framework\'s own included', async () => {
-    const cases: Array<[string, string, number, RequestInit?]> = [
+    const cases: [string, string, number, RequestInit?][] = [
       ['bad percent-encoding in the path', '/api/item/id/%E0%A4%A', 400],
       ['bad percent-encoding outside the API', '/%E0%A4%A', 400],
       ['a body over the size limit', '/api/auth/login', 413, { method: 'POST', headers: { 'content-type': JSON_TYPE }, body: `"${'x'.repeat(2_000_000)}"` }],
@@ -39,7 +39,7 @@ describe('error answers', () => {
   });
 
   it('answer a wrong method with 405 and the methods the path takes', async () => {
-    const cases: Array<[string, string, string]> = [
+    const cases: [string, string, string][] = [
       ['POST', '/api/item', 'GET, HEAD'],
       ['DELETE', '/api/news', 'GET, HEAD'],
       ['PUT', '/api/tahun_quindle/3', 'DELETE'],

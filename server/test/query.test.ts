@@ -99,7 +99,7 @@ describe('filter language', () => {
     }
   });
 
-  const rejected: Array<[string, Record<string, string>]> = [
+  const rejected: [string, Record<string, string>][] = [
     ['not JSON', { filter: '{"tahun": ["=",2021' }],
     ['an array in place of the object', { filter: '[["tahun","=",2021]]' }],
     ['a bare string', { search: '"nama"' }],

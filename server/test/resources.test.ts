@@ -144,7 +144,7 @@ describe('deleting a year record', () => {
   it('answers 404 for unknown ids and 400 for ids that are not whole numbers', async () => {
     const maintainer = await signIn(server, 'maintainer');
     const years = count('SELECT COUNT(*) AS n FROM tahun_quindle');
-    const cases: Array<[string, number]> = [
+    const cases: [string, number][] = [
       ['424242', 404], ['0', 404], ['9'.repeat(30), 404],
       ['abc', 400], ['1.5', 400], ['-1', 400], ['1e3', 400], ['%201', 400],
     ];

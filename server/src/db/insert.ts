@@ -58,7 +58,7 @@ export interface NewArticle {
   sumber: string;
   is_active?: boolean;
   tags?: string[];
-  links?: Array<{ caption: string; url: string; image_url?: string | null }>;
+  links?: { caption: string; url: string; image_url?: string | null }[];
 }
 
 export function insertNews(db: Database, row: NewArticle): number {

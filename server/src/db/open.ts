@@ -70,7 +70,7 @@ export function openDatabase(file: string, options: { reset?: boolean } = {}): O
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     if (!inMemory) {
-      const problems = db.pragma('quick_check', { simple: false }) as Array<{ quick_check: string }>;
+      const problems = db.pragma('quick_check', { simple: false }) as { quick_check: string }[];
       if (problems[0]?.quick_check !== 'ok') {
         throw new DatabaseFileError(`the database file ${file} is corrupt (${problems[0]?.quick_check ?? 'no answer'}); restore it from a backup or ${CHANGE}`);
       }

@@ -88,7 +88,7 @@ export const NEWS_PARAGRAPHS = [
 export interface NewsSeed {
   judul: string;
   tags: string[];
-  links: Array<{ caption: string; url: string }>;
+  links: { caption: string; url: string }[];
   /** How many paragraphs of NEWS_PARAGRAPHS (cycled) make the body. */
   paragraphs: number;
   picture: boolean;

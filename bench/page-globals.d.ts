@@ -1,0 +1,11 @@
+// What the benchmarks' scripts inside the page leave on `window` for them to read.
+interface Window {
+  /** When the first car slide was drawn (performance.now()). */
+  __firstSlideAt?: number;
+  /** When the awaited content appeared (performance.now()). */
+  __contentAt?: number;
+  /** When the benchmark's tap on a car was sent (performance.now()). */
+  __tapAt?: number;
+  /** When the tapped car's screen appeared (performance.now()). */
+  __carAt?: number;
+}
