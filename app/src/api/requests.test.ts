@@ -290,7 +290,8 @@ describe('a backend that never answers', () => {
     const abandoned = fault.abandoned;
     const started = Date.now();
     expect(await fetchLoginHome('u', 'p', undefined, limits)).toBeNull();
-    expect(Date.now() - started).toBeGreaterThanOrEqual(limit);
+    // A timer may fire a millisecond before the clock shows its time has passed.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(limit - 5);
     expect(connection_error).toBe(true);
     // The request was given up, not left open.
     await waitFor(() => expect(fault.abandoned).toBe(abandoned + 1));
