@@ -1,10 +1,14 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { useColorScheme } from 'react-native';
 
-// The app's colours in one place. The frame follows the device's light or dark
-// setting; a few texts have their own pair of shades.
+import { asksForMoreContrast } from '@/platform/contrast';
 
-export const palette = {
+// The app's colours in one place. The frame follows the device's light or dark
+// setting; a few texts have their own pair of shades. Where the browser asks
+// for more contrast, the shades that carry text are darker ones of the same
+// hues, dark enough for white text on them (and for them on white) to be read.
+
+const designPalette = {
   primary: '#2196F3',
   lightBlue: '#03A9F4',
   lightBlueDark: '#039BE5',
@@ -18,7 +22,20 @@ export const palette = {
   red: '#F44336',
   white: '#FFFFFF',
   blueGrey: '#607D8B',
-} as const;
+};
+
+const moreContrast: Partial<typeof designPalette> = {
+  primary: '#1565C0',
+  lightBlue: '#0277BD',
+  lightBlueDark: '#01579B',
+  grey: '#616161',
+  red: '#C62828',
+  blueGrey: '#455A64',
+};
+
+export const palette: Readonly<typeof designPalette> = asksForMoreContrast()
+  ? { ...designPalette, ...moreContrast }
+  : designPalette;
 
 export const lightTheme: Theme = {
   ...DefaultTheme,

@@ -10,7 +10,9 @@ import { palette } from '@/theme';
 export function ItemNameBar({ item }: { item: Item }) {
   return (
     <View style={styles.nameBar}>
-      <Text style={styles.name}>{item.nama ?? ''}</Text>
+      <Text style={styles.name} role="heading" aria-level={2}>
+        {item.nama ?? ''}
+      </Text>
     </View>
   );
 }
@@ -24,7 +26,8 @@ interface DescriptionProps {
 /** The whole description, justified, scrolling inside whatever height it is given. */
 export function ItemDescription({ item, onPress }: DescriptionProps) {
   return (
-    <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="item-description">
+    // Without a button inside, the region itself takes the keyboard's focus, so the arrow keys scroll it.
+    <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="item-description" focusable={!onPress}>
       <Text style={styles.description} onPress={onPress} accessibilityRole={onPress ? 'button' : 'text'}>
         {item.deskripsi ?? ''}
       </Text>

@@ -45,6 +45,7 @@ export const PageDots = memo(function PageDots({ count, current }: Props) {
     <View
       style={[styles.frame, fits && styles.centred]}
       onLayout={onLayout}
+      role="img"
       accessibilityLabel={`Car ${current + 1} of ${count}`}
     >
       <View style={[styles.row, { transform: [{ translateX: -shift }] }]} testID="page-dot-row">

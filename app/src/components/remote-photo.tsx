@@ -94,7 +94,8 @@ function LoadingPhoto({ uri, fit, whenFailed, onOpen, label, logoLabel, testID }
           pointerEvents="none"
           transition={150}
           accessible={!onOpen}
-          accessibilityLabel={onOpen ? undefined : label}
+          // Inside its button the photo is decorative (an empty alt in a browser): the button carries the name.
+          accessibilityLabel={onOpen ? '' : label}
           testID={testID}
         />
       )}

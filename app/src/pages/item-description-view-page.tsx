@@ -1,12 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ItemDescription, ItemNameBar } from '@/components/item-text';
+import { useEscapeCloses } from '@/hooks/use-escape-closes';
 import type { Item } from '@/models/item';
 
 import { useItemRoute } from './use-item-route';
 
 /** One car's name and its whole description; nothing here reacts to taps. */
 export function ItemDescriptionViewPage() {
+  useEscapeCloses();
   return <CarDescription item={useItemRoute()} />;
 }
 ItemDescriptionViewPage.tag = 'item-decription-view-page' as const;

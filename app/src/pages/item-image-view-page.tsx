@@ -1,11 +1,13 @@
 import { PhotoLogo } from '@/components/remote-photo';
 import { ZoomablePhoto } from '@/components/zoom/zoomable-photo';
+import { useEscapeCloses } from '@/hooks/use-escape-closes';
 import type { Item } from '@/models/item';
 
 import { useItemRoute } from './use-item-route';
 
 /** One car's photo, full screen and zoomable. */
 export function ItemImageViewPage() {
+  useEscapeCloses();
   return <CarPhotoViewer item={useItemRoute()} />;
 }
 ItemImageViewPage.tag = 'item-image-view-page' as const;

@@ -36,7 +36,8 @@ const _NewsViewState = memo(({ news }: { news: News }) => {
   const height = contentAreaHeight(screenHeight, measured);
 
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    // Focusable, so the keyboard's arrow keys scroll the article page.
+    <ScrollView contentContainerStyle={styles.page} focusable>
       <NewsPicture uri={news.gambar_utama} radius={8} />
       <View style={[styles.panel, styles.heading]}>
         <NewsHeading news={news} />

@@ -1,0 +1,7 @@
+// On phones (contrast.ts) the design's shades stay. A browser says at once
+// whether it asks for more contrast, before any colour is read.
+
+/** True when the browser asks for more contrast (`prefers-contrast: more`) as the page loads. */
+export function asksForMoreContrast(): boolean {
+  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-contrast: more)').matches === true;
+}

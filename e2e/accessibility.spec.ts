@@ -1,0 +1,87 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+
+// A machine audit of every screen: no serious or critical violations. The
+// colours the app's design fixes are audited for contrast only when the
+// browser asks for more contrast, which the app answers with darker shades.
+
+const year = new Date().getFullYear();
+
+interface Screen {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /**
+   * Rules left for one kind of element, each with its reason. A car's card is
+   * one button that holds the photo's own button (a tap on the photo opens the
+   * photo, anywhere else the car) and names the car alone over its badges; giving
+   * the two taps separate controls changes the card's tap areas, which are not
+   * this journey's to change. Nothing else is excused.
+   */
+  known?: { selector: string; rules: string[] };
+}
+
+const CARDS = { selector: '[aria-label^="Open "]', rules: ['nested-interactive', 'label-content-name-mismatch'] };
+
+const byAddress = (address: string, ready: (page: Page) => Promise<unknown>) => async (page: Page) => {
+  await page.goto(address);
+  await ready(page);
+};
+
+const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first().waitFor();
+
+const screens: Screen[] = [
+  { name: 'home', open: byAddress('/', (page) => visible(page, `Super Quindle ${year}`)), known: CARDS },
+  { name: 'year, carousel', open: byAddress(`/year/1/${year}`, (page) => page.getByLabel(/^Car \d+ of \d+$/).waitFor()) },
+  {
+    name: 'year, list',
+    open: async (page) => {
+      await page.goto(`/year/0/${year}`);
+      await page.getByRole('button', { name: 'Show as list' }).click();
+      await page.getByRole('button', { name: /^Open / }).first().waitFor();
+    },
+    known: CARDS,
+  },
+  { name: 'search', open: byAddress('/search?q=a', (page) => page.getByLabel(/^Car \d+ of \d+$/).waitFor()) },
+  { name: 'search, no results', open: byAddress('/search?q=zzzzzz', (page) => visible(page, 'No Data')) },
+  { name: 'car', open: byAddress('/car/1', (page) => page.getByTestId('item-description').filter({ visible: true }).waitFor()) },
+  { name: 'photo', open: byAddress('/car/1/photo', (page) => page.getByTestId('photo-viewer').waitFor()) },
+  { name: 'description', open: byAddress('/car/1/description', (page) => page.getByRole('heading').first().waitFor()) },
+  { name: 'news', open: byAddress('/news', (page) => visible(page, /^[A-Z][a-z]+ \d{2}, \d{4}$/)) },
+  { name: 'article', open: byAddress('/news/1', (page) => page.locator('iframe[title="Article"]').waitFor()) },
+  { name: 'not found', open: byAddress('/no/such/screen', (page) => visible(page, 'There is nothing at this address.')) },
+  { name: 'login', open: byAddress('/login', (page) => page.getByRole('img').first().waitFor()) },
+  { name: 'maintainers sign-in', open: byAddress('/data', (page) => page.getByLabel('Password').waitFor()) },
+];
+
+/** The serious and critical violations, one line each, so a failure says what and where. */
+async function audit(page: Page, withContrast: boolean, known?: Screen['known']): Promise<string[]> {
+  let builder = new AxeBuilder({ page });
+  if (!withContrast) builder = builder.disableRules(['color-contrast']);
+  const { violations } = await builder.analyze();
+  const excused = async (rule: string, target: string) =>
+    known !== undefined &&
+    known.rules.includes(rule) &&
+    (await page.locator(target).evaluate((element, selector) => element.matches(selector), known.selector));
+  const found: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const target = node.target.join(' ');
+      if (await excused(violation.id, target)) continue;
+      found.push(`${violation.id}: ${target} ${node.failureSummary?.split('\n')[1] ?? ''}`);
+    }
+  }
+  return found;
+}
+
+for (const contrast of ['no-preference', 'more'] as const) {
+  test.describe(`prefers-contrast: ${contrast}`, () => {
+    for (const screen of screens) {
+      test(`${screen.name}: no serious or critical violations`, async ({ page }) => {
+        await page.emulateMedia({ contrast });
+        await screen.open(page);
+        expect(await audit(page, contrast === 'more', screen.known)).toEqual([]);
+      });
+    }
+  });
+}
