@@ -46,35 +46,34 @@ export function tokenAddress(path: string): RouteAddress<[token: string]> {
   return { path, write: () => ({}), read: () => ({ fetch: async (token) => [token] }) };
 }
 
-/** "/car/ID" and its photo and description: the car is fetched by its id. */
-export function carAddress(path: string): RouteAddress<[item: Item]> {
+/** An address that names one record by its id, fetched by that id when the address is opened. */
+function recordAddress<T extends { id: number | null }>(
+  path: string,
+  fetchById: (token: string, id: string) => Promise<T | null>,
+): RouteAddress<[record: T]> {
   return {
     path,
-    write: ([item]) => (item.id === null ? null : { id: String(item.id) }),
+    write: ([record]) => (record.id === null ? null : { id: String(record.id) }),
     read({ id }) {
-      const carId = parseId(id);
-      if (carId === null) return null;
-      return { fetch: async (token) => {
-        const item = await unlessMissing(fetchItemById(token, String(carId)));
-        return item && [item];
-      } };
+      const recordId = parseId(id);
+      if (recordId === null) return null;
+      return {
+        fetch: async (token) => {
+          const record = await unlessMissing(fetchById(token, String(recordId)));
+          return record && [record];
+        },
+      };
     },
   };
 }
 
+/** "/car/ID" and its photo and description: the car is fetched by its id. */
+export function carAddress(path: string): RouteAddress<[item: Item]> {
+  return recordAddress(path, fetchItemById);
+}
+
 /** "/news/ID": the article is fetched by its id. */
-export const newsAddress: RouteAddress<[news: News]> = {
-  path: 'news/:id',
-  write: ([news]) => (news.id === null ? null : { id: String(news.id) }),
-  read({ id }) {
-    const newsId = parseId(id);
-    if (newsId === null) return null;
-    return { fetch: async (token) => {
-      const news = await unlessMissing(fetchNewsById(token, String(newsId)));
-      return news && [news];
-    } };
-  },
-};
+export const newsAddress: RouteAddress<[news: News]> = recordAddress('news/:id', fetchNewsById);
 
 /** "/data": the maintainers' year records, after a maintainer has signed in. */
 export const yearRecordsAddress: RouteAddress<[token: string]> = {
