@@ -37,9 +37,22 @@ async function touchSwipe(page: Page, carousel: Locator, direction: 'next' | 'pr
   await client.detach();
 }
 
-/** One flick, which must bring the car `expected` names to the centre: a lost flick is a failure. */
+/** Waits until the carousel's strip has stopped scrolling. */
+async function atRest(page: Page, carousel: Locator) {
+  const position = () => carousel.evaluate((strip) => strip.scrollLeft);
+  for (let last = await position(); ; ) {
+    await page.waitForTimeout(150);
+    const now = await position();
+    if (now === last) return;
+    last = now;
+  }
+}
+
+/** One flick, which must bring the car `expected` names to the centre and stop there: a lost flick is a failure. */
 async function flickTo(page: Page, carousel: Locator, direction: 'next' | 'previous', dots: Locator, expected: string) {
   await flick(page, carousel, direction);
+  await expect(dots).toHaveAttribute('aria-label', expected);
+  await atRest(page, carousel);
   await expect(dots).toHaveAttribute('aria-label', expected);
 }
 

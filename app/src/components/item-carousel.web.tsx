@@ -2,12 +2,13 @@
 // system and drawn with Reanimated. A browser scrolls natively and better: here
 // the pages sit side by side in a scrolling strip that snaps each one to the
 // centre, a scroll listener reports the car in the centre and sizes the slides,
-// and a mouse drag scrolls the strip as a finger does. None of the phone's
-// carousel, gesture or animation libraries are loaded.
+// and a mouse drag scrolls the strip as a finger does (with the home strips'
+// drag). None of the phone's carousel, gesture or animation libraries are loaded.
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { Item } from '@/models/item';
+import { dragToScroll } from '@/platform/mouse-drag-scroll.web';
 
 import { carAt, NEIGHBOUR_SCALE, PAGE_SHARE, pageStep, releasePage } from './carousel-pages';
 import type { ItemCarouselProps } from './item-carousel.types';
@@ -18,20 +19,8 @@ import { PageDots } from './page-dots';
 const WINDOW = 2;
 /** An endless carousel counts at least this many pages, and starts in the middle of them. */
 const LOOP_PAGES = 4000;
-/** How far the mouse moves before a press becomes a drag. */
-const DRAG_THRESHOLD = 5;
-/** The pointer moves within this long before a release give its speed. */
-const VELOCITY_WINDOW_MS = 100;
 /** Quiet time after the last scroll event before the strip counts as at rest. */
 const SETTLE_MS = 120;
-
-interface Drag {
-  pointer: number;
-  startX: number;
-  startLeft: number;
-  moved: boolean;
-  samples: { time: number; x: number }[];
-}
 
 /**
  * The carousel of car slides with its page dots, as the catalogue screens
@@ -56,7 +45,6 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
   const strip = useRef<HTMLDivElement>(null);
   const slides = useRef(new Map<number, HTMLDivElement>());
   const moving = useRef(false);
-  const drag = useRef<Drag | null>(null);
 
   // Everything the strip's listeners need from the latest drawing.
   const latest = useRef({ step, pages, count, loop, middleRound, onPageChange });
@@ -90,7 +78,7 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
     if (!node) return;
     let frame: number | null = null;
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
-    let swallowClick = false;
+    let dragging = false;
 
     const follow = () => {
       frame = null;
@@ -107,7 +95,7 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
       }
     };
     const settle = () => {
-      moving.current = drag.current !== null;
+      moving.current = dragging;
       const { loop: endless, count: cars, pages: total, middleRound: middle, step: pageLength } = latest.current;
       const page = centreRef.current;
       // Near either end of an endless run: the same car in the middle round, without a visible move.
@@ -126,55 +114,20 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
 
     // A mouse only clicks on a scrolling strip: a drag with it scrolls the strip as a finger
     // does, and a release lets it glide to a page. Touch and pen keep the browser's own scrolling.
-    const down = (event: PointerEvent) => {
-      if (event.pointerType !== 'mouse' || event.button !== 0) return;
-      drag.current = {
-        pointer: event.pointerId,
-        startX: event.clientX,
-        startLeft: node.scrollLeft,
-        moved: false,
-        samples: [{ time: event.timeStamp, x: event.clientX }],
-      };
-      swallowClick = false;
-    };
-    const move = (event: PointerEvent) => {
-      const current = drag.current;
-      if (!current || event.pointerId !== current.pointer) return;
-      const dx = event.clientX - current.startX;
-      if (!current.moved) {
-        if (Math.abs(dx) < DRAG_THRESHOLD) return;
-        current.moved = true;
+    const stopDragging = dragToScroll(node, {
+      onDragStart: () => {
+        dragging = true;
         moving.current = true;
-        // Snapping would pull the strip back under the pointer at every step.
-        node.style.scrollSnapType = 'none';
-        node.setPointerCapture(event.pointerId);
-      }
-      current.samples.push({ time: event.timeStamp, x: event.clientX });
-      while (current.samples.length > 2 && event.timeStamp - current.samples[0]!.time > VELOCITY_WINDOW_MS) current.samples.shift();
-      node.scrollLeft = current.startLeft - dx;
-      event.preventDefault();
-    };
-    const up = (event: PointerEvent) => {
-      const current = drag.current;
-      if (!current || event.pointerId !== current.pointer) return;
-      drag.current = null;
-      if (!current.moved) return;
-      swallowClick = true;
-      const { step: pageLength, pages: total } = latest.current;
-      const target = releasePage(node.scrollLeft / pageLength, releaseVelocity(current, event.timeStamp) / pageLength, total - 1);
-      node.style.scrollSnapType = SNAP;
-      node.scrollTo({ left: target * pageLength, behavior: 'smooth' });
-      clearTimeout(settleTimer);
-      settleTimer = setTimeout(settle, SETTLE_MS);
-    };
-    // The click that ends a drag is not a tap on the slide under the pointer.
-    const click = (event: MouseEvent) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    const noImageDrag = (event: DragEvent) => event.preventDefault();
+      },
+      onRelease: ({ left, velocity }) => {
+        dragging = false;
+        const { step: pageLength, pages: total } = latest.current;
+        const target = releasePage(left / pageLength, velocity / pageLength, total - 1);
+        node.scrollTo({ left: target * pageLength, behavior: 'smooth' });
+        clearTimeout(settleTimer);
+        settleTimer = setTimeout(settle, SETTLE_MS);
+      },
+    });
     // A finger that pushes past the first or the last car would otherwise become the
     // browser's own swipe back to the previous page, leaving the app.
     let touchStart: { x: number; y: number } | null = null;
@@ -193,24 +146,13 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
     };
 
     node.addEventListener('scroll', onScroll, { passive: true });
-    node.addEventListener('pointerdown', down);
-    node.addEventListener('pointermove', move);
-    node.addEventListener('pointerup', up);
-    node.addEventListener('pointercancel', up);
-    node.addEventListener('click', click, true);
-    node.addEventListener('dragstart', noImageDrag);
     node.addEventListener('touchstart', touchDown, { passive: true });
     node.addEventListener('touchmove', touchMove, { passive: false });
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
       clearTimeout(settleTimer);
+      stopDragging();
       node.removeEventListener('scroll', onScroll);
-      node.removeEventListener('pointerdown', down);
-      node.removeEventListener('pointermove', move);
-      node.removeEventListener('pointerup', up);
-      node.removeEventListener('pointercancel', up);
-      node.removeEventListener('click', click, true);
-      node.removeEventListener('dragstart', noImageDrag);
       node.removeEventListener('touchstart', touchDown);
       node.removeEventListener('touchmove', touchMove);
     };
@@ -260,23 +202,11 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
   );
 }
 
-/** The pointer's speed over its last moves before `releasedAt`, in pixels a second towards later pages. */
-function releaseVelocity({ samples }: Drag, releasedAt: number): number {
-  const recent = samples.filter((sample) => releasedAt - sample.time <= VELOCITY_WINDOW_MS);
-  const first = recent[0];
-  const last = recent[recent.length - 1];
-  if (!first || !last || last.time <= first.time) return 0;
-  // A finger moving left brings later pages in.
-  return (-(last.x - first.x) / (last.time - first.time)) * 1000;
-}
-
-const SNAP = 'x mandatory';
-
 const stripStyle: CSSProperties = {
   position: 'relative',
   overflowX: 'auto',
   overflowY: 'hidden',
-  scrollSnapType: SNAP,
+  scrollSnapType: 'x mandatory',
   overscrollBehaviorX: 'contain',
   scrollbarWidth: 'none',
   userSelect: 'none',
