@@ -45,6 +45,17 @@ const screens: Screen[] = [
   { name: 'search, no results', open: byAddress('/search?q=zzzzzz', (page) => visible(page, 'No Data')) },
   { name: 'car', open: byAddress('/car/1', (page) => page.getByTestId('item-description').filter({ visible: true }).waitFor()) },
   { name: 'photo', open: byAddress('/car/1/photo', (page) => page.getByTestId('photo-viewer').waitFor()) },
+  {
+    // Photos that never arrive: the screens wait with their progress indicators, which are named.
+    name: 'car and photo, loading',
+    open: async (page) => {
+      await page.route('**/media/**', () => undefined);
+      await page.goto('/car/1');
+      await page.getByRole('progressbar', { name: 'Loading the photo' }).first().waitFor();
+      await page.getByRole('button', { name: /^Photo of / }).click();
+      await page.getByTestId('photo-viewer').getByRole('progressbar', { name: 'Loading the photo' }).waitFor();
+    },
+  },
   { name: 'description', open: byAddress('/car/1/description', (page) => page.getByRole('heading').first().waitFor()) },
   { name: 'news', open: byAddress('/news', (page) => visible(page, /^[A-Z][a-z]+ \d{2}, \d{4}$/)) },
   { name: 'article', open: byAddress('/news/1', (page) => page.locator('iframe[title="Article"]').waitFor()) },

@@ -73,7 +73,7 @@ export function documentTitle(screenTitle: string | undefined): string {
 function ScreenLoading() {
   return (
     <View style={[styles.fill, styles.centred]}>
-      <ActivityIndicator size="large" color={palette.primary} />
+      <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

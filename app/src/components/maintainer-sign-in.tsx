@@ -102,7 +102,7 @@ export function MaintainerSignIn({ onSignedIn }: Props) {
         style={({ pressed }) => [styles.button, !ready && styles.disabled, pressed && styles.pressed]}
         android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
       >
-        {busy ? <ActivityIndicator color={palette.white} /> : <Text style={styles.buttonLabel}>Sign in</Text>}
+        {busy ? <ActivityIndicator color={palette.white} accessibilityLabel="Signing in" /> : <Text style={styles.buttonLabel}>Sign in</Text>}
       </Pressable>
     </ScrollView>
   );

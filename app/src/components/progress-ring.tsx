@@ -7,6 +7,8 @@ interface Props {
   fraction: number | null;
   size?: number;
   color?: string;
+  /** What a screen reader says the ring is waiting for. */
+  label?: string;
 }
 
 /**
@@ -14,9 +16,9 @@ interface Props {
  * arc clockwise from the top: two clipped half rings, each a circle whose
  * left and bottom borders are coloured, turned into place.
  */
-export function ProgressRing({ fraction, size = 40, color = palette.primary }: Props) {
+export function ProgressRing({ fraction, size = 40, color = palette.primary, label = 'Loading' }: Props) {
   if (fraction === null) {
-    return <ActivityIndicator size="small" color={color} accessible accessibilityRole="progressbar" />;
+    return <ActivityIndicator size="small" color={color} accessible accessibilityRole="progressbar" accessibilityLabel={label} />;
   }
   const share = Math.min(1, Math.max(0, fraction));
   const stroke = Math.max(3, Math.round(size / 10));
@@ -36,6 +38,7 @@ export function ProgressRing({ fraction, size = 40, color = palette.primary }: P
       style={{ width: size, height: size }}
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
     >
       <View style={[styles.abs, ring, styles.track]} />

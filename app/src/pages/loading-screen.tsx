@@ -9,7 +9,7 @@ export function LoadingScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.box}>
-        <ActivityIndicator size="large" color={palette.primary} />
+        <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading" />
         <View style={styles.gap} />
         <Text style={[styles.text, { color: colors.text }]}>Loading....</Text>
       </View>

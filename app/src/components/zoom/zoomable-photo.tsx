@@ -107,7 +107,7 @@ export function ZoomablePhoto({ uri, accessibilityLabel }: ZoomablePhotoProps) {
       </GestureDetector>
       {!placed && (
         <View style={styles.overlay} pointerEvents="none">
-          {failed ? <BrokenImageMark /> : <ProgressRing fraction={received} size={36} color={palette.lightBlue} />}
+          {failed ? <BrokenImageMark /> : <ProgressRing fraction={received} size={36} color={palette.lightBlue} label="Loading the photo" />}
         </View>
       )}
     </View>

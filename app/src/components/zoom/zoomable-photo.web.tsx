@@ -252,7 +252,7 @@ export function ZoomablePhoto({ uri, accessibilityLabel }: ZoomablePhotoProps) {
       </div>
       {!placed && (
         <View style={styles.overlay} pointerEvents="none">
-          {failed ? <BrokenImageMark /> : <ProgressRing fraction={received} size={36} color={palette.lightBlue} />}
+          {failed ? <BrokenImageMark /> : <ProgressRing fraction={received} size={36} color={palette.lightBlue} label="Loading the photo" />}
         </View>
       )}
     </View>
