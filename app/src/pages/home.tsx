@@ -112,7 +112,7 @@ function HomeContent({ token, searchRef }: ContentProps) {
         <IronSourceCom adsShow={false} />
         <NewsWidget token={token} />
       </View>
-      <Text style={[styles.heading, { color: headingColor }]}>Super Quindle {clock.now().getFullYear()}</Text>
+      <Text style={[styles.heading, { color: headingColor }]} accessibilityRole="header">Super Quindle {clock.now().getFullYear()}</Text>
       <View style={styles.currentYear}>
         <CurrentQS token={token} />
       </View>
