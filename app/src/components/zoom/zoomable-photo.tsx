@@ -5,10 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
 import { usePhotoLoad } from '@/components/photo-load';
-import { ProgressRing } from '@/components/progress-ring';
-import { palette } from '@/theme';
 
-import { BrokenImageMark } from './broken-image-mark';
 import {
   fromViewScale,
   isSameScale,
@@ -21,6 +18,7 @@ import {
   zoomChildSize,
   zoomLevels,
 } from './scale';
+import { PhotoStateOverlay } from './photo-state-overlay';
 import type { ZoomablePhotoProps } from './zoomable-photo.types';
 
 /**
@@ -105,11 +103,7 @@ export function ZoomablePhoto({ uri, accessibilityLabel }: ZoomablePhotoProps) {
           </ResumableZoom>
         </View>
       </GestureDetector>
-      {!placed && (
-        <View style={styles.overlay} pointerEvents="none">
-          {failed ? <BrokenImageMark /> : <ProgressRing fraction={received} size={36} color={palette.lightBlue} label="Loading the photo" />}
-        </View>
-      )}
+      {!placed && <PhotoStateOverlay failed={failed} received={received} />}
     </View>
   );
 }
@@ -117,5 +111,4 @@ export function ZoomablePhoto({ uri, accessibilityLabel }: ZoomablePhotoProps) {
 const styles = StyleSheet.create({
   stage: { flex: 1, backgroundColor: '#000000' },
   fill: { flex: 1 },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

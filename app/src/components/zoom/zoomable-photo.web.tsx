@@ -9,10 +9,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { usePhotoLoad } from '@/components/photo-load';
-import { ProgressRing } from '@/components/progress-ring';
-import { palette } from '@/theme';
 
-import { BrokenImageMark } from './broken-image-mark';
 import {
   clampScale,
   isSameScale,
@@ -25,6 +22,7 @@ import {
   translationKeeping,
   zoomLevels,
 } from './scale';
+import { PhotoStateOverlay } from './photo-state-overlay';
 import type { ZoomablePhotoProps } from './zoomable-photo.types';
 
 /** Two taps this close in time and place are a double tap. */
@@ -250,11 +248,7 @@ export function ZoomablePhoto({ uri, accessibilityLabel }: ZoomablePhotoProps) {
           />
         </div>
       </div>
-      {!placed && (
-        <View style={styles.overlay} pointerEvents="none">
-          {failed ? <BrokenImageMark /> : <ProgressRing fraction={received} size={36} color={palette.lightBlue} label="Loading the photo" />}
-        </View>
-      )}
+      {!placed && <PhotoStateOverlay failed={failed} received={received} />}
     </View>
   );
 }
@@ -262,5 +256,4 @@ export function ZoomablePhoto({ uri, accessibilityLabel }: ZoomablePhotoProps) {
 const styles = StyleSheet.create({
   stage: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
