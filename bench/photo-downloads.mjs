@@ -33,8 +33,8 @@ try {
   await page.goto(server.origin);
   await page.getByRole('button', { name: `Super Quindle ${new Date().getFullYear()}` }).first().click();
   await page.getByRole('button', { name: 'Show as list' }).click();
-  const card = page.getByRole('button', { name: /^Open / }).filter({ has: page.locator('img') }).first();
-  const name = String(await card.getAttribute('aria-label')).replace(/^Open /, '');
+  const card = page.getByTestId('item-card').filter({ visible: true, has: page.locator('img') }).first();
+  const name = String(await card.getByRole('button', { name: /^Open / }).getAttribute('aria-label')).replace(/^Open /, '');
   const photoUrl = await card.locator('img').evaluate((/** @type {HTMLImageElement} */ img) => img.currentSrc || img.src);
   const photoPath = new URL(photoUrl).pathname;
 

@@ -10,17 +10,7 @@ const year = new Date().getFullYear();
 interface Screen {
   name: string;
   open: (page: Page) => Promise<void>;
-  /**
-   * Rules left for one kind of element, each with its reason. A car's card is
-   * one button that holds the photo's own button (a tap on the photo opens the
-   * photo, anywhere else the car) and names the car alone over its badges; giving
-   * the two taps separate controls changes the card's tap areas, which are not
-   * this journey's to change. Nothing else is excused.
-   */
-  known?: { selector: string; rules: string[] };
 }
-
-const CARDS = { selector: '[aria-label^="Open "]', rules: ['nested-interactive', 'label-content-name-mismatch'] };
 
 const byAddress = (address: string, ready: (page: Page) => Promise<unknown>) => async (page: Page) => {
   await page.goto(address);
@@ -30,7 +20,7 @@ const byAddress = (address: string, ready: (page: Page) => Promise<unknown>) => 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first().waitFor();
 
 const screens: Screen[] = [
-  { name: 'home', open: byAddress('/', (page) => visible(page, `Super Quindle ${year}`)), known: CARDS },
+  { name: 'home', open: byAddress('/', (page) => visible(page, `Super Quindle ${year}`)) },
   { name: 'year, carousel', open: byAddress(`/year/1/${year}`, (page) => page.getByLabel(/^Car \d+ of \d+$/).waitFor()) },
   {
     name: 'year, list',
@@ -39,7 +29,6 @@ const screens: Screen[] = [
       await page.getByRole('button', { name: 'Show as list' }).click();
       await page.getByRole('button', { name: /^Open / }).first().waitFor();
     },
-    known: CARDS,
   },
   { name: 'search', open: byAddress('/search?q=a', (page) => page.getByLabel(/^Car \d+ of \d+$/).waitFor()) },
   { name: 'search, no results', open: byAddress('/search?q=zzzzzz', (page) => visible(page, 'No Data')) },
@@ -65,21 +54,15 @@ const screens: Screen[] = [
 ];
 
 /** The serious and critical violations, one line each, so a failure says what and where. */
-async function audit(page: Page, withContrast: boolean, known?: Screen['known']): Promise<string[]> {
+async function audit(page: Page, withContrast: boolean): Promise<string[]> {
   let builder = new AxeBuilder({ page });
   if (!withContrast) builder = builder.disableRules(['color-contrast']);
   const { violations } = await builder.analyze();
-  const excused = async (rule: string, target: string) =>
-    known !== undefined &&
-    known.rules.includes(rule) &&
-    (await page.locator(target).evaluate((element, selector) => element.matches(selector), known.selector));
   const found: string[] = [];
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
-      const target = node.target.join(' ');
-      if (await excused(violation.id, target)) continue;
-      found.push(`${violation.id}: ${target} ${node.failureSummary?.split('\n')[1] ?? ''}`);
+      found.push(`${violation.id}: ${node.target.join(' ')} ${node.failureSummary?.split('\n')[1] ?? ''}`);
     }
   }
   return found;
@@ -91,7 +74,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
       test(`${screen.name}: no serious or critical violations`, async ({ page }) => {
         await page.emulateMedia({ contrast });
         await screen.open(page);
-        expect(await audit(page, contrast === 'more', screen.known)).toEqual([]);
+        expect(await audit(page, contrast === 'more')).toEqual([]);
       });
     }
   });

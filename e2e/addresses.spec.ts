@@ -22,8 +22,8 @@ test('by taps: a year, a car, its photo and description; Back, Forward and reloa
   await expect(page).toHaveTitle(`Super Quindle ${year} · ${APP}`);
 
   await page.getByRole('button', { name: 'Show as list' }).click();
-  const card = page.getByRole('button', { name: /^Open / }).filter({ has: page.locator('img') }).first();
-  const name = (await card.getAttribute('aria-label'))!.replace(/^Open /, '');
+  const card = page.getByTestId('item-card').filter({ visible: true, has: page.locator('img') }).first();
+  const name = (await card.getByRole('button', { name: /^Open / }).getAttribute('aria-label'))!.replace(/^Open /, '');
   await card.getByText(name).click();
   await expect(page).toHaveURL(/\/car\/\d+$/);
   const carUrl = page.url();

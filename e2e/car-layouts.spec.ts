@@ -33,7 +33,7 @@ async function photosSettled(scope: Locator) {
 test('on a card a tap beside a small photo or on a badge opens the car; only the photo opens the viewer', async ({ page }) => {
   await openSuper2020(page);
   await page.getByLabel('Show as list').click();
-  const cards = shown(page.getByRole('button', { name: /^Open / }));
+  const cards = shown(page.getByTestId('item-card'));
   await expect(cards.first()).toBeVisible();
   await photosSettled(cards.first());
 
@@ -47,7 +47,7 @@ test('on a card a tap beside a small photo or on a badge opens the car; only the
     if ((await photo.count()) && (await box(photo)).width < (await box(candidate)).width - 40) card = candidate;
   }
   expect(card).not.toBeNull();
-  const name = (await card!.getAttribute('aria-label'))!.replace(/^Open /, '');
+  const name = (await card!.getByRole('button', { name: /^Open / }).getAttribute('aria-label'))!.replace(/^Open /, '');
   const cardBox = await box(card!);
   const photoBox = await box(card!.getByRole('button', { name: `Photo of ${name}` }));
 

@@ -9,11 +9,13 @@ async function openYearList(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Show as list' }).click();
 }
 
-const carName = async (card: Locator) => (await card.getAttribute('aria-label'))!.replace(/^Open /, '');
+/** A card's surface holds the photo's button and, beside it, the car's "Open NAME" button. */
+const carName = async (card: Locator) =>
+  (await card.getByRole('button', { name: /^Open / }).getAttribute('aria-label'))!.replace(/^Open /, '');
 
 /** The first card whose photo is at least `minWidth` image pixels wide. */
 async function cardWithPhoto(page: Page, minWidth: number): Promise<Locator> {
-  const cards = page.getByRole('button', { name: /^Open / });
+  const cards = page.getByTestId('item-card').filter({ visible: true });
   await expect(cards.first()).toBeVisible();
   for (let i = 0; i < (await cards.count()); i++) {
     const card = cards.nth(i);

@@ -67,6 +67,18 @@ describe('the tap area of a car photo is the photo as drawn', () => {
   });
 });
 
+describe('a card', () => {
+  test("opens the car from its own button, which sits beside the photo's button, not around it", () => {
+    const taps = renderCard();
+    loadPhoto({ width: 388, height: 300 }, { width: 1170, height: 780 });
+    const open = screen.getByRole('button', { name: `Open ${car.nama}` });
+    expect(within(open).queryByLabelText(`Photo of ${car.nama}`)).toBeNull();
+    fireEvent.press(open);
+    expect(taps.detail).toHaveBeenCalledTimes(1);
+    expect(taps.photo).not.toHaveBeenCalled();
+  });
+});
+
 describe('badges', () => {
   test('on a card a tap on a badge opens the car, not the photo', () => {
     const taps = renderCard();

@@ -18,8 +18,14 @@ const FADE_WIDTH = 40;
 /**
  * One car in a list: a 300-high photo with the lot and category badges and
  * the name on one line that fades out where it is too long. A tap on the
- * photo opens the photo; anywhere else (the logo of a car without a photo
- * included) opens the car.
+ * photo opens the photo; anywhere else (the badges and the logo of a car
+ * without a photo included) opens the car.
+ *
+ * The card's surface takes those taps from a finger or a mouse, but is no
+ * control itself: a button around the photo's own button would be one
+ * control inside another, which screen readers cannot tell apart. For them
+ * and for the keyboard the name line is the car's "Open NAME" button, beside
+ * the photo's button.
  */
 export function ItemCard({ item, onOpenPhoto, onOpenDetail }: Props) {
   const surface = useCarSurface();
@@ -29,8 +35,10 @@ export function ItemCard({ item, onOpenPhoto, onOpenDetail }: Props) {
   return (
     <Pressable
       onPress={onOpenDetail}
-      accessibilityRole="button"
-      accessibilityLabel={`Open ${name}`}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      testID="item-card"
       style={[styles.card, { backgroundColor: surface.background }]}
       android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
     >
@@ -38,7 +46,12 @@ export function ItemCard({ item, onOpenPhoto, onOpenDetail }: Props) {
         <CarPhoto item={item} onOpenPhoto={onOpenPhoto} />
         <ItemBadges item={item} corners="bottom" />
       </View>
-      <View style={[styles.nameLine, { width: Math.max(0, width - 90) }]}>
+      <Pressable
+        onPress={onOpenDetail}
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${name}`}
+        style={[styles.nameLine, { width: Math.max(0, width - 90) }]}
+      >
         <Text style={[styles.name, { color: surface.text }]} numberOfLines={1} ellipsizeMode="clip">
           {name}
         </Text>
@@ -49,7 +62,7 @@ export function ItemCard({ item, onOpenPhoto, onOpenDetail }: Props) {
           style={styles.fade}
           pointerEvents="none"
         />
-      </View>
+      </Pressable>
     </Pressable>
   );
 }
