@@ -5,10 +5,11 @@
 // Animated when any frame of its stack is theirs (their module set-up, their
 // components and hooks, and what those call); the rest is put down to the
 // sample's own frame.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+
+import { expoWebExport } from '../scripts/build-web.mjs';
 
 import { launchChromium, median, root } from './lib.mjs';
 import { loadSourceLookup } from './support/source-map-lookup.mjs';
@@ -20,24 +21,7 @@ const buildDir = path.join(root, 'bench', 'out', 'profiled');
 const MARK = '__quindleHomeContentDrawn';
 
 function buildWithSourceMaps() {
-  const result = spawnSync(
-    process.execPath,
-    [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--source-maps', '--output-dir', buildDir],
-    {
-      cwd: path.join(root, 'app'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        QUINDLE_PLATFORM: 'web',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        NODE_ENV: 'production',
-      },
-    },
-  );
+  const result = expoWebExport(path.join(root, 'app'), buildDir, { sourceMaps: true, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error('the web build with source maps did not build');
 }
 

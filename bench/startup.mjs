@@ -2,11 +2,11 @@
 // same installed packages: the JavaScript (gzipped), all of it and the part the
 // page loads before its first screen; the time from opening the page to the home
 // content; and the time from a first tap on a year tile to the first car drawn.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { expoWebExport } from '../scripts/build-web.mjs';
 import { distDir } from '../scripts/web-build-stamp.mjs';
 
 import { ensureWebBuild, launchChromium, median, root, serveFolder, startBackend } from './lib.mjs';
@@ -15,23 +15,7 @@ const RUNS = 9;
 const blankDir = path.join(root, 'bench', 'out', 'blank');
 
 function buildBlank() {
-  const result = spawnSync(
-    process.execPath,
-    [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', blankDir],
-    {
-      cwd: path.join(root, 'bench', 'blank-app'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        NODE_ENV: 'production',
-      },
-    },
-  );
+  const result = expoWebExport(path.join(root, 'bench', 'blank-app'), blankDir, { stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error('the blank app did not build');
 }
 

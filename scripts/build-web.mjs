@@ -6,17 +6,21 @@ import path from 'node:path';
 
 import { currentStamp, distDir, root, stampFile } from './web-build-stamp.mjs';
 
-export function buildWeb() {
-  const stamp = currentStamp();
-  // Build beside the old build and swap it in at the end, so a server that is
-  // serving app/dist meanwhile never sees a half-written folder.
-  const fresh = `${distDir}.building-${process.pid}`;
-  const result = spawnSync(
+/**
+ * `expo export --platform web` of the app folder `cwd` into `outputDir`, as a
+ * production build with tree shaking, offline; the benchmarks build their
+ * blank app and a copy with source maps the same way.
+ * @param {string} cwd
+ * @param {string} outputDir
+ * @param {{ sourceMaps?: boolean, stdio?: import('node:child_process').StdioOptions }} [options]
+ */
+export function expoWebExport(cwd, outputDir, { sourceMaps = false, stdio = 'inherit' } = {}) {
+  return spawnSync(
     process.execPath,
-    [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', fresh],
+    [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', ...(sourceMaps ? ['--source-maps'] : []), '--output-dir', outputDir],
     {
-      cwd: path.join(root, 'app'),
-      stdio: 'inherit',
+      cwd,
+      stdio,
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',
@@ -29,6 +33,14 @@ export function buildWeb() {
       },
     },
   );
+}
+
+export function buildWeb() {
+  const stamp = currentStamp();
+  // Build beside the old build and swap it in at the end, so a server that is
+  // serving app/dist meanwhile never sees a half-written folder.
+  const fresh = `${distDir}.building-${process.pid}`;
+  const result = expoWebExport(path.join(root, 'app'), fresh);
   if (result.status !== 0) {
     fs.rmSync(fresh, { recursive: true, force: true });
     throw new Error(`the web build failed (exit ${result.status})`);
