@@ -1,29 +1,59 @@
-import { NavigationService } from './services/navigation-service';
+import { deviceServices, type Services } from '@/platform/services';
+import { NavigationService } from '@/services/navigation-service';
+import { Setting } from '@/setting';
 
-type Constructor<T> = abstract new (...args: never[]) => T;
+/**
+ * Everything the app is handed from outside: its settings, the navigation
+ * service that code without a screen opens routes through, and the device's
+ * facilities. Screens and the request functions outside React read them from
+ * the one `locator`; hosts and tests hand theirs over with `setupLocator`.
+ */
+export interface AppServices extends Services {
+  setting: Setting;
+  navigation: NavigationService;
+}
 
-/** A registry of lazily created singletons, looked up by their class. */
-export class Locator {
-  private readonly factories = new Map<Constructor<unknown>, () => unknown>();
-  private readonly instances = new Map<Constructor<unknown>, unknown>();
+export type AppServiceName = keyof AppServices;
 
-  registerLazySingleton<T>(type: Constructor<T>, factory: () => T): void {
-    this.factories.set(type, factory);
-    this.instances.delete(type);
-  }
+// What the app uses where nothing was handed over, made only when first asked
+// for: reading the build's setting may fail (the app then says why it cannot
+// start), and a browser reads it before the rest of the app has loaded.
+const makers: { [K in AppServiceName]: () => AppServices[K] } = {
+  setting: () => Setting.fromBuild(),
+  navigation: () => new NavigationService(),
+  connectivity: () => deviceServices.connectivity,
+  clock: () => deviceServices.clock,
+  urlLauncher: () => deviceServices.urlLauncher,
+  random: () => deviceServices.random,
+  adNative: () => deviceServices.adNative,
+  push: () => deviceServices.push,
+  deepLinks: () => deviceServices.deepLinks,
+};
 
-  get<T>(type: Constructor<T>): T {
-    if (!this.instances.has(type)) {
-      const factory = this.factories.get(type);
-      if (!factory) throw new Error(`${type.name} is not registered`);
-      this.instances.set(type, factory());
-    }
-    return this.instances.get(type) as T;
+const held: Partial<AppServices> = {};
+
+/**
+ * Hands the app its settings and services. Each entry given replaces the one
+ * in use (an entry given as undefined goes back to the app's own); the rest
+ * stay as they are. A host calls it before the first drawing; tests put their
+ * doubles in place with it.
+ */
+export function setupLocator(given: Partial<AppServices> = {}): void {
+  for (const name of Object.keys(given) as AppServiceName[]) {
+    if (given[name] === undefined) delete held[name];
+    else hold(name, given[name]);
   }
 }
 
-export const locator = new Locator();
-
-export function setupLocator(): void {
-  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+function hold<K extends AppServiceName>(name: K, value: AppServices[K]): void {
+  held[name] = value;
 }
+
+/** The one reader, from screens and from code outside React alike: `locator.get('setting')`. */
+export const locator = {
+  /** The entry handed over, or the app's own, made on first use and then kept. */
+  get<K extends AppServiceName>(name: K): AppServices[K] {
+    if (!(name in held)) hold(name, makers[name]());
+    return held[name] as AppServices[K];
+  },
+};

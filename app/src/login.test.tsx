@@ -5,7 +5,6 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { locator } from '@/locator';
-import { NavigationService } from '@/services/navigation-service';
 import { testOrigin, useBackend } from '@/test/backend';
 import { startFaultServer } from '@/test/fault-server';
 import { answersDrawn, currentRoute, renderRoute } from '@/test/render';
@@ -69,7 +68,7 @@ test('each opening of the screen signs in on its own', async () => {
     useBackend(fault.origin);
     renderRoute('login-page', []);
     await waitFor(() => expect(screen.queryByLabelText('Signing in')).toBeNull());
-    await act(async () => void locator.get(NavigationService).navigateTo('login-page', { arguments: [] }));
+    await act(async () => void locator.get('navigation').navigateTo('login-page', { arguments: [] }));
     await waitFor(() => expect(screen.queryAllByLabelText('Signing in')).toHaveLength(0));
     const signIns = fault.requests;
     expect(signIns.map((request) => `${request.method} ${request.url}`)).toEqual(['POST /api/auth/login', 'POST /api/auth/login']);

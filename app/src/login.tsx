@@ -4,8 +4,8 @@ import { ActivityIndicator, StyleSheet, useColorScheme, useWindowDimensions, Vie
 import { signIn } from '@/api/requests';
 import { SignInStatus } from '@/components/home/no-connection';
 import { usePending } from '@/hooks/use-pending';
+import { locator } from '@/locator';
 import { failedAs } from '@/platform/debug-log';
-import { getSetting } from '@/setting';
 import { palette } from '@/theme';
 
 /** The service sign-in without time limits: the token, or null; never fails. */
@@ -51,7 +51,7 @@ function LoginStatus({ drawing }: { drawing: object }) {
 }
 
 function signInWithServiceAccount(): Promise<string | null> {
-  const setting = getSetting();
+  const setting = locator.get('setting');
   return fetchLogin(setting.serviceUsername, setting.servicePassword);
 }
 

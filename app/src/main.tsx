@@ -5,28 +5,27 @@ import { Suspense, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { locator, setupLocator } from '@/locator';
+import { locator } from '@/locator';
 import { HomePage } from '@/pages/home';
 import { LoadingScreen } from '@/pages/loading-screen';
 import { GestureHandlerRootView } from '@/platform/gesture-root';
-import { type Services, ServicesProvider, useServices } from '@/platform/services';
 import { registerBackgroundPushHandler } from '@/push/device-push-client';
 import { usePushNotifications } from '@/push/use-push-notifications';
-import { NavigationService } from '@/services/navigation-service';
 import { linking } from '@/routes/linking';
 import { documentTitleOf, ROOT_ROUTE } from '@/routes/registry';
 import { routeScreens, Stack } from '@/routes/route-screens';
-import { getSetting, SettingError } from '@/setting';
+import { SettingError } from '@/setting';
 import { darkTheme, lightTheme, palette, useIsDark } from '@/theme';
 
 export const APP_TITLE = 'Velquin Quindle Data';
 
 /** The app's root: title, themes, the navigator with its routes, and the home screen. */
 export function MyApp() {
-  const { push, deepLinks } = useServices();
+  const push = locator.get('push');
+  const deepLinks = locator.get('deepLinks');
   // True while a tapped notification is being opened: the loading screen stands in for the home screen.
   const isLoading = usePushNotifications(push);
-  const { navigatorKey } = locator.get(NavigationService);
+  const { navigatorKey } = locator.get('navigation');
   const dark = useIsDark();
   const withDeepLinks = useMemo(
     () => ({
@@ -78,13 +77,14 @@ function ScreenLoading() {
   );
 }
 
-/** What a host wraps around the root: gestures, safe areas and the device's services. */
-export function AppProviders({ services, children }: { services?: Partial<Services>; children: React.ReactNode }) {
+/**
+ * What a host wraps around the root: gestures and safe areas. The settings and
+ * services it hands over go through `setupLocator`, before the first drawing.
+ */
+export function AppProviders({ children }: { children: React.ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <ServicesProvider services={services}>{children}</ServicesProvider>
-      </SafeAreaProvider>
+      <SafeAreaProvider>{children}</SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
@@ -108,11 +108,12 @@ function BrokenBuild({ reason }: { reason: string }) {
 }
 
 export function main(): void {
-  setupLocator();
   // The push library wants its background handler in place before the root is registered.
   registerBackgroundPushHandler();
+  // This host hands over nothing of its own: the app runs on the build's setting
+  // and the device's services, which the locator makes on first use.
   try {
-    getSetting();
+    locator.get('setting');
   } catch (error) {
     if (!(error instanceof SettingError)) throw error;
     registerRootComponent(() => <BrokenBuild reason={error.message} />);

@@ -77,16 +77,3 @@ export class Setting {
     return new Setting(extra, origin);
   }
 }
-
-let shared: Setting | null = null;
-
-/** The app's one Setting, made from the build on first use. */
-export function getSetting(): Setting {
-  shared ??= Setting.fromBuild();
-  return shared;
-}
-
-/** Puts a Setting in place of the build's, for a host that supplies its own. */
-export function installSetting(setting: Setting): void {
-  shared = setting;
-}

@@ -4,6 +4,7 @@ import { fetchItems as fetchCurrentYear } from '@/components/current-qs';
 import { fetchNews as fetchNewsWidget } from '@/components/news-widget';
 import { fetchTahun as fetchQuindleYears } from '@/components/quindle';
 import { fetchTahun as fetchSuperYears } from '@/components/super-quindle';
+import { locator, setupLocator } from '@/locator';
 import { fetchLogin as fetchLoginLogin } from '@/login';
 import { connection_error, fetchLogin as fetchLoginHome, setConnectionError } from '@/pages/home';
 import { fetchTahunItem } from '@/pages/item-form-page';
@@ -11,7 +12,6 @@ import { fetchDeleteTahun, fetchTahun as fetchYearRecords } from '@/pages/item-p
 import { fetchNews as fetchNewsPage } from '@/pages/news-page';
 import { fetchItems as fetchYear } from '@/pages/quindle-page';
 import { fetchItems as searchItems } from '@/pages/search-page';
-import { getSetting, installSetting } from '@/setting';
 import { type FaultServer, startFaultServer } from '@/test/fault-server';
 import { maintainerToken, serviceToken, settingFor, testOrigin, useBackend } from '@/test/backend';
 import { spawnTestServer } from '@/test/spawn-test-server';
@@ -20,7 +20,7 @@ import { ApiError } from './api-error';
 import { fetchItemById, fetchNewsById } from './catalogue';
 import { forgetRenewals } from './token-renewal';
 
-const account = () => [getSetting().serviceUsername, getSetting().servicePassword] as const;
+const account = () => [locator.get('setting').serviceUsername, locator.get('setting').servicePassword] as const;
 
 describe('every request against the real backend', () => {
   let token: string;
@@ -100,7 +100,7 @@ describe('every request against the real backend', () => {
     expect(await fetchDeleteTahun('not-a-token', 1)).toBe(false);
 
     forgetRenewals();
-    installSetting(settingFor(testOrigin(), { password: 'wrong' }));
+    setupLocator({ setting: settingFor(testOrigin(), { password: 'wrong' }) });
     try {
       await expect(fetchYear('not-a-token', 2020, 0)).rejects.toMatchObject({ kind: 'unauthorized' });
       expect(await fetchQuindleYears('not-a-token')).toEqual([]);

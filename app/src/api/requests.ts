@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/models/json';
-import { getSetting } from '@/setting';
+import { locator } from '@/locator';
 
 import { ApiError } from './api-error';
 import { type ApiAnswer, type ApiRequest, send, type TimeLimits } from './client';
@@ -12,7 +12,7 @@ import { renewToken, replacementOf } from './token-renewal';
 // function to turn into what its screen expects.
 
 function apiUrl(): string {
-  return getSetting().apiUrl;
+  return locator.get('setting').apiUrl;
 }
 
 /**
@@ -29,7 +29,7 @@ async function sendWithToken(request: ApiRequest): Promise<ApiAnswer> {
     return await send(apiUrl(), token === held ? request : { ...request, token });
   } catch (error) {
     if (!(error instanceof ApiError && error.status === 401)) throw error;
-    const setting = getSetting();
+    const setting = locator.get('setting');
     const fresh = await renewToken(held, token, () => signIn(setting.serviceUsername, setting.servicePassword));
     if (fresh === null) throw error;
     return send(apiUrl(), { ...request, token: fresh });

@@ -1,7 +1,7 @@
 import { fetchTahun as fetchQuindleYears } from '@/components/quindle';
+import { locator } from '@/locator';
 import { fetchDeleteTahun } from '@/pages/item-page';
 import { fetchItems as fetchYear } from '@/pages/quindle-page';
-import { getSetting } from '@/setting';
 import { useBackend } from '@/test/backend';
 import { type FaultFor, type FaultServer, startFaultServer } from '@/test/fault-server';
 
@@ -42,7 +42,7 @@ describe('a token the backend no longer takes', () => {
   afterEach(() => fault.close());
 
   it('signs in again once with the service account, repeats the request once, and uses the new token from then on', async () => {
-    const { serviceUsername, servicePassword } = getSetting();
+    const { serviceUsername, servicePassword } = locator.get('setting');
     expect(await fetchYear('stale', 2020, 0)).toEqual([]);
     expect(sent()).toEqual([
       'GET /api/item Bearer stale',

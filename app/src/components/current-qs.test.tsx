@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setupLocator } from '@/locator';
 import { serviceToken } from '@/test/backend';
 import { countApiRequests } from '@/test/catalogue';
 import { fakeClock, fakeConnectivity } from '@/test/doubles';
@@ -22,7 +23,8 @@ test.each([
   const superCars = await fetchItems(token, year, 1);
   const regularCars = await fetchItems(token, year, 0);
   expect(superCars.length).toBeGreaterThan(0);
-  renderComponent(<CurrentQS token={token} />, { services: { clock: fakeClock(at) } });
+  setupLocator({ clock: fakeClock(at) });
+  renderComponent(<CurrentQS token={token} />);
 
   await screen.findByLabelText(`Open ${superCars[0]!.nama}`);
   const cards = screen.getAllByLabelText(/^Open /).map((card) => card.props.accessibilityLabel);
@@ -35,7 +37,8 @@ test('on the home screen it keeps the year it started with when a redraw comes a
   const requests = countApiRequests();
   const clock = fakeClock('2025-12-31T23:59:50');
   const connectivity = fakeConnectivity();
-  renderApp({ services: { clock, connectivity } });
+  setupLocator({ clock, connectivity });
+  renderApp();
   await screen.findByLabelText(`Open ${cars2025[0]!.nama}`, {}, { timeout: 5000 });
 
   clock.set('2026-01-01T00:00:10');
@@ -51,7 +54,8 @@ test('on the home screen it keeps the year it started with when a redraw comes a
 
 test('a year without super cars shows nothing: no card, no indicator, no message', async () => {
   const requests = countApiRequests();
-  renderComponent(<CurrentQS token={token} />, { services: { clock: fakeClock('2018-06-01T12:00:00') } });
+  setupLocator({ clock: fakeClock('2018-06-01T12:00:00') });
+  renderComponent(<CurrentQS token={token} />);
   await waitFor(() => expect(requests.count).toBe(1));
   await waitFor(() => expect(screen.queryByLabelText('Loading the cars of 2018')).toBeNull());
   expect(screen.queryAllByLabelText(/^Open /)).toHaveLength(0);
@@ -60,7 +64,8 @@ test('a year without super cars shows nothing: no card, no indicator, no message
 
 test('a tap on a card opens the car', async () => {
   const [car] = await fetchItems(token, 2021, 1);
-  renderComponent(<CurrentQS token={token} />, { services: { clock: fakeClock('2021-03-01T09:00:00') } });
+  setupLocator({ clock: fakeClock('2021-03-01T09:00:00') });
+  renderComponent(<CurrentQS token={token} />);
 
   fireEvent.press(await screen.findByLabelText(`Open ${car!.nama}`));
   expect(currentRoute()).toEqual({ name: 'item-detail-page', arguments: [car] });
@@ -72,7 +77,8 @@ test('a tap on a card opens the car', async () => {
 test('the photo of a card opens the photo viewer', async () => {
   const cars = await fetchItems(token, 2021, 1);
   const car = cars.find((each) => each.foto !== null)!;
-  renderComponent(<CurrentQS token={token} />, { services: { clock: fakeClock('2021-03-01T09:00:00') } });
+  setupLocator({ clock: fakeClock('2021-03-01T09:00:00') });
+  renderComponent(<CurrentQS token={token} />);
 
   fireEvent.press(await screen.findByLabelText(`Photo of ${car.nama}`));
   expect(currentRoute()).toEqual({ name: 'item-image-view-page', arguments: [car] });

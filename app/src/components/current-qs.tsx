@@ -4,8 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { fetchItemsOfYear } from '@/api/catalogue';
 import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
+import { locator } from '@/locator';
 import type { Item } from '@/models/item';
-import { useServices } from '@/platform/services';
 import { palette } from '@/theme';
 
 import { ItemCard } from './item-card';
@@ -23,7 +23,7 @@ const SUPER_SERIES = 1;
  * nothing at all.
  */
 export function CurrentQS({ token }: { token: string }) {
-  const { clock } = useServices();
+  const clock = locator.get('clock');
   // The year is fixed when the component appears; it keeps it across midnight.
   const [year] = useState(() => clock.now().getFullYear());
   const [items] = usePending(() => fetchItems(token, year, SUPER_SERIES));

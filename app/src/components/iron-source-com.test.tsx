@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { locator, setupLocator } from '@/locator';
 import { AppProviders } from '@/main';
 import { setConnectionError } from '@/pages/home-sign-in';
-import type { Services } from '@/platform/services';
-import { getSetting } from '@/setting';
 import { testOrigin, useBackend } from '@/test/backend';
 import { fakeAppState, fakeConnectivity, fakeRandom } from '@/test/doubles';
 import { answersArrive, renderApp } from '@/test/render';
@@ -30,9 +29,9 @@ const lines = (): string[] => log.mock.calls.map((call: unknown[]) => String(cal
 function renderAds({ native = new FakeTovrelNative(), draws = [1] }: { native?: FakeTovrelNative; draws?: number[] } = {}) {
   const appState = fakeAppState();
   const random = fakeRandom(...draws);
-  const services: Partial<Services> = { connectivity: fakeConnectivity(), adNative: native, random };
+  setupLocator({ adNative: native, random });
   const element = () => (
-    <AppProviders services={services}>
+    <AppProviders>
       <IronSourceCom adsShow={false} />
     </AppProviders>
   );
@@ -73,7 +72,7 @@ describe('IronSourceCom start-up', () => {
       {
         channel: MAIN_CHANNEL,
         method: 'initialize',
-        arguments: { appKey: getSetting().adAppKey, gdprConsent: true, ccpaConsent: false },
+        arguments: { appKey: locator.get('setting').adAppKey, gdprConsent: true, ccpaConsent: false },
       },
       { channel: MAIN_CHANNEL, method: 'isRewardedVideoAvailable' },
       { channel: MAIN_CHANNEL, method: 'isOfferwallAvailable' },
@@ -94,7 +93,7 @@ describe('IronSourceCom start-up', () => {
   it('draws nothing and breaks nothing where there is no native side', async () => {
     const appState = fakeAppState();
     render(
-      <AppProviders services={{ connectivity: fakeConnectivity() }}>
+      <AppProviders>
         <IronSourceCom adsShow={false} />
       </AppProviders>,
     );
@@ -330,7 +329,8 @@ describe('IronSourceCom on the home screen', () => {
     fakeAppState();
     const native = new FakeTovrelNative().answer('isRewardedVideoAvailable', true);
     const connectivity = fakeConnectivity();
-    renderApp({ services: { adNative: native, random: fakeRandom(1), connectivity } });
+    setupLocator({ adNative: native, random: fakeRandom(1), connectivity });
+    renderApp();
     await screen.findByPlaceholderText('Search');
     await answersArrive();
     expect(native.methods()).toContain('initialize');

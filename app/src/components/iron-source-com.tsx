@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '@/platform/services';
-import { getSetting } from '@/setting';
+import { locator } from '@/locator';
 import { IronSourceBannerAd } from '@/tovrel/banner';
 import { useIronSource } from '@/tovrel/ironsource';
 
@@ -18,9 +17,9 @@ interface Props {
  */
 export function IronSourceCom(props: Props) {
   const bridge = useIronSource();
-  const { random } = useServices();
+  const random = locator.get('random');
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new _IronSourceComState({ bridge, appKey: getSetting().adAppKey, random, redraw }));
+  const [state] = useState(() => new _IronSourceComState({ bridge, appKey: locator.get('setting').adAppKey, random, redraw }));
   const [bannerListener] = useState(() => new BannerAdListener());
 
   // The configuration is this element's props: the home screen makes a new one,

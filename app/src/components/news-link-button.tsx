@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { locator } from '@/locator';
 import type { NewsLink } from '@/models/news';
-import { useServices } from '@/platform/services';
 import { isLaunchableAddress } from '@/platform/url-launcher';
 import { palette } from '@/theme';
 
@@ -10,7 +10,7 @@ import { palette } from '@/theme';
  * does not wait. Only web, mail and phone addresses are handed on; anything else is ignored.
  */
 export function NewsLinkButton({ link }: { link: NewsLink }) {
-  const { urlLauncher } = useServices();
+  const urlLauncher = locator.get('urlLauncher');
   const open = () => {
     if (isLaunchableAddress(link.url)) urlLauncher.open(link.url);
   };

@@ -1,8 +1,8 @@
 import { ApiError } from '@/api/api-error';
 import { type TimeLimits } from '@/api/client';
 import { signIn } from '@/api/requests';
+import { locator } from '@/locator';
 import { debugLog, describeError } from '@/platform/debug-log';
-import { getSetting } from '@/setting';
 
 // The home screen's sign-in, kept apart from the screen so that it can be sent
 // before the rest of the app has even loaded (see startEarlySignIn).
@@ -43,7 +43,7 @@ export async function fetchLogin(
 }
 
 export function signInWithServiceAccount(signal?: AbortSignal): Promise<string | null> {
-  const setting = getSetting();
+  const setting = locator.get('setting');
   return fetchLogin(setting.serviceUsername, setting.servicePassword, signal);
 }
 
@@ -65,7 +65,7 @@ let early: EarlySignIn | null = null;
 export function startEarlySignIn(): EarlySignIn | null {
   if (early) return early;
   try {
-    getSetting();
+    locator.get('setting');
   } catch {
     return null;
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { setupLocator } from '@/locator';
 import { testOrigin, useBackend } from '@/test/backend';
 import { fakeClock, fakeConnectivity, setColorScheme } from '@/test/doubles';
 import { type FaultServer, startFaultServer } from '@/test/fault-server';
@@ -37,7 +38,8 @@ afterEach(() => setColorScheme('light'));
 
 describe('home screen', () => {
   it('signs in and shows its bar, the year heading and the footer', async () => {
-    renderApp({ services: { clock: fakeClock('2024-06-01T12:00:00') } });
+    setupLocator({ clock: fakeClock('2024-06-01T12:00:00') });
+    renderApp();
     expect(screen.getByLabelText('Signing in')).toBeTruthy();
     expect(await screen.findByPlaceholderText('Search')).toBeTruthy();
     expect(screen.getByText('Super Quindle 2024')).toBeTruthy();
@@ -58,7 +60,8 @@ describe('home screen', () => {
 
   it('follows connectivity: none hides everything, mobile or Wi-Fi brings the content back without signing in again', async () => {
     const connectivity = fakeConnectivity();
-    renderApp({ services: { connectivity } });
+    setupLocator({ connectivity });
+    renderApp();
     await screen.findByPlaceholderText('Search');
 
     act(() => connectivity.emit('none'));
@@ -91,7 +94,8 @@ describe('home screen', () => {
 
   it('stops listening to connectivity when it goes away', async () => {
     const connectivity = fakeConnectivity();
-    const app = renderApp({ services: { connectivity } });
+    setupLocator({ connectivity });
+    const app = renderApp();
     await screen.findByPlaceholderText('Search');
     expect(connectivity.listeners).toBe(1);
     app.unmount();
@@ -129,7 +133,8 @@ describe('home screen', () => {
     ['dark', '#E1F5FE'],
   ] as const)('draws the year heading in %s mode as %s', async (scheme, colour) => {
     setColorScheme(scheme);
-    renderApp({ services: { clock: fakeClock('2031-01-01T00:00:00') } });
+    setupLocator({ clock: fakeClock('2031-01-01T00:00:00') });
+    renderApp();
     await screen.findByPlaceholderText('Search');
     expect(colorOf('Super Quindle 2031')).toBe(colour);
   });
@@ -145,7 +150,8 @@ describe('a sign-in that Try Again replaced', () => {
   it('is given up, so its failure cannot bring No Connection back', async () => {
     const connectivity = fakeConnectivity();
     useBackend(fault.origin);
-    renderApp({ services: { connectivity } });
+    setupLocator({ connectivity });
+    renderApp();
     await waitFor(() => expect(fault.requests).toHaveLength(1));
     act(() => connectivity.emit('none'));
     useBackend(testOrigin());

@@ -13,7 +13,7 @@ import { Quindle } from '@/components/quindle';
 import { SuperQuindle } from '@/components/super-quindle';
 import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
-import { useServices } from '@/platform/services';
+import { locator } from '@/locator';
 import { whenIdle } from '@/platform/when-idle';
 import { preloadLaterScreens } from '@/routes/later-screens';
 import { palette, useHeadingColor } from '@/theme';
@@ -28,7 +28,7 @@ export {
 } from './home-sign-in';
 
 export function HomePage() {
-  const { connectivity } = useServices();
+  const connectivity = locator.get('connectivity');
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // The first home screen takes over the sign-in sent while the app loaded; if its
   // answer is already in, the screen starts with it and sends nothing.
@@ -88,7 +88,7 @@ interface ContentProps {
 }
 
 function HomeContent({ token, searchRef }: ContentProps) {
-  const { clock } = useServices();
+  const clock = locator.get('clock');
   const openRoute = useOpenRoute();
   const headingColor = useHeadingColor();
   // Once the content is drawn, the screens it opens are fetched while the browser is idle,

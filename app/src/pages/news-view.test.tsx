@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { setupLocator } from '@/locator';
 import type { News } from '@/models/news';
 import { serviceToken, testOrigin, useBackend } from '@/test/backend';
 import { fakeUrlLauncher } from '@/test/doubles';
@@ -95,7 +96,8 @@ describe('the article screen', () => {
         { id: 13, caption: 'Not a number', url: 'tel:javascript:alert(1)' },
       ],
     };
-    renderRoute('news-view-page', [news], { services: { urlLauncher } });
+    setupLocator({ urlLauncher });
+    renderRoute('news-view-page', [news]);
 
     expect(screen.getByLabelText('No picture')).toBeOnTheScreen();
     for (const { caption } of news.news_link) fireEvent.press(screen.getByText(caption!));

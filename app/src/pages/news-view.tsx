@@ -7,14 +7,14 @@ import { ArticleWebView } from '@/components/article-web-view';
 import { NewsHeading } from '@/components/news-heading';
 import { NewsLinkButton } from '@/components/news-link-button';
 import { NewsPicture } from '@/components/news-picture';
+import { locator } from '@/locator';
 import type { News } from '@/models/news';
 import type { RootStackParamList } from '@/routes/registry';
-import { getSetting } from '@/setting';
 import { palette } from '@/theme';
 
 /** The backend's page of an article: under the site root, not under the API. */
 export function articlePageUrl(id: number | null): string {
-  return `${getSetting().siteUrl}news/content/${id ?? ''}`;
+  return `${locator.get('setting').siteUrl}news/content/${id ?? ''}`;
 }
 
 /** One article in full: picture, heading, its page from the backend, and its link buttons. */

@@ -71,10 +71,11 @@ function countSignIns(): { readonly count: number } {
 
 /** Screens above the root, by name. */
 const pushedScreens = () =>
-  (locator.get(NavigationService).navigatorKey.getRootState()?.routes ?? []).slice(1).map((route) => route.name);
+  (locator.get('navigation').navigatorKey.getRootState()?.routes ?? []).slice(1).map((route) => route.name);
 
 async function renderSignedIn(push: FakePushClient) {
-  const app = renderApp({ services: { push } });
+  setupLocator({ push });
+  const app = renderApp();
   await screen.findByPlaceholderText('Search');
   return app;
 }
@@ -141,7 +142,8 @@ describe('a tapped notification', () => {
   it('a tap that started the app opens its screen', async () => {
     const push = new FakePushClient();
     push.openAtLaunch(tap(String(article.id), 'news'));
-    renderApp({ services: { push } });
+    setupLocator({ push });
+    renderApp();
     await waitFor(() => expect(currentRoute().name).toBe('news-view-page'));
     expect(currentRoute().arguments).toEqual([article]);
     await flowEnded();
@@ -312,11 +314,11 @@ describe('any tap, any answer', () => {
         async (message, signInKind, recordKind) => {
           // A fresh app and navigation service each run, so a failing run is its own
           // counterexample: a flow left over from it opens nothing in the next.
-          setupLocator();
           signIn = signIns.ok;
           record = null;
           const push = new FakePushClient();
-          const app = renderApp({ services: { push } });
+          setupLocator({ navigation: new NavigationService(), push });
+          const app = renderApp();
           try {
             signIn = signIns[signInKind];
             record = records[recordKind];
@@ -364,7 +366,8 @@ describe('setting up', () => {
   });
 
   it('without a push client (the web) the app starts as usual', async () => {
-    renderApp({ services: { push: null } });
+    setupLocator({ push: null });
+    renderApp();
     expect(await screen.findByPlaceholderText('Search')).toBeOnTheScreen();
   });
 });

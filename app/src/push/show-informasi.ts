@@ -3,8 +3,6 @@ import { locator } from '@/locator';
 import { fetchLogin } from '@/login';
 import type { Item } from '@/models/item';
 import type { News } from '@/models/news';
-import { NavigationService } from '@/services/navigation-service';
-import { getSetting } from '@/setting';
 
 import type { PushMessage } from './push-client';
 
@@ -24,11 +22,11 @@ export function tapOf(message: PushMessage): { id: unknown; route: unknown } {
  * the result completes when the flow has ended.
  */
 export async function showInformasi(id: unknown, route: unknown): Promise<void> {
-  const navigation = locator.get(NavigationService);
+  const navigation = locator.get('navigation');
   // No route at all means a car; a route that is not text names nothing.
   if (typeof id !== 'string' || (route != null && typeof route !== 'string')) return;
 
-  const setting = getSetting();
+  const setting = locator.get('setting');
   const token = await fetchLogin(setting.serviceUsername, setting.servicePassword);
   if (token === null) return;
 

@@ -6,9 +6,9 @@ import { signIn } from '@/api/requests';
 import { NoConnectionBox } from '@/components/home/no-connection';
 import { MaintainerSignIn } from '@/components/maintainer-sign-in';
 import { usePending } from '@/hooks/use-pending';
+import { locator } from '@/locator';
 import { HOME_SIGN_IN_LIMITS } from '@/pages/home-sign-in';
 import { NotFoundView } from '@/pages/not-found-page';
-import { getSetting } from '@/setting';
 import { palette } from '@/theme';
 
 import type { AddressValues, RouteAddress } from './address';
@@ -18,7 +18,7 @@ type AnyAddress = RouteAddress<readonly unknown[]>;
 
 /** Signs in with the service account, as the home screen does. */
 async function serviceToken(signal?: AbortSignal): Promise<string> {
-  const setting = getSetting();
+  const setting = locator.get('setting');
   const token = await signIn(setting.serviceUsername, setting.servicePassword, { limits: HOME_SIGN_IN_LIMITS, signal });
   if (token === null) throw new Error('the sign-in gave no token');
   return token;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setupLocator } from '@/locator';
 import type { Item } from '@/models/item';
 import type { News } from '@/models/news';
 import { fetchAllYears } from '@/api/catalogue';
@@ -121,7 +122,8 @@ describe('a screen opened from its address', () => {
   });
 
   it('opens a car from a deep link under the app scheme, with the home screen under it', async () => {
-    renderApp({ services: { deepLinks: fakeDeepLinks('velquinquindle://car/1') } });
+    setupLocator({ deepLinks: fakeDeepLinks('velquinquindle://car/1') });
+    renderApp();
     await screen.findByRole('button', { name: /^Photo of / }, { timeout: 10_000 });
     const { arguments: [item] = [] } = currentRoute() as { arguments?: [Item] };
     expect(currentRoute().name).toBe('item-detail-page');
@@ -133,7 +135,8 @@ describe('a screen opened from its address', () => {
 
   it('shows Not found, with a way home, for a car the backend does not have', async () => {
     const links = fakeDeepLinks();
-    renderApp({ services: { deepLinks: links } });
+    setupLocator({ deepLinks: links });
+    renderApp();
     await screen.findByPlaceholderText('Search');
     act(() => links.open('velquinquindle://car/999999'));
     expect(await screen.findByText('Not found', {}, { timeout: 10_000 })).toBeTruthy();
@@ -144,7 +147,8 @@ describe('a screen opened from its address', () => {
 
   it("asks a maintainer to sign in before a year record's form opened by its address", async () => {
     const [record] = await fetchAllYears(await serviceToken());
-    renderApp({ services: { deepLinks: fakeDeepLinks(`velquinquindle://data/${record!.id}`) } });
+    setupLocator({ deepLinks: fakeDeepLinks(`velquinquindle://data/${record!.id}`) });
+    renderApp();
     fireEvent.changeText(await screen.findByLabelText('Name'), maintainerCredentials.username);
     fireEvent.changeText(screen.getByLabelText('Password'), maintainerCredentials.password);
     fireEvent.press(screen.getByText('Sign in'));

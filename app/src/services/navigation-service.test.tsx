@@ -4,35 +4,27 @@ import { locator } from '@/locator';
 import type { RouteName } from '@/routes/registry';
 import { currentRoute, renderApp } from '@/test/render';
 
-import { NavigationService } from './navigation-service';
-
 describe('NavigationService', () => {
-  it('is one instance with one navigator key', () => {
-    const service = locator.get(NavigationService);
-    expect(locator.get(NavigationService)).toBe(service);
-    expect(locator.get(NavigationService).navigatorKey).toBe(service.navigatorKey);
-  });
-
   it('ignores a route that is not in the registry, without crashing the app', async () => {
     renderApp();
     await screen.findByPlaceholderText('Search');
     const before = currentRoute();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    // The test setup's quiet spy on console.log, cleared for this test.
+    const log = jest.spyOn(console, 'log');
     // A name from outside the app, as a notification could carry.
     const unknown = 'no-such-page' as RouteName;
     await act(async () => {
-      await locator.get(NavigationService).navigateTo(unknown, { arguments: [] as never });
+      await locator.get('navigation').navigateTo(unknown, { arguments: [] as never });
     });
     expect(currentRoute()).toEqual(before);
     expect(log).toHaveBeenCalledWith('navigateTo: no route named no-such-page');
-    log.mockRestore();
     expect(screen.getByPlaceholderText('Search')).toBeTruthy();
   });
 
   it('pushes a route with its arguments and settles when that screen is closed', async () => {
     renderApp();
     await screen.findByPlaceholderText('Search');
-    const service = locator.get(NavigationService);
+    const service = locator.get('navigation');
     let closed = false;
     act(() => {
       void service.navigateTo('search-page', { arguments: ['token', 'Camaro'] }).then(() => (closed = true));

@@ -1,14 +1,22 @@
 import { cleanupAsync, configure } from '@testing-library/react-native';
 
 import { setupLocator } from '@/locator';
-import { installSetting } from '@/setting';
+import { deviceServices } from '@/platform/services';
 
 import { settingFor } from './backend';
+import { fakeConnectivity, fakeDeepLinks } from './doubles';
 import { abandonOpenRequests } from './open-requests';
 
-// Every test file talks to the run's seeded backend unless it says otherwise.
-installSetting(settingFor(process.env.QUINDLE_TEST_ORIGIN ?? 'http://127.0.0.1:9'));
-setupLocator();
+// Every test file talks to the run's seeded backend unless it says otherwise
+// (`useBackend`), with one navigation service for the file.
+setupLocator({ setting: settingFor(process.env.QUINDLE_TEST_ORIGIN ?? 'http://127.0.0.1:9') });
+
+// Each test starts on the device's own facilities, apart from a connectivity
+// watch that stays quiet and no deep link; a test hands over its doubles with
+// setupLocator before it draws, and they go with it.
+beforeEach(() => {
+  setupLocator({ ...deviceServices, connectivity: fakeConnectivity(), deepLinks: fakeDeepLinks() });
+});
 
 // Debug lines are for a developer at a console, and the failure paths that tests
 // walk write plenty of them. They stay quiet through the screens' unmounting after

@@ -1,5 +1,6 @@
 import { readSettings } from '../../../scripts/settings.cjs';
-import { installSetting, Setting } from '@/setting';
+import { setupLocator } from '@/locator';
+import { Setting } from '@/setting';
 
 const settings = readSettings();
 
@@ -24,7 +25,7 @@ export const testOrigin = (): string => {
 
 /** Points the app at another backend for the rest of the test file. */
 export function useBackend(origin: string): void {
-  installSetting(settingFor(origin));
+  setupLocator({ setting: settingFor(origin) });
 }
 
 /**

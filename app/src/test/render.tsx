@@ -4,27 +4,19 @@ import type { ReactElement } from 'react';
 
 import { locator } from '@/locator';
 import { AppProviders, MyApp } from '@/main';
-import type { Services } from '@/platform/services';
-import { NavigationService } from '@/services/navigation-service';
 import { ROOT_ROUTE, type RouteArguments, type RouteName } from '@/routes/registry';
 import { routeScreens, Stack } from '@/routes/route-screens';
 
-import { fakeConnectivity, fakeDeepLinks } from './doubles';
 import { openRequests, untilAnswered } from './open-requests';
 
-export interface RenderOptions {
-  services?: Partial<Services>;
-}
-
-/** The services every rendered test starts with: a connectivity watch that stays quiet, no deep link. */
-function withDefaults(services: Partial<Services> = {}): Partial<Services> {
-  return { connectivity: fakeConnectivity(), deepLinks: fakeDeepLinks(), ...services };
-}
+// A test that needs doubles of its own (a clock, a push client, another backend)
+// hands them over with setupLocator before it draws, as a host would; see after-env.ts
+// for what every test starts with.
 
 /** The whole app, as a phone starts it. */
-export function renderApp(options: RenderOptions = {}) {
+export function renderApp() {
   return render(
-    <AppProviders services={withDefaults(options.services)}>
+    <AppProviders>
       <MyApp />
     </AppProviders>,
   );
@@ -34,10 +26,10 @@ export function renderApp(options: RenderOptions = {}) {
  * One screen opened by its route name with its arguments, on a navigator that
  * holds every registered route, so what the screen opens can be seen too.
  */
-export function renderRoute<K extends RouteName>(name: K, args: RouteArguments[K], options: RenderOptions = {}) {
-  const navigator = locator.get(NavigationService).navigatorKey;
+export function renderRoute<K extends RouteName>(name: K, args: RouteArguments[K]) {
+  const navigator = locator.get('navigation').navigatorKey;
   return render(
-    <AppProviders services={withDefaults(options.services)}>
+    <AppProviders>
       <NavigationContainer ref={navigator}>
         <Stack.Navigator initialRouteName={name}>
           {routeScreens({ name, args })}
@@ -51,10 +43,10 @@ export function renderRoute<K extends RouteName>(name: K, args: RouteArguments[K
  * A part of a screen (a home component) as the navigator's first screen, over
  * every registered route, so what it opens can be seen too.
  */
-export function renderComponent(element: ReactElement, options: RenderOptions = {}) {
-  const navigator = locator.get(NavigationService).navigatorKey;
+export function renderComponent(element: ReactElement) {
+  const navigator = locator.get('navigation').navigatorKey;
   return render(
-    <AppProviders services={withDefaults(options.services)}>
+    <AppProviders>
       <NavigationContainer ref={navigator}>
         <Stack.Navigator initialRouteName={ROOT_ROUTE}>
           <Stack.Screen name={ROOT_ROUTE} options={{ headerShown: false }}>
@@ -69,7 +61,7 @@ export function renderComponent(element: ReactElement, options: RenderOptions = 
 
 /** The route on top of the navigator and its arguments. */
 export function currentRoute(): { name: string; arguments?: unknown[] } {
-  const route = locator.get(NavigationService).navigatorKey.getCurrentRoute();
+  const route = locator.get('navigation').navigatorKey.getCurrentRoute();
   const params = route?.params as { arguments?: unknown[] } | undefined;
   return { name: route?.name ?? '', arguments: params?.arguments };
 }
@@ -77,13 +69,13 @@ export function currentRoute(): { name: string; arguments?: unknown[] } {
 /** Goes back one screen, as the back control does. */
 export async function goBack(): Promise<void> {
   await act(async () => {
-    locator.get(NavigationService).navigatorKey.goBack();
+    locator.get('navigation').navigatorKey.goBack();
   });
 }
 
 /** The title the app bar of the top screen shows (the native header draws it outside the React tree). */
 export function currentTitle(): string | undefined {
-  const options = locator.get(NavigationService).navigatorKey.getCurrentOptions() as { title?: string } | undefined;
+  const options = locator.get('navigation').navigatorKey.getCurrentOptions() as { title?: string } | undefined;
   return options?.title;
 }
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { BannerAdListener } from '@/components/iron-source-com-state';
+import { setupLocator } from '@/locator';
 import { AppProviders } from '@/main';
 
 import { IronSourceBannerAd } from './banner';
@@ -18,8 +19,9 @@ const lines = (): string[] => log.mock.calls.map((call: unknown[]) => String(cal
 
 function renderBanner(listener = new BannerAdListener()) {
   const native = new FakeTovrelNative();
+  setupLocator({ adNative: native });
   const view = render(
-    <AppProviders services={{ adNative: native }}>
+    <AppProviders>
       <IronSourceBannerAd listener={listener} />
     </AppProviders>,
   );

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { BannerAdListener } from '@/components/iron-source-com-state';
+import { setupLocator } from '@/locator';
 import { AppProviders } from '@/main';
 
 import { IronSourceBannerAd } from './banner';
@@ -8,8 +9,9 @@ import { FakeTovrelNative } from './fake-native';
 
 it('the banner view only says that it needs Android, and asks the native side for nothing', () => {
   const native = new FakeTovrelNative();
+  setupLocator({ adNative: native });
   render(
-    <AppProviders services={{ adNative: native }}>
+    <AppProviders>
       <IronSourceBannerAd listener={new BannerAdListener()} />
     </AppProviders>,
   );

@@ -1,4 +1,4 @@
-import { useServices } from '@/platform/services';
+import { locator } from '@/locator';
 
 import { BANNER_VIEW_TYPE, dispatchBannerEvent } from './banner-events';
 import { MethodChannel } from './method-channel';
@@ -140,5 +140,5 @@ export function ironSourceFor(native: TovrelNative): IronSource {
 
 /** The bridge over the app's native side. */
 export function useIronSource(): IronSource {
-  return ironSourceFor(useServices().adNative);
+  return ironSourceFor(locator.get('adNative'));
 }

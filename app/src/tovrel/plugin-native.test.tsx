@@ -4,8 +4,8 @@ import { Platform, View } from 'react-native';
 import type { LevelPlayBannerAdViewProps, LevelPlayInterstitialListener, LevelPlayRewardedVideoListener } from 'ironsource-mediation';
 
 import { IronSourceCom } from '@/components/iron-source-com';
+import { locator, setupLocator } from '@/locator';
 import { AppProviders } from '@/main';
-import { getSetting } from '@/setting';
 import { fakeAppState, fakeRandom } from '@/test/doubles';
 import { answersArrive } from '@/test/render';
 
@@ -185,14 +185,15 @@ describe('the plugin adapter', () => {
     const log = jest.spyOn(console, 'log');
     fakeAppState();
     const { native, IronSource, sdk } = adapter();
+    setupLocator({ adNative: native, random: fakeRandom(1) });
     const view = render(
-      <AppProviders services={{ adNative: native, random: fakeRandom(1) }}>
+      <AppProviders>
         <IronSourceCom adsShow={false} />
       </AppProviders>,
     );
     await answersArrive();
     expect(IronSource.setUserId).toHaveBeenCalledWith('gaid-1');
-    expect(IronSource.init).toHaveBeenCalledWith(getSetting().adAppKey);
+    expect(IronSource.init).toHaveBeenCalledWith(locator.get('setting').adAppKey);
     expect(IronSource.loadInterstitial).toHaveBeenCalled();
 
     await act(async () => sdk.rewarded.onAdAvailable?.({} as never));

@@ -1,5 +1,3 @@
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
-
 import { type Clock, systemClock } from './clock';
 import { type Connectivity, netInfoConnectivity } from './connectivity';
 import { type DeepLinks, linkingDeepLinks } from './deep-links';
@@ -12,7 +10,7 @@ import type { TovrelNative } from '@/tovrel/native-side';
 
 /**
  * The device's facilities that screens use, behind small interfaces so a test
- * (or another platform) can put its own in their place.
+ * (or another platform) can put its own in their place: see `setupLocator`.
  */
 export interface Services {
   connectivity: Connectivity;
@@ -26,6 +24,7 @@ export interface Services {
   deepLinks: DeepLinks;
 }
 
+/** The real ones, which the app uses where its host handed over no other. */
 export const deviceServices: Services = {
   connectivity: netInfoConnectivity,
   clock: systemClock,
@@ -35,14 +34,3 @@ export const deviceServices: Services = {
   push: devicePushClient,
   deepLinks: linkingDeepLinks,
 };
-
-const ServicesContext = createContext<Services>(deviceServices);
-
-export function ServicesProvider({ services, children }: { services?: Partial<Services>; children: ReactNode }) {
-  const value = useMemo(() => ({ ...deviceServices, ...services }), [services]);
-  return <ServicesContext.Provider value={value}>{children}</ServicesContext.Provider>;
-}
-
-export function useServices(): Services {
-  return useContext(ServicesContext);
-}
