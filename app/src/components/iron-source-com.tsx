@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { locator } from '@/locator';
 import { IronSourceBannerAd } from '@/tovrel/banner';
-import { useIronSource } from '@/tovrel/ironsource';
+import { ironSourceFor } from '@/tovrel/ironsource';
 
 import { _IronSourceComState, BannerAdListener } from './iron-source-com-state';
 
@@ -16,7 +16,7 @@ interface Props {
  * has closed; then a 320 × 50 banner until the app leaves the foreground.
  */
 export function IronSourceCom(props: Props) {
-  const bridge = useIronSource();
+  const bridge = ironSourceFor(locator.get('adNative'));
   const random = locator.get('random');
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [state] = useState(() => new _IronSourceComState({ bridge, appKey: locator.get('setting').adAppKey, random, redraw }));

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { locator } from '@/locator';
+
 import { BANNER_CREATION_PARAMS, BANNER_HEIGHT, BANNER_VIEW_TYPE, BANNER_WIDTH } from './banner-events';
-import { useIronSource } from './ironsource';
+import { ironSourceFor } from './ironsource';
 import type { BannerListener } from './models';
 
 /**
@@ -10,7 +12,7 @@ import type { BannerListener } from './models';
  * events to `listener`. Only Android has the native view; elsewhere it says so.
  */
 export function IronSourceBannerAd({ listener }: { listener: BannerListener }) {
-  const bridge = useIronSource();
+  const bridge = ironSourceFor(locator.get('adNative'));
   const stopListening = useRef<(() => void) | null>(null);
 
   const created = useCallback(

@@ -1,5 +1,3 @@
-import { locator } from '@/locator';
-
 import { BANNER_VIEW_TYPE, dispatchBannerEvent } from './banner-events';
 import { MethodChannel } from './method-channel';
 import { type BannerListener, IronSourceError, type IronSourceListener, OfferwallCredit, Placement } from './models';
@@ -136,9 +134,4 @@ export function ironSourceFor(native: TovrelNative): IronSource {
     bridges.set(native, bridge);
   }
   return bridge;
-}
-
-/** The bridge over the app's native side. */
-export function useIronSource(): IronSource {
-  return ironSourceFor(locator.get('adNative'));
 }
