@@ -8,4 +8,6 @@ interface Window {
   __tapAt?: number;
   /** When the tapped car's screen appeared (performance.now()). */
   __carAt?: number;
+  /** When the centred slide's photo was first seen loaded, in an animation frame (performance.now()). */
+  __photoAt?: number;
 }

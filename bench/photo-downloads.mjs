@@ -1,7 +1,9 @@
 // How often the server sends one car's photo while a user opens the car from
 // the year list, opens its photo viewer, goes back and opens the viewer again.
 // The goal is one download: the card's, with every later screen served from
-// the cache. Counted at the server (its request log: answers of 200 with a
+// the cache. The year's carousel, shown first, loads the photo of its first
+// slide ahead of the slide from the catalogue's answer: that photo too is
+// downloaded once. Counted at the server (its request log: answers of 200 with a
 // body, and 304 revalidations apart) and, as a cross-check, in the browser
 // (Chromium's own record of which responses came from the network).
 // Run: node bench/photo-downloads.mjs
@@ -32,6 +34,10 @@ try {
 
   await page.goto(server.origin);
   await page.getByRole('button', { name: `Super Quindle ${new Date().getFullYear()}` }).first().click();
+  // The centred slide is the one the carousel draws on top.
+  const firstSlidePhoto = page.locator('[data-testid="carousel-slide"][style*="z-index: 100"] img');
+  await firstSlidePhoto.waitFor();
+  const firstSlidePath = new URL(await firstSlidePhoto.evaluate((/** @type {HTMLImageElement} */ img) => img.currentSrc || img.src)).pathname;
   await page.getByRole('button', { name: 'Show as list' }).click();
   const card = page.getByTestId('item-card').filter({ visible: true, has: page.locator('img') }).first();
   const name = String(await card.getByRole('button', { name: /^Open / }).getAttribute('aria-label')).replace(/^Open /, '');
@@ -54,6 +60,8 @@ try {
   }
   await page.waitForTimeout(300);
 
+  const downloadsOf = (/** @type {string} */ wanted) =>
+    server.requests.filter((r) => r.method === 'GET' && r.url.split('?')[0] === wanted && r.statusCode === 200).length;
   const atServer = server.requests.filter((r) => r.method === 'GET' && r.url.split('?')[0] === photoPath);
   const downloads = atServer.filter((r) => r.statusCode === 200).length;
   const revalidations = atServer.filter((r) => r.statusCode === 304).length;
@@ -63,6 +71,7 @@ try {
   console.log(`photo downloads seen by the server (200): ${downloads}`);
   console.log(`photo revalidations seen by the server (304): ${revalidations}`);
   console.log(`photo responses Chromium took from the network: ${fromNetwork}`);
+  console.log(`first slide's photo (${firstSlidePath}, preloaded from the answer, then drawn by its slide): downloads seen by the server: ${downloadsOf(firstSlidePath)}`);
 } finally {
   await browser.close();
   await server.close();

@@ -63,14 +63,31 @@ async function timeToContent(browser, url, selector) {
 /**
  * In a cold page: the home content drawn, a second for the user to look (as a
  * user does before a first tap), then a tap on a year tile; milliseconds from
- * the tap to the first car drawn on the year's carousel.
+ * the tap to the first car drawn on the year's carousel, and to the first
+ * frame in which the centred slide's photo has loaded (the frame that paints it).
  */
 async function firstTapToCar(browser, origin) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
     await page.addInitScript(() => {
-      document.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), true);
+      // The centred slide is the one drawn at full size (the carousel gives it the top layer).
+      const photoShown = () => {
+        const slides = /** @type {HTMLElement[]} */ ([...document.querySelectorAll('[data-testid="carousel-slide"]')]);
+        const centred = slides.find((slide) => slide.style.zIndex === '100');
+        const photo = centred?.querySelector('img');
+        if (photo?.complete && photo.naturalWidth > 0) window.__photoAt = performance.now();
+        else requestAnimationFrame(photoShown);
+      };
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          if (window.__tapAt !== undefined) return;
+          window.__tapAt = performance.now();
+          requestAnimationFrame(photoShown);
+        },
+        true,
+      );
       new MutationObserver((_, observer) => {
         const slide = document.querySelector('[data-testid="carousel-slide"]');
         if (window.__tapAt !== undefined && slide && slide.textContent) {
@@ -84,8 +101,8 @@ async function firstTapToCar(browser, origin) {
     await tile.waitFor();
     await page.waitForTimeout(1000);
     await tile.click();
-    await page.waitForFunction(() => window.__carAt !== undefined, null, { timeout: 30_000 });
-    return await page.evaluate(() => Number(window.__carAt) - Number(window.__tapAt));
+    await page.waitForFunction(() => window.__carAt !== undefined && window.__photoAt !== undefined, null, { timeout: 30_000 });
+    return await page.evaluate(() => ({ car: Number(window.__carAt) - Number(window.__tapAt), photo: Number(window.__photoAt) - Number(window.__tapAt) }));
   } finally {
     await context.close();
   }
@@ -109,10 +126,13 @@ try {
   const appMs = [];
   const blankMs = [];
   const taps = [];
+  const photos = [];
   for (let run = 0; run < RUNS; run++) {
     appMs.push(await timeToContent(browser, `${backend.origin}/`, 'input[placeholder="Search"]'));
     blankMs.push(await timeToContent(browser, `${blank.origin}/`, 'div[dir="auto"]'));
-    taps.push(await firstTapToCar(browser, backend.origin));
+    const tap = await firstTapToCar(browser, backend.origin);
+    taps.push(tap.car);
+    photos.push(tap.photo);
   }
   const ratios = appMs.map((ms, run) => ms / blankMs[run]);
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -126,6 +146,7 @@ try {
       '≤ 2.0 × (stretch ≤ 1.5 ×)',
     ],
     ['first tap on a year tile → first car on screen, cold', `${spread(taps)} ms`, '—', '≤ 150 ms'],
+    ['first tap on a year tile → first slide\'s photo drawn, cold', `${spread(photos)} ms`, '—', '—'],
   ];
   console.log(`Web build at a phone's size, ${RUNS} alternating cold runs of the app and the blank Expo app; median (min–max).`);
   const widths = [0, 1, 2, 3].map((column) => Math.max(...[['what', 'app', 'blank app', 'goal'], ...rows].map((row) => row[column].length)));

@@ -1,5 +1,6 @@
 import type { Item } from '@/models/item';
 
+import { preloadPhoto } from './photo-load';
 import { RemotePhoto } from './remote-photo';
 
 interface Props {
@@ -26,4 +27,16 @@ export function CarPhoto({ item, onOpenPhoto }: Props) {
       testID="car-photo"
     />
   );
+}
+
+/**
+ * The cars of an answer, handed on unchanged once the photo of the first of
+ * them, the one a carousel opens on, has started loading: it is then on its
+ * way while the screen is still drawing its slides. Nothing is loaded for an
+ * answer the screen will not show (`signal` aborted: a newer request replaced
+ * it, or the screen went away).
+ */
+export function preloadFirstPhoto(cars: Item[], signal: AbortSignal): Item[] {
+  if (!signal.aborted) preloadPhoto(cars[0]?.foto);
+  return cars;
 }

@@ -1,7 +1,8 @@
-import type { ImageErrorEventData, ImageLoadEventData, ImageProgressEventData, ImageProps } from 'expo-image';
+import { Image, type ImageErrorEventData, type ImageLoadEventData, type ImageProgressEventData, type ImageProps } from 'expo-image';
 import { useMemo, useState } from 'react';
 
 import type { Size } from '@/components/zoom/scale';
+import { debugLog, describeError } from '@/platform/debug-log';
 
 /**
  * How every screen loads a remote photo or picture, so that one shown once is
@@ -57,4 +58,23 @@ export function usePhotoLoad(uri: string): PhotoLoad {
   }, [uri]);
 
   return { status: current.status, natural: current.natural, received: current.received, imageProps };
+}
+
+/**
+ * Starts loading the photo at `uri` into the same cache before any view asks
+ * for it, so the view that draws it next finds it there or already on its way
+ * (one download either way). On phones expo-image keeps it in memory and on
+ * disk under the same key as a view's own load; in a browser it is an image
+ * request that the <img> drawn later shares. Nothing for an absent photo. A
+ * failure only costs the head start: the view loads the photo itself and shows
+ * its own failure.
+ */
+export function preloadPhoto(uri: string | null | undefined): void {
+  if (!uri) return;
+  Image.prefetch(uri, { cachePolicy: CACHE_POLICY }).then(
+    (loaded) => {
+      if (!loaded) debugLog('preloadPhoto: the photo did not load ahead of its view');
+    },
+    (error: unknown) => debugLog(`preloadPhoto failed: ${describeError(error)}`),
+  );
 }

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useBackend, serviceToken, testOrigin } from '@/test/backend';
-import { countApiRequests, dotsLabel, swipeCarousel } from '@/test/catalogue';
+import { countApiRequests, dotsLabel, drawnPhotos, swipeCarousel, watchPhotoPreloads } from '@/test/catalogue';
 import { startFaultServer } from '@/test/fault-server';
 import type { RouteArguments } from '@/routes/registry';
 import { answersDrawn, currentRoute, currentTitle, goBack, renderRoute } from '@/test/render';
@@ -115,6 +115,34 @@ test('taps open the photo, the description and, from a card, the car', async () 
   fireEvent.press(screen.getByLabelText('Show as list'));
   await tapOpens(() => screen.getByLabelText(`Open ${first.nama}`), 'item-detail-page');
   await tapOpens(() => screen.getByLabelText(`Photo of ${first.nama}`), 'item-image-view-page');
+});
+
+test("the first car's photo is asked for as the answer comes, before any slide is drawn, at its slide's address and cache", async () => {
+  const preloads = watchPhotoPreloads();
+  const cars = await fetchItems(token, 2020, 1);
+  expect(cars[0]!.foto).not.toBeNull();
+  await openYear(token, 'Super Quindle', 1, 2020);
+  await screen.findByText(cars[0]!.nama!);
+
+  expect(preloads).toEqual([{ uri: cars[0]!.foto, cachePolicy: 'memory-disk', photosDrawn: 0 }]);
+  expect(drawnPhotos()).toContainEqual({ uri: preloads[0]!.uri, cachePolicy: preloads[0]!.cachePolicy });
+
+  // Flipping the view asks for nothing more.
+  fireEvent.press(screen.getByLabelText('Show as list'));
+  fireEvent.press(screen.getByLabelText('Show as carousel'));
+  expect(preloads).toHaveLength(1);
+});
+
+test('a preload that fails changes nothing on screen: the slide loads its photo itself', async () => {
+  const preloads = watchPhotoPreloads('fails');
+  const cars = await fetchItems(token, 2020, 1);
+  await openYear(token, 'Super Quindle', 1, 2020);
+  await screen.findByText(cars[0]!.nama!);
+
+  expect(preloads).toHaveLength(1);
+  expect(drawnPhotos()).toContainEqual({ uri: cars[0]!.foto, cachePolicy: 'memory-disk' });
+  expect(screen.getByLabelText(`Photo of ${cars[0]!.nama}`)).toBeOnTheScreen();
+  expect(console.log).toHaveBeenCalledWith('preloadPhoto failed: Error: the photo server is unreachable');
 });
 
 test('a car without a photo shows the logo; on a card a tap on it opens the car', async () => {

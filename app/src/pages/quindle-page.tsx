@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, useWindowDimensions
 
 import { Icon } from '@/components/icon';
 import { fetchItemsOfYear } from '@/api/catalogue';
+import { preloadFirstPhoto } from '@/components/car-photo';
 import { ItemCard } from '@/components/item-card';
 import { ItemCarousel } from '@/components/item-carousel';
 import { NoData } from '@/components/no-data';
@@ -27,7 +28,8 @@ export function QuindlePage() {
   const route = useRoute<RouteProp<RootStackParamList, 'quindle-page'>>();
   // The arguments are read once: the title and the request keep what the screen was opened with.
   const [[token, seriesName, seriesFlag, year]] = useState(route.params.arguments);
-  const [items] = usePending(() => fetchItems(token, year, seriesFlag));
+  // The carousel opens on the first car: its photo starts loading as soon as the answer is in.
+  const [items] = usePending((signal) => fetchItems(token, year, seriesFlag).then((cars) => preloadFirstPhoto(cars, signal)));
   const [carouselMode, setCarouselMode] = useState(true);
   // The car last in the centre, so flipping back to the carousel shows it again.
   const [currentPage, setCurrentPage] = useState(0);

@@ -6,7 +6,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Item } from '@/models/item';
 import type { JsonObject } from '@/models/json';
 import { serviceToken, testOrigin, useBackend, useBackend as pointAppAt } from '@/test/backend';
-import { countApiRequests, dotsLabel, swipeCarousel } from '@/test/catalogue';
+import { countApiRequests, dotsLabel, swipeCarousel, watchPhotoPreloads } from '@/test/catalogue';
 import { startFaultServer } from '@/test/fault-server';
 import { answersDrawn, currentRoute, goBack, renderRoute } from '@/test/render';
 
@@ -117,6 +117,39 @@ test('only the latest search counts; the cars shown stay until its answer comes;
     expect(screen.getByText(c!.nama)).toBeOnTheScreen();
     expect(screen.queryByText(b!.nama)).toBeNull();
     expect(requests.count).toBe(2);
+  } finally {
+    await double.close();
+  }
+});
+
+test("each search shown starts loading its first car's photo; a dropped answer, a first car without a photo and no cars start none", async () => {
+  const photoOf = (car: JsonObject) => Item.fromJson(car).foto;
+  // The seed's first car has no photo; the next two have.
+  const [bare, b, c] = wireCars;
+  expect([bare!, b!, c!].map(photoOf)).toEqual([null, expect.any(String), expect.any(String)]);
+  const double = await startSearchDouble({
+    first: { cars: [b!] },
+    slow: { cars: [c!], delayMs: 600 },
+    fast: { cars: [b!, c!] },
+    bare: { cars: [bare!, c!] },
+    none: { cars: [] },
+  });
+  const preloads = watchPhotoPreloads();
+  try {
+    renderRoute('search-page', [token, 'first']);
+    await screen.findByText(b!.nama);
+    submit('slow');
+    submit('fast');
+    // The slow answer comes last and is dropped.
+    await answersDrawn();
+    expect(dotsLabel()).toBe('Car 1 of 2');
+    submit('bare');
+    await screen.findByLabelText(`No photo of ${bare!.nama}`);
+    submit('none');
+    await screen.findByText('No Data');
+
+    expect(preloads.map((preload) => preload.uri)).toEqual([photoOf(b!), photoOf(b!)]);
+    expect(preloads.map((preload) => preload.photosDrawn)).toEqual([0, 1]);
   } finally {
     await double.close();
   }

@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { getList, likePattern } from '@/api/requests';
+import { preloadFirstPhoto } from '@/components/car-photo';
 import { SearchField } from '@/components/home/search-field';
 import { ItemCarousel } from '@/components/item-carousel';
 import { NoData } from '@/components/no-data';
@@ -44,7 +45,7 @@ export function SearchPage() {
   const route = useRoute<RouteProp<RootStackParamList, 'search-page'>>();
   const [[token, query]] = useState(route.params.arguments);
   const searches = useRef(0);
-  const [found, restart] = usePending<Found>(() => search(token, query, searches.current));
+  const [found, restart] = usePending<Found>((signal) => search(token, query, searches.current, signal));
   // The field's text, kept here so the field keeps it if the app bar draws it anew.
   const textRef = useRef(query);
   const navigation = useNavigation();
@@ -55,7 +56,7 @@ export function SearchPage() {
     const submit = (submitted: string) => {
       if (submitted === '') return;
       const number = ++searches.current;
-      restart(() => search(token, submitted, number), { keepPrevious: true });
+      restart((signal) => search(token, submitted, number, signal), { keepPrevious: true });
     };
     navigation.setOptions({
       headerTitle: () => (
@@ -87,8 +88,9 @@ export function SearchPage() {
 }
 SearchPage.tag = 'search-page' as const;
 
-async function search(token: string, text: string, number: number): Promise<Found> {
-  return { search: number, items: await fetchItems(token, text) };
+/** Each search's carousel opens on its first car, whose photo starts loading as soon as the answer is in. */
+async function search(token: string, text: string, number: number, signal: AbortSignal): Promise<Found> {
+  return { search: number, items: preloadFirstPhoto(await fetchItems(token, text), signal) };
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -55,4 +56,35 @@ export function countApiRequests(): { readonly count: number; urls: string[] } {
     },
     urls,
   };
+}
+
+/** A photo the screen asked the photo layer to load ahead of its view. */
+export interface PhotoPreload {
+  uri: string;
+  cachePolicy: string | undefined;
+  /** How many car photos were on the screen when it was asked for. */
+  photosDrawn: number;
+}
+
+/**
+ * Watches the photo layer's preloads (expo-image's prefetch, which has no
+ * native side under Jest): each address asked for, in order. The prefetch
+ * answers as a loaded photo, or fails with `outcome: 'fails'`.
+ */
+export function watchPhotoPreloads(outcome: 'loads' | 'fails' = 'loads'): PhotoPreload[] {
+  const asked: PhotoPreload[] = [];
+  jest.spyOn(Image, 'prefetch').mockImplementation((urls, options) => {
+    const cachePolicy = typeof options === 'string' ? options : options?.cachePolicy;
+    for (const uri of [urls].flat()) asked.push({ uri, cachePolicy, photosDrawn: screen.queryAllByTestId('car-photo').length });
+    return outcome === 'loads' ? Promise.resolve(true) : Promise.reject(new Error('the photo server is unreachable'));
+  });
+  return asked;
+}
+
+/** The address and cache policy of each car photo on the screen, as its image view is given them. */
+export function drawnPhotos(): { uri: string; cachePolicy: string }[] {
+  return screen.getAllByTestId('car-photo').map((photo) => {
+    const props = photo.props as { source: { uri: string }[]; cachePolicy: string };
+    return { uri: props.source[0]!.uri, cachePolicy: props.cachePolicy };
+  });
 }
