@@ -1,5 +1,6 @@
 import { Image, type ImageErrorEventData, type ImageLoadEventData, type ImageProgressEventData, type ImageProps } from 'expo-image';
 import { useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import type { Size } from '@/components/zoom/scale';
 import { debugLog, describeError } from '@/platform/debug-log';
@@ -61,16 +62,26 @@ export function usePhotoLoad(uri: string): PhotoLoad {
 }
 
 /**
+ * Where a photo loaded ahead of its view shares one download with the view's
+ * own load of it, even while it is still on its way: in a browser the <img>
+ * joins the image request already made, and on iOS expo-image's downloader
+ * joins a download already running for the same address. On Android the
+ * prefetch and an image view's load are separate requests of its image loader
+ * (another size, another key), so a view drawn while the prefetch is still on
+ * its way, as a carousel's first slide is, would download the photo again:
+ * there the view loads it alone.
+ */
+export const PRELOAD_SHARES_DOWNLOAD = Platform.OS !== 'android';
+
+/**
  * Starts loading the photo at `uri` into the same cache before any view asks
- * for it, so the view that draws it next finds it there or already on its way
- * (one download either way). On phones expo-image keeps it in memory and on
- * disk under the same key as a view's own load; in a browser it is an image
- * request that the <img> drawn later shares. Nothing for an absent photo. A
+ * for it, so the view that draws it finds it there or already on its way.
+ * Nothing for an absent photo, nor where that would cost a second download. A
  * failure only costs the head start: the view loads the photo itself and shows
  * its own failure.
  */
 export function preloadPhoto(uri: string | null | undefined): void {
-  if (!uri) return;
+  if (!uri || !PRELOAD_SHARES_DOWNLOAD) return;
   Image.prefetch(uri, { cachePolicy: CACHE_POLICY }).then(
     (loaded) => {
       if (!loaded) debugLog('preloadPhoto: the photo did not load ahead of its view');

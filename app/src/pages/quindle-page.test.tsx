@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { useBackend, serviceToken, testOrigin } from '@/test/backend';
-import { countApiRequests, dotsLabel, drawnPhotos, swipeCarousel, watchPhotoPreloads } from '@/test/catalogue';
+import { countApiRequests, dotsLabel, drawnPhotos, PRELOADS_PHOTOS, swipeCarousel, watchPhotoPreloads } from '@/test/catalogue';
 import { startFaultServer } from '@/test/fault-server';
 import type { RouteArguments } from '@/routes/registry';
 import { answersDrawn, currentRoute, currentTitle, goBack, renderRoute } from '@/test/render';
@@ -117,20 +117,23 @@ test('taps open the photo, the description and, from a card, the car', async () 
   await tapOpens(() => screen.getByLabelText(`Photo of ${first.nama}`), 'item-image-view-page');
 });
 
-test("the first car's photo is asked for as the answer comes, before any slide is drawn, at its slide's address and cache", async () => {
+test("the first car's photo is asked for as the answer comes, before any slide is drawn, at its slide's address and cache (not on Android)", async () => {
   const preloads = watchPhotoPreloads();
   const cars = await fetchItems(token, 2020, 1);
-  expect(cars[0]!.foto).not.toBeNull();
+  const first = cars[0]!;
+  expect(first.foto).not.toBeNull();
   await openYear(token, 'Super Quindle', 1, 2020);
-  await screen.findByText(cars[0]!.nama!);
+  await screen.findByText(first.nama!);
 
-  expect(preloads).toEqual([{ uri: cars[0]!.foto, cachePolicy: 'memory-disk', photosDrawn: 0 }]);
-  expect(drawnPhotos()).toContainEqual({ uri: preloads[0]!.uri, cachePolicy: preloads[0]!.cachePolicy });
+  expect(preloads).toEqual(PRELOADS_PHOTOS ? [{ uri: first.foto, cachePolicy: 'memory-disk', photosDrawn: 0 }] : []);
+  // The slide draws the photo at that address through the same cache, so it finds what the preload brought.
+  expect(drawnPhotos()).toContainEqual({ uri: first.foto, cachePolicy: 'memory-disk' });
 
   // Flipping the view asks for nothing more.
+  const asked = preloads.length;
   fireEvent.press(screen.getByLabelText('Show as list'));
   fireEvent.press(screen.getByLabelText('Show as carousel'));
-  expect(preloads).toHaveLength(1);
+  expect(preloads).toHaveLength(asked);
 });
 
 test('a preload that fails changes nothing on screen: the slide loads its photo itself', async () => {
@@ -139,10 +142,11 @@ test('a preload that fails changes nothing on screen: the slide loads its photo 
   await openYear(token, 'Super Quindle', 1, 2020);
   await screen.findByText(cars[0]!.nama!);
 
-  expect(preloads).toHaveLength(1);
+  expect(preloads).toHaveLength(PRELOADS_PHOTOS ? 1 : 0);
   expect(drawnPhotos()).toContainEqual({ uri: cars[0]!.foto, cachePolicy: 'memory-disk' });
   expect(screen.getByLabelText(`Photo of ${cars[0]!.nama}`)).toBeOnTheScreen();
-  expect(console.log).toHaveBeenCalledWith('preloadPhoto failed: Error: the photo server is unreachable');
+  const preloadLines = jest.mocked(console.log).mock.calls.flat().filter((line) => String(line).startsWith('preloadPhoto'));
+  expect(preloadLines).toEqual(PRELOADS_PHOTOS ? ['preloadPhoto failed: Error: the photo server is unreachable'] : []);
 });
 
 test('a car without a photo shows the logo; on a card a tap on it opens the car', async () => {

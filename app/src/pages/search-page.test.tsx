@@ -6,7 +6,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Item } from '@/models/item';
 import type { JsonObject } from '@/models/json';
 import { serviceToken, testOrigin, useBackend, useBackend as pointAppAt } from '@/test/backend';
-import { countApiRequests, dotsLabel, swipeCarousel, watchPhotoPreloads } from '@/test/catalogue';
+import { countApiRequests, dotsLabel, PRELOADS_PHOTOS, swipeCarousel, watchPhotoPreloads } from '@/test/catalogue';
 import { startFaultServer } from '@/test/fault-server';
 import { answersDrawn, currentRoute, goBack, renderRoute } from '@/test/render';
 
@@ -122,7 +122,7 @@ test('only the latest search counts; the cars shown stay until its answer comes;
   }
 });
 
-test("each search shown starts loading its first car's photo; a dropped answer, a first car without a photo and no cars start none", async () => {
+test("each search shown starts loading its first car's photo (not on Android); a dropped answer, a first car without a photo and no cars start none", async () => {
   const photoOf = (car: JsonObject) => Item.fromJson(car).foto;
   // The seed's first car has no photo; the next two have.
   const [bare, b, c] = wireCars;
@@ -148,8 +148,8 @@ test("each search shown starts loading its first car's photo; a dropped answer, 
     submit('none');
     await screen.findByText('No Data');
 
-    expect(preloads.map((preload) => preload.uri)).toEqual([photoOf(b!), photoOf(b!)]);
-    expect(preloads.map((preload) => preload.photosDrawn)).toEqual([0, 1]);
+    expect(preloads.map((preload) => preload.uri)).toEqual(PRELOADS_PHOTOS ? [photoOf(b!), photoOf(b!)] : []);
+    expect(preloads.map((preload) => preload.photosDrawn)).toEqual(PRELOADS_PHOTOS ? [0, 1] : []);
   } finally {
     await double.close();
   }

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Dimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -57,6 +57,12 @@ export function countApiRequests(): { readonly count: number; urls: string[] } {
     urls,
   };
 }
+
+/**
+ * Whether screens load a photo ahead of its view in this build: not on Android,
+ * where that would download the photo a second time (see photo-load.ts).
+ */
+export const PRELOADS_PHOTOS = Platform.OS !== 'android';
 
 /** A photo the screen asked the photo layer to load ahead of its view. */
 export interface PhotoPreload {
