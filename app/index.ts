@@ -1,6 +1,6 @@
 // First, so that a browser's sign-in is on its way before the rest of the app's code runs.
 import '@/start-sign-in';
 
-import { main } from '@/main';
+import { boot } from '@/boot';
 
-main();
+boot();

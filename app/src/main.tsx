@@ -1,23 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { locator } from '@/locator';
 import { HomePage } from '@/pages/home';
 import { LoadingScreen } from '@/pages/loading-screen';
 import { GestureHandlerRootView } from '@/platform/gesture-root';
-import { registerBackgroundPushHandler } from '@/push/device-push-client';
 import { usePushNotifications } from '@/push/use-push-notifications';
 import { linking } from '@/routes/linking';
 import { documentTitleOf, ROOT_ROUTE } from '@/routes/registry';
 import { routeScreens, Stack } from '@/routes/route-screens';
-import { SettingError } from '@/setting';
+import { APP_TITLE } from '@/start-app';
 import { darkTheme, lightTheme, palette, useIsDark } from '@/theme';
-
-export const APP_TITLE = 'Velquin Quindle Data';
 
 /** The app's root: title, themes, the navigator with its routes, and the home screen. */
 export function MyApp() {
@@ -89,7 +85,8 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
   );
 }
 
-function App() {
+/** The app as a device starts it (see boot.tsx and boot.web.ts). */
+export function App() {
   return (
     <AppProviders>
       <MyApp />
@@ -97,33 +94,7 @@ function App() {
   );
 }
 
-/** A build whose addresses are unsafe or missing does not start. */
-function BrokenBuild({ reason }: { reason: string }) {
-  return (
-    <View style={[styles.fill, styles.centred]}>
-      <Text style={styles.brokenTitle}>{APP_TITLE} cannot start</Text>
-      <Text>{reason}</Text>
-    </View>
-  );
-}
-
-export function main(): void {
-  // The push library wants its background handler in place before the root is registered.
-  registerBackgroundPushHandler();
-  // This host hands over nothing of its own: the app runs on the build's setting
-  // and the device's services, which the locator makes on first use.
-  try {
-    locator.get('setting');
-  } catch (error) {
-    if (!(error instanceof SettingError)) throw error;
-    registerRootComponent(() => <BrokenBuild reason={error.message} />);
-    return;
-  }
-  registerRootComponent(App);
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  brokenTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
 });

@@ -4,9 +4,11 @@ import { useColorScheme } from 'react-native';
 import { asksForMoreContrast } from '@/platform/contrast';
 
 // The app's colours in one place. The frame follows the device's light or dark
-// setting; a few texts have their own pair of shades. Where the browser asks
-// for more contrast, the shades that carry text are darker ones of the same
-// hues, dark enough for white text on them (and for them on white) to be read.
+// setting; a few texts have their own pair of shades. Where the device or the
+// browser asks for more contrast, the shades that carry text are darker ones of
+// the same hues, dark enough for white text on them (and for them on white) to
+// be read. The choice is made once, as this module loads: on phones the start
+// learns the device's setting before anything that reads the palette loads.
 
 const designPalette = {
   primary: '#2196F3',

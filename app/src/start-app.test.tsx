@@ -7,14 +7,15 @@ import { Setting } from '@/setting';
 import { settingFor, testOrigin } from '@/test/backend';
 import { answersDrawn } from '@/test/render';
 
-import { main } from './main';
+import { App } from './main';
+import { startApp } from './start-app';
 
 jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));
 
-/** Starts the app as its entry does and draws the root it registered. */
+/** Starts the app as the browser's entry does and draws the root it registered. */
 function start() {
   jest.mocked(registerRootComponent).mockClear();
-  main();
+  startApp(App);
   expect(registerRootComponent).toHaveBeenCalledTimes(1);
   const Root = jest.mocked(registerRootComponent).mock.calls[0]![0] as ComponentType;
   return render(<Root />);
@@ -22,7 +23,7 @@ function start() {
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('main', () => {
+describe('startApp', () => {
   const account = { serviceUsername: 'abcdefghi', servicePassword: 'A1b2C3d4E5f6G7h8', adAppKey: '0a1b2c3d' };
   it.each([
     ['an address over plain HTTP to another host', { siteUrl: 'http://quindle.example/' }, 'siteUrl must use HTTPS unless its host is loopback'],

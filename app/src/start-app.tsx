@@ -1,0 +1,45 @@
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { locator } from '@/locator';
+import { registerBackgroundPushHandler } from '@/push/device-push-client';
+import { SettingError } from '@/setting';
+
+// What every start does before the app draws, on phones and in the browser.
+// Nothing here reads the palette: a phone loads the screens only after it has
+// learnt whether the device asks for more contrast (see boot.tsx).
+
+export const APP_TITLE = 'Velquin Quindle Data';
+
+/** A build whose addresses are unsafe or missing does not start. */
+function BrokenBuild({ reason }: { reason: string }) {
+  return (
+    <View style={[styles.fill, styles.centred]}>
+      <Text style={styles.brokenTitle}>{APP_TITLE} cannot start</Text>
+      <Text>{reason}</Text>
+    </View>
+  );
+}
+
+/** Registers `Root` as the app's root component, or the broken-build notice when the build's settings are unusable. */
+export function startApp(Root: ComponentType): void {
+  // The push library wants its background handler in place before the root is registered.
+  registerBackgroundPushHandler();
+  // This host hands over nothing of its own: the app runs on the build's setting
+  // and the device's services, which the locator makes on first use.
+  try {
+    locator.get('setting');
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    registerRootComponent(() => <BrokenBuild reason={error.message} />);
+    return;
+  }
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  brokenTitle: { fontSize: 20, fontWeight: 'bold', marginBottom: 8 },
+});
