@@ -13,7 +13,7 @@ export interface AppServices extends Services {
   navigation: NavigationService;
 }
 
-export type AppServiceName = keyof AppServices;
+type AppServiceName = keyof AppServices;
 
 // What the app uses where nothing was handed over, made only when first asked
 // for: reading the build's setting may fail (the app then says why it cannot

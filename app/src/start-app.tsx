@@ -26,8 +26,9 @@ function BrokenBuild({ reason }: { reason: string }) {
 export function startApp(Root: ComponentType): void {
   // The push library wants its background handler in place before the root is registered.
   registerBackgroundPushHandler();
-  // This host hands over nothing of its own: the app runs on the build's setting
-  // and the device's services, which the locator makes on first use.
+  // Neither entry hands anything over through setupLocator: the app runs on the
+  // build's setting and the device's services. Reading the setting here checks
+  // the build before anything is drawn.
   try {
     locator.get('setting');
   } catch (error) {
