@@ -25,7 +25,7 @@ function deviceAsk(): jest.Mock {
 }
 
 /** Starts the phone build afresh and draws the root it registered; `answer` plays the device's contrast setting. */
-function startPhone(answer: (ask: jest.Mock) => void): Testing {
+function startPhone(answer: (ask: jest.Mock) => void): { started: Testing; Root: ComponentType } {
   const httpFetch = globalThis.fetch;
   jest.resetModules();
   answer(deviceAsk());
@@ -51,7 +51,7 @@ function startPhone(answer: (ask: jest.Mock) => void): Testing {
   testing = require('@testing-library/react-native') as Testing;
   testing.configure({ asyncUtilTimeout: 5000 });
   testing.render(<Root />);
-  return testing;
+  return { started: testing, Root };
 }
 
 /**
@@ -99,7 +99,7 @@ describe("the phone's start and the device's contrast setting", () => {
     ['does not ask', (ask: jest.Mock) => ask.mockResolvedValue(false), DESIGN],
     ['fails to answer', (ask: jest.Mock) => ask.mockRejectedValue(new Error('no accessibility module')), DESIGN],
   ])('draws the app in the right shades when the device %s', async (_, answer, shades) => {
-    const started = startPhone(answer);
+    const { started } = startPhone(answer);
     const { screen } = started;
     // Nothing of the app is drawn before the answer.
     expect(screen.toJSON()).toBeNull();
@@ -110,7 +110,7 @@ describe("the phone's start and the device's contrast setting", () => {
   });
 
   it("waits for a device that never answers until the cap, then draws the design's shades", async () => {
-    const started = startPhone((ask) => ask.mockImplementation(never));
+    const { started } = startPhone((ask) => ask.mockImplementation(never));
     const { act, screen } = started;
     await act(() => new Promise((resolve) => setTimeout(resolve, CONTRAST_ANSWER_CAP_MS - 100)));
     expect(screen.toJSON()).toBeNull();
@@ -118,6 +118,19 @@ describe("the phone's start and the device's contrast setting", () => {
     await homeContentDrawn(started);
     expect(styleOf(screen.getByPlaceholderText('Search')).color).toBe(DESIGN.text);
     expect(backgroundUnder(screen.getByText('© 2020'))).toBe(DESIGN.background);
+  });
+
+  it('draws at once when the native side runs the root again', async () => {
+    const { started, Root } = startPhone((ask) => ask.mockResolvedValue(true));
+    await homeContentDrawn(started);
+    await started.cleanupAsync();
+    deviceAsk().mockClear();
+
+    started.render(<Root />);
+    expect(started.screen.toJSON()).not.toBeNull();
+    expect(deviceAsk()).not.toHaveBeenCalled();
+    await homeContentDrawn(started);
+    expect(styleOf(started.screen.getByPlaceholderText('Search')).color).toBe(DARKER.text);
   });
 
   it('ends the wait as soon as the device answers, however long the cap', async () => {
