@@ -1,4 +1,3 @@
-import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { useColorScheme } from 'react-native';
 
 import { asksForMoreContrast } from '@/platform/contrast';
@@ -39,15 +38,8 @@ export const palette: Readonly<typeof designPalette> = asksForMoreContrast()
   ? { ...designPalette, ...moreContrast }
   : designPalette;
 
-export const lightTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: palette.primary, background: '#FAFAFA', card: palette.primary },
-};
-
-export const darkTheme: Theme = {
-  ...DarkTheme,
-  colors: { ...DarkTheme.colors, primary: palette.primary, background: '#303030', card: '#212121' },
-};
+/** Behind every screen, light and dark; the navigator's themes (routes/navigator-theme.ts) take it too. */
+export const screenBackground = { light: '#FAFAFA', dark: '#303030' } as const;
 
 export function useIsDark(): boolean {
   return useColorScheme() === 'dark';

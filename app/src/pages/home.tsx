@@ -15,7 +15,6 @@ import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import { locator } from '@/locator';
 import { whenIdle } from '@/platform/when-idle';
-import { preloadLaterScreens } from '@/routes/later-screens';
 import { palette, useHeadingColor } from '@/theme';
 
 import { connection_error, setConnectionError, signInWithServiceAccount, takeEarlySignIn } from './home-sign-in';
@@ -91,9 +90,18 @@ function HomeContent({ token, searchRef }: ContentProps) {
   const clock = locator.get('clock');
   const openRoute = useOpenRoute();
   const headingColor = useHeadingColor();
-  // Once the content is drawn, the screens it opens are fetched while the browser is idle,
-  // so the first tap finds them ready.
-  useEffect(() => whenIdle(() => void preloadLaterScreens()), []);
+  // Once the content is drawn, a browser fetches the navigator with the screens the content
+  // opens while it is idle, so the first tap finds them ready (phones have them already).
+  useEffect(
+    () =>
+      whenIdle(() => {
+        locator
+          .get('navigation')
+          .prepareNavigator()
+          .catch(() => undefined);
+      }),
+    [],
+  );
 
   return (
     <CollapsingBarScroll

@@ -1,15 +1,15 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { type ComponentType, useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { signIn } from '@/api/requests';
 import { NoConnectionBox } from '@/components/home/no-connection';
 import { MaintainerSignIn } from '@/components/maintainer-sign-in';
+import { ScreenLoading } from '@/components/screen-loading';
 import { usePending } from '@/hooks/use-pending';
 import { locator } from '@/locator';
 import { HOME_SIGN_IN_LIMITS } from '@/pages/home-sign-in';
 import { NotFoundView } from '@/pages/not-found-page';
-import { palette } from '@/theme';
 
 import type { AddressValues, RouteAddress } from './address';
 import type { RouteParams } from './linking';
@@ -104,11 +104,7 @@ function Resolve({ open }: { open: Open }) {
       </View>
     );
   }
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading" />
-    </View>
-  );
+  return <ScreenLoading />;
 }
 
 const styles = StyleSheet.create({

@@ -5,9 +5,9 @@ import { SUPER } from '@/components/super-quindle';
 import type { Item } from '@/models/item';
 import type { News } from '@/models/news';
 import type { Tahun } from '@/models/tahun';
+import { addFormArguments, editFormArguments, fetchTahunRecord } from '@/pages/item-form-page';
 
 import { parseId, type RouteAddress } from './address';
-import { loadLaterScreens } from './later-screens';
 
 // The addresses of the registry's routes that read more than a fixed path.
 
@@ -93,11 +93,9 @@ export const yearFormAddress: RouteAddress<FormArgs> = {
     if (recordId === null) return null;
     return {
       async maintainer(token) {
-        // The form's code comes with the later screens, not with the home screen (on the web).
-        const form = (await loadLaterScreens()).yearRecordForm;
-        if (recordId === 0) return form.addFormArguments(token);
-        const tahun = await unlessMissing(form.fetchTahunRecord(token, recordId));
-        return tahun && form.editFormArguments(token, tahun);
+        if (recordId === 0) return addFormArguments(token);
+        const tahun = await unlessMissing(fetchTahunRecord(token, recordId));
+        return tahun && editFormArguments(token, tahun);
       },
     };
   },

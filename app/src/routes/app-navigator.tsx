@@ -1,0 +1,63 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useMemo } from 'react';
+
+import { APP_TITLE } from '@/start-app';
+import { locator } from '@/locator';
+import { palette, useIsDark } from '@/theme';
+
+import { linking } from './linking';
+import { darkTheme, lightTheme } from './navigator-theme';
+import { documentTitleOf, ROOT_ROUTE } from './registry';
+import { routeScreens, Stack } from './route-screens';
+
+// The navigator with every route of the registry, its addresses and the
+// browser tab's title. Phones draw it at once; a browser that starts at the
+// home address draws the home screen first and fetches this module after it.
+
+export { navigatorParts } from './navigator-ref';
+
+/** The browser tab names the screen, then the app: "Super Quindle 1999 · Velquin Quindle Data". */
+export function documentTitle(screenTitle: string | undefined): string {
+  return screenTitle && screenTitle !== APP_TITLE ? `${screenTitle} · ${APP_TITLE}` : APP_TITLE;
+}
+
+/** The navigator, whose first screen draws `root` (the home screen, or what stands in for it). */
+export function AppNavigator({ root }: { root: ReactNode }) {
+  const deepLinks = locator.get('deepLinks');
+  const { navigatorKey } = locator.get('navigation');
+  const dark = useIsDark();
+  const withDeepLinks = useMemo(
+    () => ({
+      ...linking,
+      prefixes: deepLinks.prefixes,
+      getInitialURL: () => deepLinks.initialUrl(),
+      subscribe: (listener: (url: string) => void) => deepLinks.subscribe(listener),
+    }),
+    [deepLinks],
+  );
+
+  return (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={dark ? darkTheme : lightTheme}
+      linking={withDeepLinks}
+      documentTitle={{ formatter: (options, route) => documentTitle(options?.title || documentTitleOf(route?.name)) }}
+    >
+      <StatusBar style="light" />
+      <Stack.Navigator
+        initialRouteName={ROOT_ROUTE}
+        screenOptions={{
+          headerStyle: { backgroundColor: dark ? darkTheme.colors.card : palette.primary },
+          headerTintColor: palette.white,
+          headerTitleStyle: { color: palette.white },
+        }}
+      >
+        <Stack.Screen name={ROOT_ROUTE} options={{ headerShown: false, title: APP_TITLE }}>
+          {() => root}
+        </Stack.Screen>
+        {routeScreens()}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
