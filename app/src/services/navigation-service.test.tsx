@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { locator } from '@/locator';
 import type { RouteName } from '@/routes/registry';
@@ -33,5 +33,35 @@ describe('NavigationService', () => {
     expect(closed).toBe(false);
     await act(async () => service.navigatorKey.goBack());
     expect(closed).toBe(true);
+  });
+
+  it('opens a route asked for before the navigator is there once it is ready; of several asked for meanwhile, the last', async () => {
+    const service = locator.get(NavigationService);
+    let firstSettled = false;
+    act(() => {
+      void service.navigateTo('search-page', { arguments: ['token', 'Camaro'] }).then(() => (firstSettled = true));
+      void service.navigateTo('search-page', { arguments: ['token', 'Viper'] });
+    });
+    renderApp();
+    await waitFor(() => expect(currentRoute()).toEqual({ name: 'search-page', arguments: ['token', 'Viper'] }));
+    expect(service.navigatorKey.getRootState()?.routes.map((route) => route.name)).toEqual(['root', 'search-page']);
+    // The one left out settles without opening anything.
+    expect(firstSettled).toBe(true);
+  });
+
+  it('opens nothing, and says why, when the navigator cannot be brought in', async () => {
+    const service = locator.get(NavigationService);
+    const stop = service.drawsNavigatorLater(() => Promise.reject(new Error('offline')));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await service.navigateTo('search-page', { arguments: ['token', 'Camaro'] });
+    } finally {
+      stop();
+    }
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^navigateTo: search-page: the navigator did not come: .*offline/));
+    log.mockRestore();
+    renderApp();
+    await screen.findByPlaceholderText('Search');
+    expect(currentRoute().name).toBe('root');
   });
 });
