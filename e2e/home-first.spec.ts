@@ -122,6 +122,26 @@ test('a tap before the navigator is in waits for it and opens its screen; of two
   await expect(page.getByPlaceholder('Search')).toBeVisible();
 });
 
+test('a press held while the navigator comes in is not cut short: the navigator takes over after it, and the press opens its screen', async ({ page }) => {
+  const navigator = await holdNavigator(page);
+  await page.goto('/');
+  const tile = page.getByTestId('year-strip').first().getByRole('button').first();
+  await expect(tile).toBeVisible();
+  const year = (await tile.textContent())!.trim();
+  await navigator.requested;
+  const area = (await tile.boundingBox())!;
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await page.mouse.down();
+  navigator.release();
+  await page.waitForResponse(/app-navigator-.*\.js$/);
+  await page.waitForTimeout(300);
+  // Still the home screen's own frame: the navigator has not moved it yet.
+  expect(await page.evaluate(() => window.history.state)).toBeNull();
+  await page.mouse.up();
+  await expect(page).toHaveURL(new RegExp(`/year/1/${year}$`));
+  await expect(page.getByTestId('carousel-slide').first()).toBeVisible();
+});
+
 test('a start at another address shows a spinner until the navigator is in, and Try Again when it could not be fetched', async ({ page }) => {
   await page.route(NAVIGATOR_CODE, (route) => route.abort('connectionrefused'));
   await page.goto('/news');

@@ -17,6 +17,7 @@ import { ScreenLoading } from '@/components/screen-loading';
 import { locator } from '@/locator';
 import { HomePage } from '@/pages/home';
 import { debugLog, describeError } from '@/platform/debug-log';
+import { HeldInput } from '@/platform/held-input';
 import { MovableNode } from '@/platform/movable-node';
 import { startsAtHome } from '@/platform/start-address';
 import { screenBackground, useIsDark } from '@/theme';
@@ -37,6 +38,7 @@ function loadNavigator(): Promise<NavigatorModule> {
 export function MyApp() {
   const [atHome] = useState(startsAtHome);
   const [home] = useState(() => new MovableNode());
+  const [input] = useState(() => new HeldInput());
   const [navigator, setNavigator] = useState<NavigatorModule | null>(null);
   // Until the navigator's first screen holds the home screen, a frame of the
   // same look holds it (or waits for the navigator, for a start at another address).
@@ -44,12 +46,16 @@ export function MyApp() {
   const [failed, setFailed] = useState(false);
   const dark = useIsDark();
 
+  useEffect(() => input.watch(), [input]);
+
   useEffect(() => {
     let shown = true;
     const service = locator.get('navigation');
     const bringIn = () =>
-      loadNavigator().then((module) => {
+      loadNavigator().then(async (module) => {
         service.navigatorLoaded(module.navigatorParts);
+        // The navigator takes the home screen over between gestures, not in the middle of a tap.
+        await input.released();
         if (shown) setNavigator(module);
       });
     const stop = service.drawsNavigatorLater(bringIn);
@@ -63,7 +69,7 @@ export function MyApp() {
       shown = false;
       stop();
     };
-  }, [atHome, failed]);
+  }, [atHome, failed, input]);
 
   return (
     <>

@@ -36,7 +36,7 @@ describe('NavigationService', () => {
   });
 
   it('opens a route asked for before the navigator is there once it is ready; of several asked for meanwhile, the last', async () => {
-    const service = locator.get(NavigationService);
+    const service = locator.get('navigation');
     let firstSettled = false;
     act(() => {
       void service.navigateTo('search-page', { arguments: ['token', 'Camaro'] }).then(() => (firstSettled = true));
@@ -50,7 +50,7 @@ describe('NavigationService', () => {
   });
 
   it('opens nothing, and says why, when the navigator cannot be brought in', async () => {
-    const service = locator.get(NavigationService);
+    const service = locator.get('navigation');
     const stop = service.drawsNavigatorLater(() => Promise.reject(new Error('offline')));
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
