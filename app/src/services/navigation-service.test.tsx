@@ -59,7 +59,6 @@ describe('NavigationService', () => {
       stop();
     }
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^navigateTo: search-page: the navigator did not come: .*offline/));
-    log.mockRestore();
     renderApp();
     await screen.findByPlaceholderText('Search');
     expect(currentRoute().name).toBe('root');
