@@ -6,13 +6,14 @@
 // components and hooks, and what those call); the rest is put down to the
 // sample's own frame.
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { expoWebExport } from '../scripts/build-web.mjs';
 
 import { launchChromium, median, root } from './lib.mjs';
-import { loadSourceLookup } from './support/source-map-lookup.mjs';
+import { charactersBySource, loadSourceLookup } from './support/source-map-lookup.mjs';
 
 const { spawnTestServer } = createRequire(import.meta.url)('../scripts/test-server.cjs');
 
@@ -114,6 +115,35 @@ function attribute(profile, lookups) {
   return { ms };
 }
 
+/**
+ * The JavaScript the page loads before its first screen, gzipped, put down to
+ * each package or app folder by its share of the characters. React Navigation
+ * and the app's routes are named even at nothing: the home screen is drawn
+ * without them, and they come in one chunk after it.
+ */
+function firstBundleByGroup() {
+  const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*src="\/([^"]+\.js)"/g)].map((match) => path.join(buildDir, match[1]));
+  const kb = new Map();
+  let total = 0;
+  for (const file of files) {
+    const counts = charactersBySource(file);
+    const characters = [...counts.values()].reduce((sum, count) => sum + count, 0);
+    const gzipped = zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length / 1024;
+    total += gzipped;
+    for (const [source, count] of counts) {
+      const group = source?.includes('/@react-navigation/') ? 'React Navigation' : ownGroup(source);
+      kb.set(group, (kb.get(group) ?? 0) + (gzipped * count) / characters);
+    }
+  }
+  const watched = ['React Navigation', 'the app: src/routes'];
+  const top = [...kb].filter(([group]) => !watched.includes(group)).sort((a, b) => b[1] - a[1]).slice(0, 10);
+  console.log(`\nJavaScript before the first screen: ${total.toFixed(1)} KB gzipped, by share of its characters`);
+  for (const [group, size] of [...top, ...watched.map((group) => [group, kb.get(group) ?? 0])]) {
+    console.log(`  ${group.padEnd(44)}  ${size.toFixed(1)} KB`);
+  }
+}
+
 buildWithSourceMaps();
 const lookups = new Map();
 const jsDir = path.join(buildDir, '_expo', 'static', 'js', 'web');
@@ -144,6 +174,7 @@ try {
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
   for (const [label, group] of rows) console.log(`${label.padEnd(width)}  ${spread(figure(group))}`);
+  firstBundleByGroup();
 } finally {
   await browser.close();
   await backend.stop();

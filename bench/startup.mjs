@@ -61,12 +61,13 @@ async function timeToContent(browser, url, selector) {
 }
 
 /**
- * In a cold page: the home content drawn, a second for the user to look (as a
- * user does before a first tap), then a tap on a year tile; milliseconds from
+ * In a cold page: the home content drawn, `lookMs` for the user to look (a
+ * second, as a user does before a first tap; none for a tap the moment the
+ * tile appears, when the navigator may still be on its way), then a tap on a year tile; milliseconds from
  * the tap to the first car drawn on the year's carousel, and to the first
  * frame in which the centred slide's photo has loaded (the frame that paints it).
  */
-async function firstTapToCar(browser, origin) {
+async function firstTapToCar(browser, origin, lookMs) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
@@ -99,7 +100,7 @@ async function firstTapToCar(browser, origin) {
     await page.goto(origin);
     const tile = page.getByRole('button', { name: 'Super Quindle 2020' }).first();
     await tile.waitFor();
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(lookMs);
     await tile.click();
     await page.waitForFunction(() => window.__carAt !== undefined && window.__photoAt !== undefined, null, { timeout: 30_000 });
     return await page.evaluate(() => ({ car: Number(window.__carAt) - Number(window.__tapAt), photo: Number(window.__photoAt) - Number(window.__tapAt) }));
@@ -127,12 +128,14 @@ try {
   const blankMs = [];
   const taps = [];
   const photos = [];
+  const eagerTaps = [];
   for (let run = 0; run < RUNS; run++) {
     appMs.push(await timeToContent(browser, `${backend.origin}/`, 'input[placeholder="Search"]'));
     blankMs.push(await timeToContent(browser, `${blank.origin}/`, 'div[dir="auto"]'));
-    const tap = await firstTapToCar(browser, backend.origin);
+    const tap = await firstTapToCar(browser, backend.origin, 1000);
     taps.push(tap.car);
     photos.push(tap.photo);
+    eagerTaps.push((await firstTapToCar(browser, backend.origin, 0)).car);
   }
   const ratios = appMs.map((ms, run) => ms / blankMs[run]);
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -147,6 +150,7 @@ try {
     ],
     ['first tap on a year tile → first car on screen, cold', `${spread(taps)} ms`, '—', '≤ 150 ms'],
     ['first tap on a year tile → first slide\'s photo drawn, cold', `${spread(photos)} ms`, '—', '—'],
+    ['the same tap the moment the tile appears → first car', `${spread(eagerTaps)} ms`, '—', '—'],
   ];
   console.log(`Web build at a phone's size, ${RUNS} alternating cold runs of the app and the blank Expo app; median (min–max).`);
   const widths = [0, 1, 2, 3].map((column) => Math.max(...[['what', 'app', 'blank app', 'goal'], ...rows].map((row) => row[column].length)));

@@ -30,8 +30,26 @@ function decodeSegment(text) {
  * built file to the source file there (null where nothing is mapped).
  */
 export function loadSourceLookup(mapFile) {
+  const { map, lines } = readMap(mapFile);
+  return (line, column) => {
+    const entry = lines[line];
+    if (!entry || entry.columns.length === 0) return null;
+    // The last segment that starts at or before the column.
+    let low = 0;
+    let high = entry.columns.length - 1;
+    if (entry.columns[0] > column) return null;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (entry.columns[middle] <= column) low = middle;
+      else high = middle - 1;
+    }
+    return entry.sources[low] < 0 ? null : (map.sources[entry.sources[low]] ?? null);
+  };
+}
+
+/** The source map of `mapFile` and, per generated line, its segments' start columns and source indexes. */
+function readMap(mapFile) {
   const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-  /** Per generated line: the segments' start columns and source indexes, by column. */
   const lines = [];
   let source = 0;
   for (const line of map.mappings.split(';')) {
@@ -49,18 +67,26 @@ export function loadSourceLookup(mapFile) {
     }
     lines.push({ columns, sources });
   }
-  return (line, column) => {
-    const entry = lines[line];
-    if (!entry || entry.columns.length === 0) return null;
-    // The last segment that starts at or before the column.
-    let low = 0;
-    let high = entry.columns.length - 1;
-    if (entry.columns[0] > column) return null;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (entry.columns[middle] <= column) low = middle;
-      else high = middle - 1;
-    }
-    return entry.sources[low] < 0 ? null : (map.sources[entry.sources[low]] ?? null);
-  };
+  return { map, lines };
+}
+
+/**
+ * How many characters of the built file `file` each source file accounts for
+ * (with its map beside it, `file.map`); unmapped characters count under null.
+ * @returns {Map<string | null, number>}
+ */
+export function charactersBySource(file) {
+  const { map, lines } = readMap(`${file}.map`);
+  const code = fs.readFileSync(file, 'utf8').split('\n');
+  const counts = new Map();
+  const add = (source, count) => counts.set(source, (counts.get(source) ?? 0) + count);
+  code.forEach((text, index) => {
+    const { columns, sources } = lines[index] ?? { columns: [], sources: [] };
+    if (columns.length === 0 || columns[0] > 0) add(null, Math.min(columns[0] ?? text.length, text.length));
+    columns.forEach((start, at) => {
+      const end = columns[at + 1] ?? text.length;
+      add(sources[at] < 0 ? null : (map.sources[sources[at]] ?? null), Math.max(0, end - start));
+    });
+  });
+  return counts;
 }
