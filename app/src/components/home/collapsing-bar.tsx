@@ -1,13 +1,11 @@
 import { type ReactNode, useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, Platform, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logoImage } from '@/assets/images';
-import { palette } from '@/theme';
 
-export const EXPANDED_HEIGHT = 200;
-export const COLLAPSED_HEIGHT = 56;
-const TRAVEL = EXPANDED_HEIGHT - COLLAPSED_HEIGHT;
+import { EXPANDED_HEIGHT, LOGO_FADE, styles, TRAVEL } from './collapsing-bar-motion';
+
 
 interface Props {
   /** The bar's title, kept in the pinned 56-high toolbar. */
@@ -21,8 +19,8 @@ interface Props {
  * page scrolls even when its content fits, so the bar can always collapse.
  *
  * React Native's own Animated does this on the native thread; it keeps the
- * home screen free of Reanimated, which the web loads only with the screens
- * that need it.
+ * home screen free of Reanimated. A browser draws the twin
+ * (collapsing-bar.web.tsx), which moves the same bar without Animated.
  */
 export function CollapsingBarScroll({ title, children }: Props) {
   const [motion] = useState(() => {
@@ -36,7 +34,7 @@ export function CollapsingBarScroll({ title, children }: Props) {
       bar: { transform: [{ translateY: shift(-TRAVEL) }] },
       toolbar: { transform: [{ translateY: shift(TRAVEL) }] },
       logo: {
-        opacity: scrollY.interpolate({ inputRange: [0, TRAVEL * 0.8], outputRange: [1, 0], extrapolate: 'clamp' }),
+        opacity: scrollY.interpolate({ inputRange: [0, TRAVEL * LOGO_FADE], outputRange: [1, 0], extrapolate: 'clamp' }),
       },
     };
   });
@@ -64,20 +62,3 @@ export function CollapsingBarScroll({ title, children }: Props) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    backgroundColor: palette.lightBlue,
-    overflow: 'hidden',
-    elevation: 4,
-    boxShadow: '0px 2px 4px rgba(0,0,0,0.2)',
-  },
-  background: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  logo: { width: '100%', height: '100%' },
-  toolbar: { height: COLLAPSED_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-});
