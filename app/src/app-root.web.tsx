@@ -73,11 +73,13 @@ export function MyApp() {
 
   return (
     <>
-      {navigator && <navigator.AppNavigator root={<HomeSlot home={home} onPlaced={() => setHomeInNavigator(true)} />} />}
+      {navigator && <navigator.AppNavigator
+          root={<HomeSlot home={home} input={input} onPlaced={() => setHomeInNavigator(true)} />}
+        />}
       {!homeInNavigator && (
         <View style={[styles.frame, { backgroundColor: dark ? screenBackground.dark : screenBackground.light }]}>
           {atHome ? (
-            <HomeSlot home={home} />
+            <HomeSlot home={home} input={input} />
           ) : failed ? (
             <View style={styles.centred}>
               <NoConnectionBox onTryAgain={() => setFailed(false)} />
@@ -92,18 +94,27 @@ export function MyApp() {
   );
 }
 
-/** The place the home screen is shown in: takes the home screen's node when it is drawn. */
-function HomeSlot({ home, onPlaced }: { home: MovableNode; onPlaced?: () => void }) {
+/**
+ * The place the home screen is shown in: takes the home screen's node when it
+ * is drawn, though only while nothing is pressed, so that the move (which
+ * ends a press on the node) cannot fall between a press and its release.
+ */
+function HomeSlot({ home, input, onPlaced }: { home: MovableNode; input: HeldInput; onPlaced?: () => void }) {
   const place = useRef<View>(null);
   useLayoutEffect(() => {
     // A View is its element in a browser.
     const element = place.current as unknown as HTMLElement;
-    home.moveInto(element);
-    onPlaced?.();
-    return () => home.leaving(element);
+    const callOff = input.whenFree(() => {
+      home.moveInto(element);
+      onPlaced?.();
+    });
+    return () => {
+      callOff();
+      home.leaving(element);
+    };
     // Placed once; a new onPlaced at a later drawing changes nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [home]);
+  }, [home, input]);
   return <View ref={place} style={styles.fill} collapsable={false} />;
 }
 
