@@ -14,6 +14,7 @@ import { SuperQuindle } from '@/components/super-quindle';
 import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import { locator } from '@/locator';
+import { failedAs } from '@/platform/debug-log';
 import { whenIdle } from '@/platform/when-idle';
 import { palette, useHeadingColor } from '@/theme';
 
@@ -98,7 +99,7 @@ function HomeContent({ token, searchRef }: ContentProps) {
         locator
           .get('navigation')
           .prepareNavigator()
-          .catch(() => undefined);
+          .catch(failedAs('fetching the navigator ahead', undefined));
       }),
     [],
   );
