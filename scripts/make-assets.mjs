@@ -1,6 +1,7 @@
 // Draws the app's three pictures (logo, maker's logo, empty-list picture) as
 // SVG and renders them to transparent PNGs with the local Chromium. Run once
-// by hand when a picture changes; the PNGs are committed.
+// by hand when a picture changes (`node scripts/make-assets.mjs logo_ombrel.png`
+// renders that one alone); the PNGs are committed.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
@@ -26,8 +27,9 @@ const pictures = {
       <text x="200" y="318" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="44" fill="#FFFFFF" text-anchor="middle" letter-spacing="4">QUINDLE</text>
       <text x="200" y="120" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="30" fill="#E1F5FE" text-anchor="middle" letter-spacing="6">VELQUIN</text>
     </svg>`],
-  'logo_ombrel.png': [300, 100, `
-    <svg xmlns="http://www.w3.org/2000/svg" width="300" height="100" viewBox="0 0 300 100">
+  // The wordmark ends near x = 319 in DejaVu Sans Bold: the canvas leaves it the margin the mark has on the left.
+  'logo_ombrel.png': [330, 100, `
+    <svg xmlns="http://www.w3.org/2000/svg" width="330" height="100" viewBox="0 0 330 100">
       <path d="M50 12 A38 38 0 0 1 88 50 L12 50 A38 38 0 0 1 50 12 Z" fill="#FFFFFF"/>
       <path d="M50 50 L50 80 Q50 90 40 90" stroke="#FFFFFF" stroke-width="6" fill="none" stroke-linecap="round"/>
       <text x="100" y="66" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="44" fill="#FFFFFF" letter-spacing="2">OMBREL</text>
@@ -47,7 +49,9 @@ const pictures = {
 
 const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage();
+const wanted = process.argv.slice(2);
 for (const [name, [width, height, svg]] of Object.entries(pictures)) {
+  if (wanted.length > 0 && !wanted.includes(name)) continue;
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   await page.screenshot({ path: path.join(out, name), omitBackground: true, clip: { x: 0, y: 0, width, height } });

@@ -18,6 +18,6 @@ export function Footer() {
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.lightBlue, paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  logo: { height: 50, width: 150 },
+  logo: { height: 50, width: 165 },
   caption: { fontSize: 20, color: palette.white },
 });
