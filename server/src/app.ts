@@ -6,6 +6,7 @@ import { AnswerCache } from './answer-cache.ts';
 import { Auth } from './auth.ts';
 import type { SecuritySettings } from './config.ts';
 import type { ServerContext } from './context.ts';
+import { linkPreviewFor } from './link-preview.ts';
 import { registerMediaRoutes } from './media.ts';
 import { LoginThrottle } from './login-throttle.ts';
 import { registerPageRoutes } from './pages.ts';
@@ -89,7 +90,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
     return reply.code(status).send({ error: error.message });
   });
-  app.setNotFoundHandler(webFallback(options.webRoot, routes));
+  app.setNotFoundHandler(webFallback(options.webRoot, routes, (pathname) => linkPreviewFor(ctx, pathname)));
   addSecurityHeaders(app, publicUrl);
 
   app.register(async (api) => {

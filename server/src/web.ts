@@ -1,6 +1,9 @@
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { LinkPreview } from './link-preview.ts';
+import { withLinkPreview } from './link-preview.ts';
 import type { RouteMethods } from './route-methods.ts';
 import { resolveInside, sendFile } from './static-file.ts';
 
@@ -17,7 +20,7 @@ const READ_METHODS = ['GET', 'HEAD'];
  * Answers requests that no route matched: a known path asked with another method gets a 405
  * with `Allow`; API and media misses get a JSON 404; any other path is the web app's (GET only).
  */
-export function webFallback(webRoot: string, routes: RouteMethods) {
+export function webFallback(webRoot: string, routes: RouteMethods, previewFor: (pathname: string) => LinkPreview | null) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const pathname = request.url.split('?', 1)[0]!;
     const isGet = READ_METHODS.includes(request.method);
@@ -47,7 +50,16 @@ export function webFallback(webRoot: string, routes: RouteMethods) {
     if (!existsSync(index)) {
       return reply.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(MISSING_BUILD);
     }
-    // Client-side routes: any other path loads the app, which then reads the URL.
+    // Client-side routes: any other path loads the app, which then reads the URL. The address
+    // of a record gets the page with that record's preview tags: made for this answer, so it
+    // is revalidated like the page and never stands in for the page as built.
+    const preview = previewFor(relative);
+    if (preview) {
+      return reply
+        .header('Content-Type', 'text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(withLinkPreview(await readFile(index, 'utf8'), preview));
+    }
     return sendFile(request, reply, index, 'no-cache');
   };
 }
