@@ -3,6 +3,7 @@ import { News } from '@/models/news';
 import { Tahun } from '@/models/tahun';
 import { failedAs } from '@/platform/debug-log';
 
+import type { RequestOptions } from './client';
 import { encodePathSegment } from './form-encoding';
 import { getList, getRecord, NEWEST_NEWS_FIRST, NEWEST_YEAR_FIRST, yearFilter } from './requests';
 
@@ -45,12 +46,13 @@ export function fetchLatestNews(token: string): Promise<News[]> {
  * One article by an id that came from outside the app (a notification or an
  * address): the id is written as one path segment and the URL ends in "?".
  * Absent for a 2xx other than 200; fails when the request or the record fails.
+ * Without `options.limits` it waits as long as the answer takes.
  */
-export async function fetchNewsById(token: string, id: string): Promise<News | null> {
-  return getRecord({ method: 'GET', path: `news/id/${encodePathSegment(id)}`, query: [], token }, News.fromJson);
+export async function fetchNewsById(token: string, id: string, options: RequestOptions = {}): Promise<News | null> {
+  return getRecord({ method: 'GET', path: `news/id/${encodePathSegment(id)}`, query: [], token, ...options }, News.fromJson);
 }
 
 /** One car by an id from outside the app, as `fetchNewsById`. */
-export async function fetchItemById(token: string, id: string): Promise<Item | null> {
-  return getRecord({ method: 'GET', path: `item/id/${encodePathSegment(id)}`, query: [], token }, Item.fromJson);
+export async function fetchItemById(token: string, id: string, options: RequestOptions = {}): Promise<Item | null> {
+  return getRecord({ method: 'GET', path: `item/id/${encodePathSegment(id)}`, query: [], token, ...options }, Item.fromJson);
 }

@@ -1,13 +1,26 @@
 import { ApiError } from './api-error';
 import { encodeQuery, type QueryPairs } from './form-encoding';
 
-/** The two limits of a request: for the answer to begin, then for its body. */
+/**
+ * How long a request may take; a limit left out does not apply. A request that
+ * runs out of time is abandoned and fails as 'timeout'.
+ */
 export interface TimeLimits {
-  answerMs: number;
-  bodyMs: number;
+  /** For the answer to begin: its status and headers. */
+  answerMs?: number;
+  /** For the body, counted from the moment the answer began. */
+  bodyMs?: number;
+  /** For the whole answer, body included, counted from the moment the request is sent. */
+  wholeMs?: number;
 }
 
-export interface ApiRequest {
+/** What a caller may add to any request: its time limits, and a signal that abandons it. */
+export interface RequestOptions {
+  limits?: TimeLimits;
+  signal?: AbortSignal;
+}
+
+export interface ApiRequest extends RequestOptions {
   method: 'GET' | 'POST' | 'DELETE';
   /** Relative to the API base URL; never starts with "/". */
   path: string;
@@ -15,9 +28,6 @@ export interface ApiRequest {
   query?: QueryPairs;
   token?: string;
   body?: unknown;
-  limits?: TimeLimits;
-  /** Abandons the request; it then fails as 'aborted'. */
-  signal?: AbortSignal;
 }
 
 /**
@@ -54,21 +64,23 @@ export async function send(apiUrl: string, request: ApiRequest): Promise<ApiAnsw
   }
 
   // React Native has no AbortSignal.timeout or AbortSignal.any: one controller,
-  // two timers and the caller's signal.
+  // a timer for the phase under way, one for the whole answer, and the caller's signal.
   const controller = new AbortController();
   const abandon = () => controller.abort();
   if (request.signal?.aborted) abandon();
   request.signal?.addEventListener('abort', abandon);
   let timedOut = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const arm = (ms: number | undefined) => {
-    clearTimeout(timer);
-    if (ms === undefined) return;
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, ms);
+  const runOut = () => {
+    timedOut = true;
+    controller.abort();
   };
+  let phase: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number | undefined) => {
+    clearTimeout(phase);
+    if (ms !== undefined) phase = setTimeout(runOut, ms);
+  };
+  const wholeMs = request.limits?.wholeMs;
+  const whole = wholeMs === undefined ? undefined : setTimeout(runOut, wholeMs);
 
   try {
     arm(request.limits?.answerMs);
@@ -98,7 +110,8 @@ export async function send(apiUrl: string, request: ApiRequest): Promise<ApiAnsw
     }
     return { status: response.status, body: parseJson(text, response.headers.get('content-type')) };
   } finally {
-    clearTimeout(timer);
+    clearTimeout(phase);
+    clearTimeout(whole);
     request.signal?.removeEventListener('abort', abandon);
   }
 }

@@ -297,6 +297,18 @@ describe('a backend that never answers', () => {
     await waitFor(() => expect(fault.abandoned).toBe(abandoned + 1));
   });
 
+  it.each([
+    ['no answer', { hang: 'before-answer' } as const],
+    ['a body that stops coming', { hang: 'in-body' } as const],
+  ])('a limit for the whole answer gives up on %s in that time, body included', async (_, hang) => {
+    fault.setFault(hang);
+    const abandoned = fault.abandoned;
+    const started = Date.now();
+    await expect(fetchItemById('t', '1', { limits: { wholeMs: 300 } })).rejects.toMatchObject({ kind: 'timeout' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(295);
+    await waitFor(() => expect(fault.abandoned).toBe(abandoned + 1));
+  });
+
   it('an unreachable backend is a failed sign-in too', async () => {
     useBackend('http://127.0.0.1:9');
     expect(await fetchLoginHome('u', 'p')).toBeNull();

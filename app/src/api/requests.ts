@@ -2,7 +2,7 @@ import type { JsonObject } from '@/models/json';
 import { locator } from '@/locator';
 
 import { ApiError } from './api-error';
-import { type ApiAnswer, type ApiRequest, send, type TimeLimits } from './client';
+import { type ApiAnswer, type ApiRequest, type RequestOptions, send } from './client';
 import { readListEnvelope, readRecordEnvelope, readToken } from './envelopes';
 import { renewToken, replacementOf } from './token-renewal';
 
@@ -52,13 +52,8 @@ export async function succeeds(request: ApiRequest): Promise<boolean> {
   return answer.status === 200;
 }
 
-export interface SignInOptions {
-  limits?: TimeLimits;
-  signal?: AbortSignal;
-}
-
-/** The service sign-in: the token, or null for another 2xx or an answer without one. */
-export async function signIn(username: string, password: string, options: SignInOptions = {}): Promise<string | null> {
+/** A sign-in: the token, or null for another 2xx or an answer without one. */
+export async function signIn(username: string, password: string, options: RequestOptions = {}): Promise<string | null> {
   const answer = await send(apiUrl(), {
     method: 'POST',
     path: 'auth/login',

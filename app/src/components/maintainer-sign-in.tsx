@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'reac
 
 import { ApiError } from '@/api/api-error';
 import { signIn } from '@/api/requests';
+import { OWN_REQUEST_LIMITS } from '@/api/time-limits';
 import { FormField } from '@/components/form-field';
 import { palette, useHeadingColor } from '@/theme';
 
@@ -17,7 +18,7 @@ export const NOT_SIGNED_IN = 'The server did not sign you in. Try again.';
 /** Signs in with a maintainer's own name and password through the app's one sign-in request. */
 export async function fetchMaintainerToken(username: string, password: string): Promise<MaintainerSignInResult> {
   try {
-    const token = await signIn(username, password);
+    const token = await signIn(username, password, { limits: OWN_REQUEST_LIMITS });
     return token === null ? { refused: NOT_SIGNED_IN } : { token };
   } catch (error) {
     if (error instanceof ApiError && error.status === 401) return { refused: WRONG_PASSWORD };

@@ -3,6 +3,7 @@ import { memo, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
+import type { RequestOptions } from '@/api/client';
 import { getRecord } from '@/api/requests';
 import { FormField } from '@/components/form-field';
 import { FormItem } from '@/components/form-item';
@@ -13,13 +14,13 @@ import type { RootStackParamList, RouteArguments } from '@/routes/registry';
 import { palette } from '@/theme';
 
 /** One year record with its cars; null for a 2xx other than 200, fails when the request fails. */
-export function fetchTahunItem(token: string, id: number): Promise<TahunItem | null> {
-  return getRecord({ method: 'GET', path: `tahun_quindle/id/${id}`, token }, TahunItem.fromJson);
+export function fetchTahunItem(token: string, id: number, options: RequestOptions = {}): Promise<TahunItem | null> {
+  return getRecord({ method: 'GET', path: `tahun_quindle/id/${id}`, token, ...options }, TahunItem.fromJson);
 }
 
 /** The year record alone, for a form opened by the record's id rather than from the list. */
-export async function fetchTahunRecord(token: string, id: number): Promise<Tahun | null> {
-  const record = await fetchTahunItem(token, id);
+export async function fetchTahunRecord(token: string, id: number, options: RequestOptions = {}): Promise<Tahun | null> {
+  const record = await fetchTahunItem(token, id, options);
   return record && { id: record.id, tahun: record.tahun, total_produksi: record.total_produksi };
 }
 

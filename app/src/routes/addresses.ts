@@ -1,5 +1,7 @@
 import { ApiError } from '@/api/api-error';
 import { fetchItemById, fetchNewsById } from '@/api/catalogue';
+import type { RequestOptions } from '@/api/client';
+import { OWN_REQUEST_LIMITS } from '@/api/time-limits';
 import { REGULAR } from '@/components/quindle';
 import { SUPER } from '@/components/super-quindle';
 import type { Item } from '@/models/item';
@@ -9,7 +11,9 @@ import { addFormArguments, editFormArguments, fetchTahunRecord } from '@/pages/i
 
 import { parseId, type RouteAddress } from './address';
 
-// The addresses of the registry's routes that read more than a fixed path.
+// The addresses of the registry's routes that read more than a fixed path. A record an
+// address names is fetched within the time limit of the app's own requests, so that a backend
+// that stalls ends in "No Connection" and Try Again.
 
 /** The record, or null when the backend has none with that id; other failures are raised. */
 async function unlessMissing<T>(request: Promise<T | null>): Promise<T | null> {
@@ -49,7 +53,7 @@ export function tokenAddress(path: string): RouteAddress<[token: string]> {
 /** An address that names one record by its id, fetched by that id when the address is opened. */
 function recordAddress<T extends { id: number | null }>(
   path: string,
-  fetchById: (token: string, id: string) => Promise<T | null>,
+  fetchById: (token: string, id: string, options: RequestOptions) => Promise<T | null>,
 ): RouteAddress<[record: T]> {
   return {
     path,
@@ -59,7 +63,7 @@ function recordAddress<T extends { id: number | null }>(
       if (recordId === null) return null;
       return {
         fetch: async (token) => {
-          const record = await unlessMissing(fetchById(token, String(recordId)));
+          const record = await unlessMissing(fetchById(token, String(recordId), { limits: OWN_REQUEST_LIMITS }));
           return record && [record];
         },
       };
@@ -94,7 +98,7 @@ export const yearFormAddress: RouteAddress<FormArgs> = {
     return {
       async maintainer(token) {
         if (recordId === 0) return addFormArguments(token);
-        const tahun = await unlessMissing(fetchTahunRecord(token, recordId));
+        const tahun = await unlessMissing(fetchTahunRecord(token, recordId, { limits: OWN_REQUEST_LIMITS }));
         return tahun && editFormArguments(token, tahun);
       },
     };
