@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { requireToken } from './access.ts';
 import { AnswerCache } from './answer-cache.ts';
 import { Auth } from './auth.ts';
-import type { SecuritySettings } from './config.ts';
+import type { ConnectionLimits, SecuritySettings } from './config.ts';
 import type { ServerContext } from './context.ts';
 import { linkPreviewFor } from './link-preview.ts';
 import { registerMediaRoutes } from './media.ts';
@@ -15,7 +15,7 @@ import { authRoutes } from './routes/auth.ts';
 import { registerItemRoutes } from './routes/item.ts';
 import { registerNewsRoutes } from './routes/news.ts';
 import { registerTahunRoutes } from './routes/tahun-quindle.ts';
-import { addSecurityHeaders } from './security-headers.ts';
+import { registerSecurityHeaders } from './security-headers.ts';
 import { webFallback } from './web.ts';
 
 export interface RequestLogEntry {
@@ -35,6 +35,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Accounts, token signing, trusted proxies and the sign-in throttle (see `securityOf`). */
   security: SecuritySettings;
+  /** Time limits and caps of connections (see `limitsOf`); each has a default. */
+  limits?: Partial<ConnectionLimits>;
   /** When given, every answered request is appended to it (tests and benchmarks). */
   requestLog?: RequestLogEntry[];
   logger?: FastifyServerOptions['logger'];
@@ -50,10 +52,28 @@ export function listeningOrigin(app: FastifyInstance): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveMs: 10_000,
+  maxConnections: 500,
+  dbBusyMs: 100,
+};
+
+/** No route takes a body larger than a sign-in's, so nothing larger is read or parsed. */
+export const BODY_LIMIT = 512;
+
 export function buildServer(options: ServerOptions): FastifyInstance {
   const { security } = options;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // A client that sends its request slowly, or half of it, or keeps an idle connection, is
+    // cut off; Node checks these limits once a second here (its default is every 30 s).
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: 1000 },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveMs,
     // Only a named proxy may say who the client is; otherwise the socket's address counts.
     trustProxy: security.trustedProxies.length ? security.trustedProxies : false,
     // Errors the framework meets before any route runs (a bad URL encoding) leave in our shape too.
@@ -62,6 +82,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       (reply as FastifyReply).code(error.statusCode ?? 400).header('X-Content-Type-Options', 'nosniff').send({ error: message });
     },
   });
+  // Connections beyond the cap are closed as they arrive, before they cost a file descriptor for long.
+  app.server.maxConnections = limits.maxConnections;
   const routes = new RouteMethods();
   app.addHook('onRoute', (route) => routes.add(route.url, route.method));
   const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
@@ -90,8 +112,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
     return reply.code(status).send({ error: error.message });
   });
+  registerSecurityHeaders(app, publicUrl);
   app.setNotFoundHandler(webFallback(options.webRoot, routes, (pathname) => linkPreviewFor(ctx, pathname)));
-  addSecurityHeaders(app, publicUrl);
 
   app.register(async (api) => {
     await api.register(authRoutes, { auth, throttle });
@@ -103,8 +125,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     });
   }, { prefix: '/api' });
 
-  registerPageRoutes(app, ctx);
-  registerMediaRoutes(app, options.mediaDir);
+  // In a plugin of their own, so that they are declared once helmet is in place (the article
+  // route takes its own policy from it).
+  app.register(async (site) => {
+    registerPageRoutes(site, ctx, publicUrl);
+    registerMediaRoutes(site, options.mediaDir);
+  });
 
   app.addHook('onClose', async () => {
     options.db.close();

@@ -26,6 +26,13 @@ export interface Config {
   loginMaxFailures: number;
   loginMaxDelaySeconds: number;
   loginWindowMinutes: number;
+  loginTrustDays: number;
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  keepAliveSeconds: number;
+  maxConnections: number;
+  dbBusyMs: number;
+  stopSeconds: number;
 }
 
 export interface SecuritySettings {
@@ -35,6 +42,16 @@ export interface SecuritySettings {
   /** Proxies trusted to name the client in X-Forwarded-For; empty trusts none. */
   trustedProxies: string[];
   throttle: Omit<ThrottleOptions, 'now'>;
+}
+
+/** How long a connection may take over each part of a request, and how many may be open. */
+export interface ConnectionLimits {
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveMs: number;
+  maxConnections: number;
+  /** How long a write waits for the database lock before it answers 503. */
+  dbBusyMs: number;
 }
 
 /** A setting that cannot be used; its message is one line that names the setting. */
@@ -52,6 +69,13 @@ const BUILT_IN: Record<string, string> = {
   QUINDLE_LOGIN_MAX_FAILURES: '10',
   QUINDLE_LOGIN_MAX_DELAY_SECONDS: '900',
   QUINDLE_LOGIN_WINDOW_MINUTES: '15',
+  QUINDLE_LOGIN_TRUST_DAYS: '30',
+  QUINDLE_HEADERS_TIMEOUT_SECONDS: '10',
+  QUINDLE_REQUEST_TIMEOUT_SECONDS: '30',
+  QUINDLE_KEEP_ALIVE_SECONDS: '10',
+  QUINDLE_MAX_CONNECTIONS: '500',
+  QUINDLE_DB_BUSY_MS: '100',
+  QUINDLE_STOP_SECONDS: '5',
 };
 
 // The one reader of the settings, shared with the app's build and the scripts (plain
@@ -88,6 +112,9 @@ function proxies(text: string): string[] {
   return entries;
 }
 
+const MIN_SECRET_LENGTH = 16;
+const MIN_PASSWORD_LENGTH = 12;
+
 const whole = (min: number, max = Number.MAX_SAFE_INTEGER) => (n: number) => Number.isInteger(n) && n >= min && n <= max;
 const positive = (n: number) => n > 0;
 
@@ -106,7 +133,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, defaultsFile = 
     throw new SettingError('QUINDLE_MAINTAINER_USERNAME must differ from QUINDLE_SERVICE_USERNAME');
   }
   const tokenSecret = required('QUINDLE_TOKEN_SECRET');
-  if (tokenSecret.length < 16) throw new SettingError('QUINDLE_TOKEN_SECRET must be at least 16 characters long');
+  if (tokenSecret.length < MIN_SECRET_LENGTH) throw new SettingError(`QUINDLE_TOKEN_SECRET must be at least ${MIN_SECRET_LENGTH} characters long`);
+  const headersTimeoutSeconds = number('QUINDLE_HEADERS_TIMEOUT_SECONDS', get('QUINDLE_HEADERS_TIMEOUT_SECONDS'), 'a positive number', positive);
+  const requestTimeoutSeconds = number('QUINDLE_REQUEST_TIMEOUT_SECONDS', get('QUINDLE_REQUEST_TIMEOUT_SECONDS'), 'a positive number', positive);
+  // Node refuses a request limit shorter than the headers' own.
+  if (requestTimeoutSeconds < headersTimeoutSeconds) {
+    throw new SettingError('QUINDLE_REQUEST_TIMEOUT_SECONDS must not be shorter than QUINDLE_HEADERS_TIMEOUT_SECONDS');
+  }
   return {
     port: number('PORT', get('PORT'), 'a whole number from 0 to 65535', whole(0, 65535)),
     host: get('HOST'),
@@ -123,6 +156,63 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, defaultsFile = 
     loginMaxFailures: number('QUINDLE_LOGIN_MAX_FAILURES', get('QUINDLE_LOGIN_MAX_FAILURES'), 'a whole number', whole(0)),
     loginMaxDelaySeconds: number('QUINDLE_LOGIN_MAX_DELAY_SECONDS', get('QUINDLE_LOGIN_MAX_DELAY_SECONDS'), 'a positive number', positive),
     loginWindowMinutes: number('QUINDLE_LOGIN_WINDOW_MINUTES', get('QUINDLE_LOGIN_WINDOW_MINUTES'), 'a positive number', positive),
+    loginTrustDays: number('QUINDLE_LOGIN_TRUST_DAYS', get('QUINDLE_LOGIN_TRUST_DAYS'), 'a positive number', positive),
+    headersTimeoutSeconds,
+    requestTimeoutSeconds,
+    keepAliveSeconds: number('QUINDLE_KEEP_ALIVE_SECONDS', get('QUINDLE_KEEP_ALIVE_SECONDS'), 'a positive number', positive),
+    maxConnections: number('QUINDLE_MAX_CONNECTIONS', get('QUINDLE_MAX_CONNECTIONS'), 'a whole number from 1 up', whole(1)),
+    dbBusyMs: number('QUINDLE_DB_BUSY_MS', get('QUINDLE_DB_BUSY_MS'), 'a whole number of milliseconds', whole(0)),
+    stopSeconds: number('QUINDLE_STOP_SECONDS', get('QUINDLE_STOP_SECONDS'), 'a positive number', positive),
+  };
+}
+
+const LOOPBACK = new Set(['localhost', '::1', '0:0:0:0:0:0:0:1']);
+
+/** Whether nobody but this machine can reach a server listening on `host`. */
+export function isLoopback(host: string): boolean {
+  return LOOPBACK.has(host.toLowerCase()) || (isIP(host) === 4 && host.startsWith('127.'));
+}
+
+/**
+ * The secrets that anyone could know: each still the value checked in for development, empty,
+ * or too short to resist guessing. The service account is not among them: its password ships in
+ * every copy of the app, and it may only read.
+ */
+export function publicSecrets(env: NodeJS.ProcessEnv = process.env, defaultsFile = DEFAULTS_FILE): string[] {
+  const read = settingsReader(env, defaultsFile);
+  const development = settingsReader({}, defaultsFile);
+  const checks: [string, number][] = [['QUINDLE_TOKEN_SECRET', MIN_SECRET_LENGTH], ['QUINDLE_MAINTAINER_PASSWORD', MIN_PASSWORD_LENGTH]];
+  return checks.filter(([name, minLength]) => {
+    const value = read(name) ?? '';
+    return value.length < minLength || value === development(name);
+  }).map(([name]) => name);
+}
+
+/**
+ * Public secrets are refused wherever someone else could use them: on an address that other
+ * machines reach, or in production. On loopback in development they do no harm, and the
+ * returned warning says so; null when there is nothing to say.
+ */
+export function checkSecrets(config: Pick<Config, 'host'>, env: NodeJS.ProcessEnv = process.env, defaultsFile = DEFAULTS_FILE): string | null {
+  const names = publicSecrets(env, defaultsFile);
+  if (names.length === 0) return null;
+  const which = `${names.join(' and ')} ${names.length === 1 ? 'is the public development value' : 'are the public development values'}, empty or too short`;
+  const exposed = !isLoopback(config.host) ? `HOST is ${config.host}, which other machines can reach`
+    : env.NODE_ENV === 'production' ? 'NODE_ENV is production' : null;
+  if (exposed) {
+    throw new SettingError(`${which}, and ${exposed}; set ${names.join(' and ')} to secrets of your own (${MIN_SECRET_LENGTH} characters or more for the token secret, ${MIN_PASSWORD_LENGTH} for the password)`);
+  }
+  return `Warning: ${which}; that is fine on this machine, but set your own before deploying (see README, "Deploy it").`;
+}
+
+/** The connection and database limits, in the shape `buildServer` takes. */
+export function limitsOf(config: Config): ConnectionLimits {
+  return {
+    headersTimeoutMs: config.headersTimeoutSeconds * 1000,
+    requestTimeoutMs: config.requestTimeoutSeconds * 1000,
+    keepAliveMs: config.keepAliveSeconds * 1000,
+    maxConnections: config.maxConnections,
+    dbBusyMs: config.dbBusyMs,
   };
 }
 

@@ -3,7 +3,7 @@
 // code 1. With --exit-with-parent (as `npm start` runs it) it also stops when its stdin pipe
 // closes, so it never outlives the script that started it.
 import { buildServer, listeningOrigin } from './app.ts';
-import { loadConfig, securityOf, type Config } from './config.ts';
+import { checkSecrets, limitsOf, loadConfig, securityOf, type Config } from './config.ts';
 import { openDatabase } from './db/open.ts';
 import { seedDefault } from './db/seed.ts';
 import { ensureMedia, mediaDirFor } from './media.ts';
@@ -11,6 +11,7 @@ import { exitOnSignals, exitWhenParentGoes } from './shutdown.ts';
 import { describeStartupError } from './startup-error.ts';
 
 async function start(config: Config, args: string[]): Promise<void> {
+  const warning = checkSecrets(config);
   const reset = args.includes('--reset');
   const { db, created } = openDatabase(config.dbFile, { reset });
   const mediaDir = mediaDirFor(config.dbFile);
@@ -23,6 +24,7 @@ async function start(config: Config, args: string[]): Promise<void> {
     webRoot: config.webRoot,
     publicUrl: config.publicUrl,
     security: securityOf(config),
+    limits: limitsOf(config),
     logger: { level: 'warn' },
   });
   try {
@@ -31,8 +33,9 @@ async function start(config: Config, args: string[]): Promise<void> {
     await app.close();
     throw error;
   }
+  if (warning) console.warn(warning);
   console.log(`Velquin Quindle Data is running at ${listeningOrigin(app)}/`);
-  const stop = exitOnSignals(() => app.close());
+  const stop = exitOnSignals(() => app.close(), config.stopSeconds * 1000);
   if (args.includes('--exit-with-parent')) exitWhenParentGoes(stop);
 }
 

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context.ts';
 import { parseId } from './routes/list.ts';
+import { articlePageHeaders } from './security-headers.ts';
 import { findNews } from './routes/news.ts';
 
 export function escapeHtml(text: string): string {
@@ -42,19 +43,7 @@ window.addEventListener('load', function () {
 `;
 const HEIGHT_SCRIPT = `<script>${HEIGHT_SCRIPT_BODY}</script>`;
 
-/**
- * An article page runs its one script (allowed by its hash) and its inline styles, and loads
- * nothing else. The app's web view on phones evaluates an expression in the page to measure
- * it, which the policy has to let through ('unsafe-eval').
- */
-export const ARTICLE_POLICY = [
-  "default-src 'none'",
-  `script-src 'sha256-${createHash('sha256').update(HEIGHT_SCRIPT_BODY, 'utf8').digest('base64')}' 'unsafe-eval'`,
-  "style-src 'unsafe-inline'",
-  "img-src 'self' data:",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
+const HEIGHT_SCRIPT_HASH = createHash('sha256').update(HEIGHT_SCRIPT_BODY, 'utf8').digest('base64');
 
 function page(title: string, body: string): string {
   return `<!DOCTYPE html>
@@ -80,12 +69,12 @@ ${HEIGHT_SCRIPT}
 `;
 }
 
-export function registerPageRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Params: { id: string } }>('/news/content/:id', async (request, reply) => {
+export function registerPageRoutes(app: FastifyInstance, ctx: ServerContext, publicOrigin: string): void {
+  const helmet = articlePageHeaders(HEIGHT_SCRIPT_HASH, publicOrigin);
+  app.get<{ Params: { id: string } }>('/news/content/:id', { helmet }, async (request, reply) => {
     const id = parseId(request.params.id);
     const news = id === null ? undefined : findNews(ctx.db, id);
-    reply.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-cache')
-      .header('Content-Security-Policy', ARTICLE_POLICY);
+    reply.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-cache');
     if (!news) return reply.code(404).send(page('Article not found', '<p>This article does not exist or was removed.</p>'));
     return page(news.judul, bodyHtml(news.isi));
   });

@@ -1,20 +1,26 @@
 import { fstatSync } from 'node:fs';
+import closeWithGrace from 'close-with-grace';
 
 /**
- * Closes `close` once and exits, on SIGINT or SIGTERM or whatever else calls
- * the returned function; later calls do nothing.
+ * Runs `close` once and exits, on SIGTERM, SIGINT and the other stop signals, on a crash, or
+ * when the returned function is called. Answers in flight are finished (Fastify's close waits
+ * for them and drops idle connections); whatever is still running after `graceMs` is cut
+ * short and the process exits with code 1. A second signal exits at once.
  */
-export function exitOnSignals(close: () => Promise<void>): () => Promise<void> {
-  let closing = false;
-  const stop = async (): Promise<void> => {
-    if (closing) return;
-    closing = true;
-    await close();
-    process.exit(0);
+export function exitOnSignals(close: () => Promise<void>, graceMs = 5000): () => void {
+  const { close: stop } = closeWithGrace(
+    { delay: graceMs, logger: { error: (message: unknown) => console.error(`Velquin Quindle Data: ${String(message)}`) } },
+    async ({ err }) => {
+      if (err) console.error(`Velquin Quindle Data stops on an error: ${err.stack ?? err.message}`);
+      await close();
+    },
+  );
+  let stopping = false;
+  return () => {
+    if (stopping) return;
+    stopping = true;
+    void stop();
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-  return stop;
 }
 
 /**

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { buildServer, listeningOrigin, type RequestLogEntry } from './app.ts';
-import { loadConfig, securityOf } from './config.ts';
+import { limitsOf, loadConfig, securityOf } from './config.ts';
 import { openDatabase } from './db/open.ts';
 import { insertBenchCars, seedDefault } from './db/seed.ts';
 import { ensureMedia, MEDIA_VERSION } from './media.ts';
@@ -61,6 +61,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Starte
     webRoot: opts.webRoot ?? config.webRoot,
     publicUrl: '',
     security: securityOf(config),
+    limits: limitsOf(config),
     ...(opts.logRequests === false ? {} : { requestLog: requests }),
   });
   try {

@@ -57,21 +57,49 @@ describe('error answers', () => {
   });
 });
 
-describe('HTML pages', () => {
-  it('carry nosniff and a policy: the web app its own, an article page one that allows only its script', async () => {
-    const app = await fetch(`${server.origin}/some/address`);
-    assert.equal(app.headers.get('x-content-type-options'), 'nosniff');
-    assert.match(app.headers.get('content-security-policy') ?? '', /script-src 'self'; /);
+/** A Content-Security-Policy header as its directives, each with its sources. */
+function directives(policy: string | null): Map<string, string[]> {
+  return new Map((policy ?? '').split(';').map((d) => d.trim()).filter(Boolean).map((d) => {
+    const [name = '', ...sources] = d.split(/\s+/);
+    return [name, sources];
+  }));
+}
 
+describe('security headers', () => {
+  it('the web app: its own scripts, workers and manifest only, framed by nobody, no referrer sent', async () => {
+    const app = await fetch(`${server.origin}/some/address`);
+    const policy = directives(app.headers.get('content-security-policy'));
+    assert.deepEqual(policy.get('script-src'), ["'self'"], 'no inline or foreign script');
+    assert.deepEqual(policy.get('worker-src'), ["'self'"]);
+    assert.deepEqual(policy.get('manifest-src'), ["'self'"]);
+    assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
+    assert.equal(app.headers.get('x-frame-options'), 'DENY');
+    assert.equal(app.headers.get('referrer-policy'), 'no-referrer');
+    assert.equal(app.headers.get('x-content-type-options'), 'nosniff');
+  });
+
+  it('an article page: only its one script, framed only by this origin', async () => {
     const article = await fetch(`${server.origin}/news/content/1`);
     assert.match(article.headers.get('content-type') ?? '', /^text\/html/);
+    const policy = directives(article.headers.get('content-security-policy'));
+    assert.deepEqual(policy.get('default-src'), ["'none'"]);
+    assert.deepEqual(policy.get('frame-ancestors'), ["'self'"]);
+    assert.equal(article.headers.get('x-frame-options'), 'SAMEORIGIN');
+    assert.equal(article.headers.get('referrer-policy'), 'no-referrer');
     assert.equal(article.headers.get('x-content-type-options'), 'nosniff');
-    const policy = article.headers.get('content-security-policy') ?? '';
-    assert.match(policy, /default-src 'none'/);
     // The hash in the policy is that of the page's one inline script.
     const html = await article.text();
     const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1]!;
     const { createHash } = await import('node:crypto');
-    assert.ok(policy.includes(`'sha256-${createHash('sha256').update(script).digest('base64')}'`), policy);
+    assert.ok(policy.get('script-src')!.includes(`'sha256-${createHash('sha256').update(script).digest('base64')}'`));
+  });
+
+  it('every other answer too: the API, its errors and the photos', async () => {
+    for (const [path, headers] of [['/api/news', { authorization: `Bearer ${token}` }], ['/api/news', {}], ['/api/nothing', {}], ['/media/items/none.png', {}]] as const) {
+      const res = await fetch(server.origin + path, { headers });
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer', path);
+      assert.equal(res.headers.get('x-frame-options'), 'DENY', path);
+    }
   });
 });

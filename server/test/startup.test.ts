@@ -124,6 +124,36 @@ describe('start-up failures', () => {
   });
 });
 
+describe('public secrets', () => {
+  const OWN = { QUINDLE_TOKEN_SECRET: 'a-secret-of-this-deployment-only-7f3e', QUINDLE_MAINTAINER_PASSWORD: 'Maintainer-Own-Pass-91' };
+  const BOTH = /QUINDLE_TOKEN_SECRET and QUINDLE_MAINTAINER_PASSWORD are the public development values/;
+
+  it('are refused on an address other machines reach, and in production, naming the settings', async () => {
+    const cases: [string, Record<string, string>, RegExp][] = [
+      ['the defaults on every address', { HOST: '0.0.0.0' }, BOTH],
+      ['the defaults in production on loopback', { NODE_ENV: 'production' }, BOTH],
+      ['an empty secret, which falls back to the default', { HOST: '0.0.0.0', ...OWN, QUINDLE_TOKEN_SECRET: '' }, /QUINDLE_TOKEN_SECRET is the public development value.*HOST is 0\.0\.0\.0/],
+      ['a short password', { NODE_ENV: 'production', ...OWN, QUINDLE_MAINTAINER_PASSWORD: 'short1' }, /^[^,]*QUINDLE_MAINTAINER_PASSWORD is .*too short.*NODE_ENV is production/],
+    ];
+    for (const [what, env, pattern] of cases) {
+      const run = await runServer({ QUINDLE_DB_FILE: join(folder, 'secrets.sqlite'), ...env });
+      assert.equal(run.stdout.includes('is running at'), false, what);
+      assertOneLineFailure(run, pattern);
+    }
+  });
+
+  it('start on loopback in development with one warning line, and anywhere once set', async () => {
+    const development = await runServer({ QUINDLE_DB_FILE: join(folder, 'secrets.sqlite') });
+    assert.match(development.stdout, /is running at/);
+    assert.equal(development.stderr.trimEnd().split('\n').length, 1, development.stderr);
+    assert.match(development.stderr, new RegExp(`^Warning: ${BOTH.source}.*before deploying`));
+
+    const deployed = await runServer({ QUINDLE_DB_FILE: join(folder, 'secrets.sqlite'), HOST: '0.0.0.0', NODE_ENV: 'production', ...OWN });
+    assert.match(deployed.stdout, /is running at/);
+    assert.equal(deployed.stderr, '');
+  });
+});
+
 describe('npm start', () => {
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     it(`stops the server it started on ${signal}`, async () => {
