@@ -1,37 +1,18 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import readline from 'node:readline';
 import { after, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
-import { loadConfig, REPO_ROOT } from '../src/config.ts';
+import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/open.ts';
 import { insertCar, insertYear } from '../src/db/insert.ts';
 import { seedDefault } from '../src/db/seed.ts';
+import { startCli } from './helpers.ts';
 
 const config = loadConfig();
 const folder = mkdtempSync(join(tmpdir(), 'quindle-crash-'));
 after(() => rmSync(folder, { recursive: true, force: true }));
-
-/** The server program on `dbFile`, resolved once it listens. */
-async function startCli(dbFile: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'server', 'src', 'index.ts')], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', QUINDLE_DB_FILE: dbFile, QUINDLE_WEB_ROOT: folder },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise<NodeJS.Signals | number | null>((resolve) => child.on('exit', (code, signal) => resolve(signal ?? code)));
-  const origin = await new Promise<string>((resolve, reject) => {
-    readline.createInterface({ input: child.stdout }).on('line', (line) => {
-      const found = /is running at (http:\/\/\S+?)\/?$/.exec(line);
-      if (found) resolve(found[1]!);
-    });
-    void exited.then((how) => reject(new Error(`the server stopped before it listened (${how})`)));
-  });
-  return { child, origin, exited };
-}
 
 async function maintainerToken(origin: string): Promise<string> {
   const res = await fetch(`${origin}/api/auth/login`, {
@@ -63,7 +44,7 @@ describe('a server killed during a burst of deletes', () => {
     const yearIds = (db.prepare('SELECT id FROM tahun_quindle ORDER BY id').all() as { id: number }[]).map((r) => r.id);
     db.close();
 
-    const first = await startCli(dbFile);
+    const first = await startCli({ QUINDLE_DB_FILE: dbFile, QUINDLE_WEB_ROOT: folder });
     const token = await maintainerToken(first.origin);
     const answered: number[] = [];
     let failed = 0;
@@ -92,7 +73,7 @@ describe('a server killed during a burst of deletes', () => {
     assert.ok(failed > 0, 'some deletes were cut off by the kill');
 
     // The server starts again on the same file (its quick check passes) and serves the survivors.
-    const second = await startCli(dbFile);
+    const second = await startCli({ QUINDLE_DB_FILE: dbFile, QUINDLE_WEB_ROOT: folder });
     try {
       const readToken = await maintainerToken(second.origin);
       for (const id of answered.slice(0, 5)) {

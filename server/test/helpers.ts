@@ -1,4 +1,7 @@
-import { loadConfig } from '../src/config.ts';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import readline from 'node:readline';
+import { loadConfig, REPO_ROOT } from '../src/config.ts';
 import type { StartedServer } from '../src/testing.ts';
 
 const config = loadConfig();
@@ -28,4 +31,24 @@ export async function apiGet(server: StartedServer, token: string, path: string,
 
 export function apiDelete(server: StartedServer, token: string, path: string) {
   return fetch(new URL(path, server.apiUrl), { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
+}
+
+/** The server program with these settings, on loopback, resolved once it listens. */
+export async function startCli(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(REPO_ROOT, 'server', 'src', 'index.ts')], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  const exited = new Promise<NodeJS.Signals | number | null>((resolve) => child.on('exit', (code, signal) => resolve(signal ?? code)));
+  const origin = await new Promise<string>((resolve, reject) => {
+    readline.createInterface({ input: child.stdout }).on('line', (line) => {
+      const found = /is running at (http:\/\/\S+?)\/?$/.exec(line);
+      if (found) resolve(found[1]!);
+    });
+    void exited.then((how) => reject(new Error(`the server stopped before it listened (${how}): ${stderr}`)));
+  });
+  return { child, origin, exited, stderr: () => stderr };
 }
