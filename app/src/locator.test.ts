@@ -1,6 +1,6 @@
-import { deviceServices } from '@/platform/services';
-import { NavigationService } from '@/services/navigation-service';
+import { NavigationService } from '@/navigation/navigation-service';
 import { Setting, SettingError } from '@/setting';
+import { deviceServices } from '@/start/device-services';
 import { settingFor } from '@/test/backend';
 import { fakeClock } from '@/test/doubles';
 

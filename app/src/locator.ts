@@ -1,12 +1,36 @@
-import { deviceServices, type Services } from '@/platform/services';
-import { NavigationService } from '@/services/navigation-service';
-import { Setting } from '@/setting';
+import type { NavigationService } from '@/navigation/navigation-service';
+import type { Clock } from '@/platform/clock';
+import type { Connectivity } from '@/platform/connectivity';
+import type { DeepLinks } from '@/platform/deep-links';
+import type { PushClient } from '@/platform/push-client';
+import type { Random } from '@/platform/random';
+import type { UrlLauncher } from '@/platform/url-launcher';
+import type { Setting } from '@/setting';
+import type { TovrelNative } from '@/tovrel/native-side';
+
+/**
+ * The device's facilities that screens use, behind small interfaces so a test
+ * (or another platform) can put its own in their place.
+ */
+export interface Services {
+  connectivity: Connectivity;
+  clock: Clock;
+  urlLauncher: UrlLauncher;
+  random: Random;
+  /** The native half of the ad bridge: the ad network's plugin on phones, absent elsewhere. */
+  adNative: TovrelNative;
+  /** The device's push notifications; none on the web. */
+  push: PushClient | null;
+  deepLinks: DeepLinks;
+}
 
 /**
  * Everything the app is handed from outside: its settings, the navigation
  * service that code without a screen opens routes through, and the device's
  * facilities. Screens and the request functions outside React read them from
- * the one `locator`; hosts and tests hand theirs over with `setupLocator`.
+ * the one `locator`. This module names them only: the app's start-up
+ * (start/compose.ts) says what each one is, and hosts and tests hand theirs
+ * over with `setupLocator`.
  */
 export interface AppServices extends Services {
   setting: Setting;
@@ -15,22 +39,20 @@ export interface AppServices extends Services {
 
 type AppServiceName = keyof AppServices;
 
-// What the app uses where nothing was handed over, made only when first asked
-// for: reading the build's setting may fail (the app then says why it cannot
-// start), and a browser reads it before the rest of the app has loaded.
-const makers: { [K in AppServiceName]: () => AppServices[K] } = {
-  setting: () => Setting.fromBuild(),
-  navigation: () => new NavigationService(),
-  connectivity: () => deviceServices.connectivity,
-  clock: () => deviceServices.clock,
-  urlLauncher: () => deviceServices.urlLauncher,
-  random: () => deviceServices.random,
-  adNative: () => deviceServices.adNative,
-  push: () => deviceServices.push,
-  deepLinks: () => deviceServices.deepLinks,
-};
+/** How each entry is made where nothing was handed over: called on first use only. */
+export type ServiceMakers = { [K in AppServiceName]: () => AppServices[K] };
 
+let makers: ServiceMakers | null = null;
 const held: Partial<AppServices> = {};
+
+/**
+ * The app's own entries, made only when first asked for: reading the build's
+ * setting may fail (the app then says why it cannot start), and a browser
+ * reads it before the rest of the app has loaded. Called once, by the start-up.
+ */
+export function registerAppServices(given: ServiceMakers): void {
+  makers = given;
+}
 
 /**
  * Hands the app its settings and services. Each entry given replaces the one
@@ -53,7 +75,10 @@ function hold<K extends AppServiceName>(name: K, value: AppServices[K]): void {
 export const locator = {
   /** The entry handed over, or the app's own, made on first use and then kept. */
   get<K extends AppServiceName>(name: K): AppServices[K] {
-    if (!(name in held)) hold(name, makers[name]());
+    if (!(name in held)) {
+      if (!makers) throw new Error(`locator: ${name} asked for before the start-up registered the app's services`);
+      hold(name, makers[name]());
+    }
     return held[name] as AppServices[K];
   },
 };

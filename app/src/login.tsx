@@ -1,17 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 
-import { signIn } from '@/api/requests';
+import { fetchLogin } from '@/api/catalogue';
 import { SignInStatus } from '@/components/home/no-connection';
 import { usePending } from '@/hooks/use-pending';
 import { locator } from '@/locator';
-import { failedAs } from '@/platform/debug-log';
 import { palette } from '@/theme';
 
-/** The service sign-in without time limits: the token, or null; never fails. */
-export function fetchLogin(username: string, password: string): Promise<string | null> {
-  return signIn(username, password).catch(failedAs('fetchLogin', null));
-}
+export { fetchLogin };
 
 /**
  * A splash-like screen that signs in with the service account and shows the

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyApp } from '@/app-root';
+import { MyApp } from '@/start/app-root';
 import { GestureHandlerRootView } from '@/platform/gesture-root';
 
 // The app's root (title, themes, the navigator with its routes, and the home

@@ -5,10 +5,19 @@ import { failedAs } from '@/platform/debug-log';
 
 import type { RequestOptions } from './client';
 import { encodePathSegment } from './form-encoding';
-import { getList, getRecord, NEWEST_NEWS_FIRST, NEWEST_YEAR_FIRST, yearFilter } from './requests';
+import { getList, getRecord, NEWEST_NEWS_FIRST, NEWEST_YEAR_FIRST, signIn, yearFilter } from './requests';
 
 // Requests that several screens send identically; each screen module exports
 // its own request function under its own name, backed by one of these.
+
+/**
+ * The service sign-in without time limits: the token, or null; never fails.
+ * The login screen sends it (and exports it as its own), and so does the
+ * notification flow.
+ */
+export function fetchLogin(username: string, password: string): Promise<string | null> {
+  return signIn(username, password).catch(failedAs('fetchLogin', null));
+}
 
 /** The cars of one year and series; fails when the request fails. */
 export function fetchItemsOfYear(token: string, year: number, flag: number): Promise<Item[]> {

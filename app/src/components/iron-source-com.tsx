@@ -36,7 +36,7 @@ export function IronSourceCom(props: Props) {
   if (!state.showBanner) return null;
   return (
     <View style={styles.place}>
-      <IronSourceBannerAd listener={bannerListener} />
+      <IronSourceBannerAd bridge={bridge} listener={bannerListener} />
     </View>
   );
 }

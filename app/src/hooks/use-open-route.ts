@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { locator } from '@/locator';
-import type { RouteArguments, RouteName } from '@/routes/registry';
+import type { RouteArguments, RouteName } from '@/navigation/route-types';
 
 /** Opens a named route with its arguments; nobody waits for the opened screen. */
 export function useOpenRoute() {

@@ -10,7 +10,7 @@ import { FormItem } from '@/components/form-item';
 import { usePending } from '@/hooks/use-pending';
 import type { Tahun } from '@/models/tahun';
 import { TahunItem } from '@/models/tahun-item';
-import type { RootStackParamList, RouteArguments } from '@/routes/registry';
+import type { RootStackParamList, RouteArguments } from '@/navigation/route-types';
 import { palette } from '@/theme';
 
 /** One year record with its cars; null for a 2xx other than 200, fails when the request fails. */

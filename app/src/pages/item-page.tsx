@@ -12,7 +12,7 @@ import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import { Tahun } from '@/models/tahun';
 import { failedAs } from '@/platform/debug-log';
-import type { RootStackParamList } from '@/routes/registry';
+import type { RootStackParamList } from '@/navigation/route-types';
 import { palette } from '@/theme';
 
 import { addFormArguments, editFormArguments } from './item-form-page';

@@ -6,7 +6,7 @@ import { fetchLatestNews } from '@/api/catalogue';
 import { NewsItem } from '@/components/news-item';
 import { usePending } from '@/hooks/use-pending';
 import type { News } from '@/models/news';
-import type { RootStackParamList } from '@/routes/registry';
+import type { RootStackParamList } from '@/navigation/route-types';
 import { palette } from '@/theme';
 
 /** The ten newest articles, newest first; fails when the request fails. */

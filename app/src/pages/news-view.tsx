@@ -9,7 +9,7 @@ import { NewsLinkButton } from '@/components/news-link-button';
 import { NewsPicture } from '@/components/news-picture';
 import { locator } from '@/locator';
 import type { News } from '@/models/news';
-import type { RootStackParamList } from '@/routes/registry';
+import type { RootStackParamList } from '@/navigation/route-types';
 import { palette } from '@/theme';
 
 /** The backend's page of an article: under the site root, not under the API. */

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { useBackend, serviceToken, testOrigin } from '@/test/backend';
 import { countApiRequests, dotsLabel, drawnPhotos, PRELOADS_PHOTOS, swipeCarousel, watchPhotoPreloads } from '@/test/catalogue';
 import { startFaultServer } from '@/test/fault-server';
-import type { RouteArguments } from '@/routes/registry';
+import type { RouteArguments } from '@/navigation/route-types';
 import { answersDrawn, currentRoute, currentTitle, goBack, renderRoute } from '@/test/render';
 
 import { fetchItems } from './quindle-page';

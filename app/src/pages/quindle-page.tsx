@@ -11,7 +11,7 @@ import { NoData } from '@/components/no-data';
 import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import type { Item } from '@/models/item';
-import type { RootStackParamList } from '@/routes/registry';
+import type { RootStackParamList } from '@/navigation/route-types';
 import { palette } from '@/theme';
 
 /** The cars of the year and series the screen was opened for. */

@@ -10,7 +10,7 @@ import { NoData } from '@/components/no-data';
 import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import { Item } from '@/models/item';
-import type { RootStackParamList } from '@/routes/registry';
+import type { RootStackParamList } from '@/navigation/route-types';
 import { palette } from '@/theme';
 
 /** Cars whose name holds `text`, across every year and both series; at most 1000. */

@@ -2,7 +2,7 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import { useLayoutEffect } from 'react';
 
 import type { Item } from '@/models/item';
-import type { RootStackParamList } from '@/routes/registry';
+import type { RootStackParamList } from '@/navigation/route-types';
 
 type ItemRouteName = 'item-detail-page' | 'item-image-view-page' | 'item-decription-view-page';
 

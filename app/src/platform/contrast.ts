@@ -5,7 +5,7 @@ import { debugLog, describeError } from './debug-log';
 // A phone tells whether it asks for more contrast (iOS: darker system colours,
 // Android: high text contrast) only asynchronously, while the palette is fixed
 // when theme.ts loads. So the phone's start asks first and records the answer
-// here, and only then loads the screens (boot.tsx). A change of the setting
+// here, and only then loads the screens (start/boot.tsx). A change of the setting
 // while the app runs is seen at its next start.
 // In a browser (contrast.web.ts) the page's prefers-contrast query decides.
 

@@ -1,4 +1,4 @@
-import type { NotificationSettings, PermissionOptions, PushClient, PushMessage, Unsubscribe } from './push-client';
+import type { NotificationSettings, PermissionOptions, PushClient, PushMessage, Unsubscribe } from '@/platform/push-client';
 
 type Listener<T> = (value: T) => void;
 

@@ -6,13 +6,13 @@ import { locator, setupLocator } from '@/locator';
 import type { Item } from '@/models/item';
 import type { News } from '@/models/news';
 import { setConnectionError } from '@/pages/home';
-import { NavigationService } from '@/services/navigation-service';
+import { NavigationService } from '@/navigation/navigation-service';
 import { serviceToken, testOrigin, useBackend } from '@/test/backend';
 import { type Fault, type FaultServer, startFaultServer } from '@/test/fault-server';
 import { currentRoute, currentTitle, goBack, renderApp } from '@/test/render';
 
 import { FakePushClient } from './fake-push-client';
-import type { PushMessage } from './push-client';
+import type { PushMessage } from '@/platform/push-client';
 import { tapOf } from './show-informasi';
 
 const LOADING = 'Loading....';

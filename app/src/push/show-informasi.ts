@@ -1,10 +1,9 @@
-import { fetchItemById, fetchNewsById } from '@/api/catalogue';
+import { fetchItemById, fetchLogin, fetchNewsById } from '@/api/catalogue';
 import { locator } from '@/locator';
-import { fetchLogin } from '@/login';
 import type { Item } from '@/models/item';
 import type { News } from '@/models/news';
 
-import type { PushMessage } from './push-client';
+import type { PushMessage } from '@/platform/push-client';
 
 /** What a tapped notification names: its "data" "id" and "data" "route", unchecked. */
 export function tapOf(message: PushMessage): { id: unknown; route: unknown } {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { debugLog, describeError } from '@/platform/debug-log';
 
-import type { PermissionOptions, PushClient, PushMessage } from './push-client';
+import type { PermissionOptions, PushClient, PushMessage } from '@/platform/push-client';
 import { showInformasi, tapOf } from './show-informasi';
 
 /** Everything the device may let a notification do. */

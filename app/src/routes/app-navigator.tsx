@@ -2,20 +2,20 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useMemo } from 'react';
 
-import { APP_TITLE } from '@/start-app';
+import { APP_TITLE } from '@/app-title';
 import { locator } from '@/locator';
+import { ROOT_ROUTE } from '@/navigation/route-types';
 import { palette, useIsDark } from '@/theme';
 
 import { linking } from './linking';
+import { attachNavigator } from './navigator-ref';
 import { darkTheme, lightTheme } from './navigator-theme';
-import { documentTitleOf, ROOT_ROUTE } from './registry';
+import { documentTitleOf } from './registry';
 import { routeScreens, Stack } from './route-screens';
 
 // The navigator with every route of the registry, its addresses and the
 // browser tab's title. Phones draw it at once; a browser that starts at the
 // home address draws the home screen first and fetches this module after it.
-
-export { navigatorParts } from './navigator-ref';
 
 /** The browser tab names the screen, then the app: "Super Quindle 1999 · Velquin Quindle Data". */
 export function documentTitle(screenTitle: string | undefined): string {
@@ -25,7 +25,8 @@ export function documentTitle(screenTitle: string | undefined): string {
 /** The navigator, whose first screen draws `root` (the home screen, or what stands in for it). */
 export function AppNavigator({ root }: { root: ReactNode }) {
   const deepLinks = locator.get('deepLinks');
-  const { navigatorKey } = locator.get('navigation');
+  // The navigation service works with this navigator's library through the parts it is handed here.
+  const navigatorKey = attachNavigator();
   const dark = useIsDark();
   const withDeepLinks = useMemo(
     () => ({

@@ -20,31 +20,7 @@ export interface RouteOptions<Args extends readonly unknown[]> extends ScreenOpt
   address?: RouteAddress<Args>;
 }
 
-/**
- * One route: the types of its positional arguments (a phantom field, never set),
- * the screen it opens and its address.
- */
+/** One route: the screen it opens (named by its `tag`), how it is drawn and its address. */
 export interface RouteEntry<Name extends string, Args extends readonly unknown[]> extends RouteOptions<Args> {
   readonly screen: Screen<Name>;
-  readonly args?: Args;
 }
-
-/**
- * One entry of the route registry. The argument types are given first so that the
- * screen's name can still be inferred from its `tag`:
- * `route<[token: string]>()(NewsPage, { title: 'News', address: tokenAddress('news') })`.
- */
-export function route<Args extends readonly unknown[]>() {
-  return <Name extends string>(screen: Screen<Name>, options: RouteOptions<Args> = {}): RouteEntry<Name, Args> => ({
-    ...options,
-    screen,
-  });
-}
-
-/** Checks that every entry is keyed by its own screen's route name, so two swapped entries do not compile. */
-export function defineRoutes<T extends { [K in keyof T]: RouteEntry<K & string, readonly unknown[]> }>(routes: T): T {
-  return routes;
-}
-
-/** The argument list of one registry entry. */
-export type ArgumentsOf<E> = E extends RouteEntry<string, infer Args> ? Args : never;

@@ -10,7 +10,7 @@ import { currentRoute, currentTitle, renderApp } from '@/test/render';
 
 import { openFromAddress } from './addressed-screen';
 import { addressFromState, addressOf, stateFromAddress } from './linking';
-import { ROOT_ROUTE } from './registry';
+import { ROOT_ROUTE } from '@/navigation/route-types';
 
 /** The route an address opens above the home screen, with the values it carries. */
 function opened(address: string) {

@@ -1,7 +1,9 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
+import { ROOT_ROUTE, type RootStackParamList, type RouteName } from '@/navigation/route-types';
+
 import { formatAddress, matchAddress, type AddressValues, type RouteAddress } from './address';
-import { registry, ROOT_ROUTE, type RootStackParamList, type RouteName } from './registry';
+import { registry } from './registry';
 
 // The addresses of the app's screens, derived from the route registry: the
 // browser's URL and history on the web, deep links under the app's scheme on

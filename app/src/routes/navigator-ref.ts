@@ -1,20 +1,13 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { locator } from '@/locator';
+import type { NavigatorKey, NavigatorParts } from '@/navigation/navigator-parts';
+import type { RootStackParamList, RouteArguments, RouteName } from '@/navigation/route-types';
 import { debugLog } from '@/platform/debug-log';
 
-import type { RootStackParamList, RouteArguments, RouteName } from './registry';
-
-// What the navigation service needs of the navigator library: its container
-// ref and a push. They come with the navigator, which a browser loads after the
-// home screen; the service is in the home screen's code.
-
-export type NavigatorKey = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
-
-export interface NavigatorParts {
-  createKey(): NavigatorKey;
-  /** Pushes `routeName` with its arguments; settles when that screen is closed. */
-  push<K extends RouteName>(navigator: NavigatorKey, routeName: K, args: RouteArguments[K]): Promise<void>;
-}
+// The navigator library's parts that the navigation service works with: its
+// container ref and a push. They come with the navigator; whatever draws a
+// navigator hands them to the service first (attachNavigator).
 
 /** The one place that pushes a route. A name the navigator does not hold is ignored. */
 function pushRoute<K extends RouteName>(navigator: NavigatorKey, routeName: K, args: RouteArguments[K]): Promise<void> {
@@ -39,3 +32,10 @@ export const navigatorParts: NavigatorParts = {
   createKey: () => createNavigationContainerRef<RootStackParamList>(),
   push: pushRoute,
 };
+
+/** Hands the navigator's parts to the navigation service and gives back the key a navigator is drawn with. */
+export function attachNavigator(): NavigatorKey {
+  const service = locator.get('navigation');
+  service.navigatorLoaded(navigatorParts);
+  return service.navigatorKey;
+}

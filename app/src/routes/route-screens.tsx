@@ -1,7 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { RootStackParamList, RouteName } from '@/navigation/route-types';
+
 import { withAddress } from './addressed-screen';
-import { registry, type RootStackParamList, type RouteName } from './registry';
+import { registry } from './registry';
 
 export const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,7 +1,10 @@
+// As the app's entry does: the composition root first.
+import '@/start/compose';
+
 import { cleanupAsync, configure } from '@testing-library/react-native';
 
 import { setupLocator } from '@/locator';
-import { deviceServices } from '@/platform/services';
+import { deviceServices } from '@/start/device-services';
 
 import { settingFor } from './backend';
 import { fakeConnectivity, fakeDeepLinks } from './doubles';

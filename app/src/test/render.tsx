@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
 
 import { locator } from '@/locator';
 import { AppProviders, MyApp } from '@/main';
-import { ROOT_ROUTE, type RouteArguments, type RouteName } from '@/routes/registry';
+import { ROOT_ROUTE, type RouteArguments, type RouteName } from '@/navigation/route-types';
+import { attachNavigator } from '@/routes/navigator-ref';
 import { routeScreens, Stack } from '@/routes/route-screens';
 
 import { openRequests, untilAnswered } from './open-requests';
@@ -27,7 +28,7 @@ export function renderApp() {
  * holds every registered route, so what the screen opens can be seen too.
  */
 export function renderRoute<K extends RouteName>(name: K, args: RouteArguments[K]) {
-  const navigator = locator.get('navigation').navigatorKey;
+  const navigator = attachNavigator();
   return render(
     <AppProviders>
       <NavigationContainer ref={navigator}>
@@ -44,7 +45,7 @@ export function renderRoute<K extends RouteName>(name: K, args: RouteArguments[K
  * every registered route, so what it opens can be seen too.
  */
 export function renderComponent(element: ReactElement) {
-  const navigator = locator.get('navigation').navigatorKey;
+  const navigator = attachNavigator();
   return render(
     <AppProviders>
       <NavigationContainer ref={navigator}>

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { BannerAdListener } from '@/components/iron-source-com-state';
-import { setupLocator } from '@/locator';
 import { AppProviders } from '@/main';
 
 import { IronSourceBannerAd } from './banner';
@@ -19,10 +18,9 @@ const lines = (): string[] => log.mock.calls.map((call: unknown[]) => String(cal
 
 function renderBanner(listener = new BannerAdListener()) {
   const native = new FakeTovrelNative();
-  setupLocator({ adNative: native });
   const view = render(
     <AppProviders>
-      <IronSourceBannerAd listener={listener} />
+      <IronSourceBannerAd bridge={ironSourceFor(native)} listener={listener} />
     </AppProviders>,
   );
   return { native, view, listener };

@@ -1,18 +1,16 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { locator } from '@/locator';
-
 import { BANNER_CREATION_PARAMS, BANNER_HEIGHT, BANNER_VIEW_TYPE, BANNER_WIDTH } from './banner-events';
-import { ironSourceFor } from './ironsource';
+import type { IronSource } from './ironsource';
 import type { BannerListener } from './models';
 
 /**
- * A 320 × 50 banner that the native side loads and shows, reporting its own
- * events to `listener`. Only Android has the native view; elsewhere it says so.
+ * A 320 × 50 banner that the native side of `bridge` loads and shows,
+ * reporting its own events to `listener`. Only Android has the native view;
+ * elsewhere it says so.
  */
-export function IronSourceBannerAd({ listener }: { listener: BannerListener }) {
-  const bridge = ironSourceFor(locator.get('adNative'));
+export function IronSourceBannerAd({ bridge, listener }: { bridge: IronSource; listener: BannerListener }) {
   const stopListening = useRef<(() => void) | null>(null);
 
   const created = useCallback(

@@ -1,5 +1,5 @@
 // The app's view of the device's push service. The real client lives in
-// firebase-push-client.ts (phones only); tests drive fake-push-client.ts.
+// firebase-push-client.ts (phones only); tests drive push/fake-push-client.ts.
 
 /**
  * A push message as the device hands it over. It comes from outside the app,

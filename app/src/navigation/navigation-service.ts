@@ -1,8 +1,7 @@
 import { debugLog, describeError } from '@/platform/debug-log';
-import type { NavigatorKey, NavigatorParts } from '@/routes/navigator-ref';
-import type { RouteArguments, RouteName } from '@/routes/registry';
 
-import { bundledNavigator } from './bundled-navigator';
+import type { NavigatorKey, NavigatorParts } from './navigator-parts';
+import type { RouteArguments, RouteName } from './route-types';
 
 export type { NavigatorKey };
 
@@ -13,15 +12,17 @@ export type { NavigatorKey };
  * registry itself, so the home screen's code can use it without them.
  */
 export class NavigationService {
-  /** The navigator library's ref and push: in the bundle on phones, handed over when loaded in a browser. */
-  private parts: NavigatorParts | null = bundledNavigator;
+  /** The navigator library's ref and push, handed over by the navigator when it is drawn. */
+  private parts: NavigatorParts | null = null;
+  private partsCame: () => void = () => {};
+  private readonly partsIn = new Promise<void>((resolve) => (this.partsCame = resolve));
   private key: NavigatorKey | null = null;
   /** How a root that draws its navigator later brings it in; none where it is drawn at once. */
   private bringIn: (() => Promise<void>) | null = null;
   /** Counts the routes asked for while the navigator was not there yet: the last one asked for opens. */
   private asked = 0;
 
-  /** The navigator's container ref; there once the navigator's code is (at once on phones). */
+  /** The navigator's container ref; there once the navigator's code has handed its parts over. */
   get navigatorKey(): NavigatorKey {
     if (!this.parts) throw new Error('the navigator is not loaded yet');
     this.key ??= this.parts.createKey();
@@ -64,7 +65,9 @@ export class NavigationService {
 
   /** The navigator's code is in: its library's ref and push. */
   navigatorLoaded(parts: NavigatorParts): void {
-    this.parts ??= parts;
+    if (this.parts) return;
+    this.parts = parts;
+    this.partsCame();
   }
 
   /** Asks for the navigator ahead of need (the home screen does, once the browser is idle). */
@@ -75,6 +78,7 @@ export class NavigationService {
   /** Settles once the navigator has drawn its first screens; fails when it cannot be brought in. */
   private async navigatorIn(): Promise<void> {
     await this.prepareNavigator();
+    await this.partsIn;
     const key = this.navigatorKey;
     if (key.isReady()) return;
     await new Promise<void>((resolve) => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { learnDeviceContrast } from '@/platform/contrast';
-import { startApp } from '@/start-app';
+import { startApp } from '@/start/start-app';
 
 // A phone's start. The palette is fixed when theme.ts loads, and the screens
 // read it as their modules load, but the phone answers "more contrast?" only

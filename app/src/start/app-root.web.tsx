@@ -53,7 +53,6 @@ export function MyApp() {
     const service = locator.get('navigation');
     const bringIn = () =>
       loadNavigator().then(async (module) => {
-        service.navigatorLoaded(module.navigatorParts);
         // The navigator takes the home screen over between gestures, not in the middle of a tap.
         await input.released();
         if (shown) setNavigator(module);

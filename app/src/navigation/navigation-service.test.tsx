@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { locator } from '@/locator';
-import type { RouteName } from '@/routes/registry';
+import type { RouteName } from '@/navigation/route-types';
 import { currentRoute, renderApp } from '@/test/render';
 
 describe('NavigationService', () => {

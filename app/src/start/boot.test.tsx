@@ -32,6 +32,8 @@ function startPhone(answer: (ask: jest.Mock) => void): { started: Testing; Root:
   // As every test does: the run's backend, a quiet connectivity watch, no deep link.
   const { settingFor, testOrigin } = require('@/test/backend') as typeof import('@/test/backend');
   const { fakeConnectivity, fakeDeepLinks } = require('@/test/doubles') as typeof import('@/test/doubles');
+  // As the entry does: the composition root first.
+  require('@/start/compose');
   (require('@/locator') as typeof import('@/locator')).setupLocator({
     setting: settingFor(testOrigin()),
     connectivity: fakeConnectivity(),
@@ -40,7 +42,7 @@ function startPhone(answer: (ask: jest.Mock) => void): { started: Testing; Root:
   const { AppRegistry } = require('react-native') as typeof import('react-native');
   const register = jest.spyOn(AppRegistry, 'registerComponent');
 
-  (require('@/boot') as typeof import('@/boot')).boot();
+  (require('@/start/boot') as typeof import('@/start/boot')).boot();
   // Loading expo afresh puts its native fetch in place again; the tests talk HTTP (see jest.setup.js).
   Object.defineProperty(globalThis, 'fetch', { value: httpFetch, configurable: true, writable: true });
 

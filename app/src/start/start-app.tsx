@@ -2,15 +2,14 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { APP_TITLE } from '@/app-title';
 import { locator } from '@/locator';
-import { registerBackgroundPushHandler } from '@/push/device-push-client';
+import { registerBackgroundPushHandler } from '@/platform/device-push-client';
 import { SettingError } from '@/setting';
 
 // What every start does before the app draws, on phones and in the browser.
 // Nothing here reads the palette: a phone loads the screens only after it has
 // learnt whether the device asks for more contrast (see boot.tsx).
-
-export const APP_TITLE = 'Velquin Quindle Data';
 
 /** A build whose addresses are unsafe or missing does not start. */
 function BrokenBuild({ reason }: { reason: string }) {

@@ -1,0 +1,22 @@
+import { registerAppServices } from '@/locator';
+import { NavigationService } from '@/navigation/navigation-service';
+import { Setting } from '@/setting';
+
+import { deviceServices } from './device-services';
+
+// The one place where the app's seams meet what fills them: the build's
+// setting, the navigation service and the device's facilities. The entry
+// (index.ts) imports it before anything else, and so does the test set-up;
+// nothing else of the app names an implementation the locator hands out.
+
+registerAppServices({
+  setting: () => Setting.fromBuild(),
+  navigation: () => new NavigationService(),
+  connectivity: () => deviceServices.connectivity,
+  clock: () => deviceServices.clock,
+  urlLauncher: () => deviceServices.urlLauncher,
+  random: () => deviceServices.random,
+  adNative: () => deviceServices.adNative,
+  push: () => deviceServices.push,
+  deepLinks: () => deviceServices.deepLinks,
+});

@@ -1,0 +1,19 @@
+import type { Services } from '@/locator';
+import { systemClock } from '@/platform/clock';
+import { netInfoConnectivity } from '@/platform/connectivity';
+import { linkingDeepLinks } from '@/platform/deep-links';
+import { devicePushClient } from '@/platform/device-push-client';
+import { systemRandom } from '@/platform/random';
+import { linkingUrlLauncher } from '@/platform/url-launcher';
+import { deviceAdNative } from '@/tovrel/device-native';
+
+/** The device's real facilities, which the app uses where its host handed over no other. */
+export const deviceServices: Services = {
+  connectivity: netInfoConnectivity,
+  clock: systemClock,
+  urlLauncher: linkingUrlLauncher,
+  random: systemRandom,
+  adNative: deviceAdNative,
+  push: devicePushClient,
+  deepLinks: linkingDeepLinks,
+};
