@@ -33,6 +33,7 @@ const steps = [
     command: 'npx',
     args: ['eslint', 'server', 'e2e', 'scripts', 'bench', 'eslint.config.mjs', '--max-warnings', '0'],
   },
+  { name: 'import graph of the app (madge: no cycles, no import from a lower layer to a higher one)', command: 'node', args: ['scripts/check-imports.mjs'] },
   { name: 'app tests (Jest, iOS and Android builds)', command: 'npx', args: ['jest', '--ci'], cwd: app },
   { name: 'server tests', command: 'npm', args: ['test', '-w', 'server'] },
   {
