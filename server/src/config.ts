@@ -230,6 +230,7 @@ export function securityOf(config: Config): SecuritySettings {
       freeFailures: config.loginMaxFailures,
       maxDelayMs: config.loginMaxDelaySeconds * 1000,
       forgetMs: config.loginWindowMinutes * 60_000,
+      trustMs: config.loginTrustDays * 86_400_000,
     },
   };
 }

@@ -1,3 +1,5 @@
+import ipaddr from 'ipaddr.js';
+
 export interface ThrottleOptions {
   /** Failed sign-ins a key may make before each further one makes it wait. */
   freeFailures: number;
@@ -5,9 +7,21 @@ export interface ThrottleOptions {
   maxDelayMs: number;
   /** A key whose wait ended this long ago without a new failure starts again from nothing. */
   forgetMs: number;
-  /** Keys remembered at most; the ones idle longest are dropped first, so memory stays bounded. */
+  /** How long a successful sign-in from an address lets that address past its account's wait. */
+  trustMs: number;
+  /** Addresses (and names of no account) remembered at most; see `BoundedCounts`. */
   maxKeys?: number;
   now?: () => number;
+}
+
+/** One sign-in as the throttle sees it. */
+export interface Attempt {
+  /** The client's address (see `addressKey`). */
+  address: string;
+  /** The user name tried. */
+  name: string;
+  /** Whether that name is an account worth guessing at (its failures are never forgotten early). */
+  guarded: boolean;
 }
 
 interface Entry {
@@ -17,46 +31,54 @@ interface Entry {
 }
 
 /**
- * Slows failed sign-ins down per key (a client address, an account name) with a growing delay.
- * While any of a sign-in's keys waits, the sign-in is refused before its password is looked
- * at, so a guess made during a wait tells nothing. Only failures count, and a success wipes
- * nothing: a guesser cannot reset an account's count by signing in to another account.
+ * The key a client address counts under. An IPv6 host is handed a whole /64 (or more) as
+ * easily as one address, so IPv6 counts by its /64; an IPv4 address mapped into IPv6 counts
+ * as the IPv4 address it is.
  */
-export class LoginThrottle {
-  readonly #options: Required<Omit<ThrottleOptions, 'now'>>;
-  readonly #now: () => number;
+export function addressKey(ip: string): string {
+  if (!ipaddr.isValid(ip)) return ip;
+  const parsed = ipaddr.process(ip);
+  if (parsed.kind() === 'ipv4') return parsed.toString();
+  const parts = (parsed as ipaddr.IPv6).parts.slice(0, 4).map((p) => p.toString(16));
+  return `${parts.join(':')}::/64`;
+}
+
+/** Failure counts by key, with the growing delay; `bounded` caps how many keys it holds. */
+class Counts {
   readonly #entries = new Map<string, Entry>();
+  readonly #options: Required<Omit<ThrottleOptions, 'now'>>;
+  readonly #bounded: boolean;
 
-  constructor(options: ThrottleOptions) {
-    this.#options = { maxKeys: 100_000, ...options };
-    this.#now = options.now ?? Date.now;
+  constructor(options: Required<Omit<ThrottleOptions, 'now'>>, bounded: boolean) {
+    this.#options = options;
+    this.#bounded = bounded;
   }
 
-  /** Milliseconds until the slowest of these keys may try again; 0 when none waits. */
-  waitMs(keys: readonly string[]): number {
-    const now = this.#now();
-    let wait = 0;
-    for (const key of keys) {
-      const entry = this.#live(key, now);
-      if (entry) wait = Math.max(wait, entry.until - now);
-    }
-    return wait;
+  waitMs(key: string, now: number): number {
+    const entry = this.#live(key, now);
+    return entry ? Math.max(0, entry.until - now) : 0;
   }
 
-  recordFailure(keys: readonly string[]): void {
-    const now = this.#now();
+  recordFailure(key: string, now: number): void {
     const { freeFailures, maxDelayMs, maxKeys } = this.#options;
-    for (const key of keys) {
-      const entry = this.#live(key, now) ?? { failures: 0, until: now };
-      entry.failures++;
-      const extra = entry.failures - freeFailures;
-      const delay = extra <= 0 ? 0 : Math.min(maxDelayMs, 1000 * 2 ** Math.min(extra - 1, 40));
-      entry.until = now + delay;
-      // Re-inserting keeps the map ordered from the longest idle to the latest failure.
-      this.#entries.delete(key);
-      this.#entries.set(key, entry);
+    let entry = this.#live(key, now);
+    if (!entry) {
+      // Full: the longest idle entry makes room, unless it still waits. Entries under a wait
+      // are never dropped before it ends (a flood of new keys would otherwise buy fresh
+      // guesses); the new key then goes uncounted, which the account's own count still covers.
+      if (this.#bounded && this.#entries.size >= maxKeys) {
+        const [oldestKey, oldest] = this.#entries.entries().next().value!;
+        if (oldest.until > now) return;
+        this.#entries.delete(oldestKey);
+      }
+      entry = { failures: 0, until: now };
     }
-    while (this.#entries.size > maxKeys) this.#entries.delete(this.#entries.keys().next().value!);
+    entry.failures++;
+    const extra = entry.failures - freeFailures;
+    entry.until = now + (extra <= 0 ? 0 : Math.min(maxDelayMs, 1000 * 2 ** Math.min(extra - 1, 40)));
+    // Re-inserting keeps the map ordered from the longest idle to the latest failure.
+    this.#entries.delete(key);
+    this.#entries.set(key, entry);
   }
 
   #live(key: string, now: number): Entry | undefined {
@@ -66,5 +88,69 @@ export class LoginThrottle {
       return undefined;
     }
     return entry;
+  }
+}
+
+/** Addresses a guarded account signed in from, kept per account; the oldest go past this many. */
+const TRUSTED_PER_ACCOUNT = 64;
+
+/**
+ * Slows failed sign-ins with a growing delay, counted two ways:
+ * - by address: an address's failures make that address wait, whatever name it tries;
+ * - by name: failures against one name, from all addresses, make guesses at that name wait.
+ *   An address that signed in to the account successfully within `trustMs` is let past the
+ *   name's wait (never past its own address's), so strangers' failures cannot keep the
+ *   account's owner out. A guesser who has never signed in gets a fixed number of guesses an
+ *   hour at the account, however many addresses they use.
+ * While a wait applies, the sign-in is refused before its password is looked at, so a guess
+ * made during a wait tells nothing. A success wipes no count.
+ */
+export class LoginThrottle {
+  readonly #now: () => number;
+  readonly #trustMs: number;
+  /** Addresses and names of no account: many, from anyone, so their number is bounded. */
+  readonly #open: Counts;
+  /** The guarded accounts' names: only as many as there are accounts, never dropped. */
+  readonly #accounts: Counts;
+  readonly #trusted = new Map<string, Map<string, number>>();
+
+  constructor(options: ThrottleOptions) {
+    const { now, ...counting } = options;
+    const full = { maxKeys: 100_000, ...counting };
+    this.#open = new Counts(full, true);
+    this.#accounts = new Counts(full, false);
+    this.#trustMs = options.trustMs;
+    this.#now = now ?? Date.now;
+  }
+
+  /** Milliseconds until this attempt may be checked; 0 when nothing holds it. */
+  waitMs(attempt: Attempt): number {
+    const now = this.#now();
+    const byAddress = this.#open.waitMs(`address ${attempt.address}`, now);
+    const byName = attempt.guarded
+      ? (this.#isTrusted(attempt, now) ? 0 : this.#accounts.waitMs(attempt.name, now))
+      : this.#open.waitMs(`name ${attempt.name.slice(0, 200)}`, now);
+    return Math.max(byAddress, byName);
+  }
+
+  recordFailure(attempt: Attempt): void {
+    const now = this.#now();
+    this.#open.recordFailure(`address ${attempt.address}`, now);
+    if (attempt.guarded) this.#accounts.recordFailure(attempt.name, now);
+    else this.#open.recordFailure(`name ${attempt.name.slice(0, 200)}`, now);
+  }
+
+  recordSuccess(attempt: Attempt): void {
+    if (!attempt.guarded) return;
+    const addresses = this.#trusted.get(attempt.name) ?? new Map<string, number>();
+    this.#trusted.set(attempt.name, addresses);
+    addresses.delete(attempt.address);
+    addresses.set(attempt.address, this.#now() + this.#trustMs);
+    if (addresses.size > TRUSTED_PER_ACCOUNT) addresses.delete(addresses.keys().next().value!);
+  }
+
+  #isTrusted(attempt: Attempt, now: number): boolean {
+    const until = this.#trusted.get(attempt.name)?.get(attempt.address);
+    return until !== undefined && until > now;
   }
 }

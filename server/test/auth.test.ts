@@ -95,7 +95,7 @@ function memoryServer(clock: { now: number }, changes: Partial<SecuritySettings>
   const security: SecuritySettings = {
     ...securityOf(config),
     tokenHours: 1,
-    throttle: { freeFailures: 3, maxDelayMs: 60_000, forgetMs: 600_000 },
+    throttle: { freeFailures: 3, maxDelayMs: 60_000, forgetMs: 600_000, trustMs: 86_400_000 },
     ...changes,
   };
   const app = buildServer({
@@ -152,54 +152,96 @@ describe('signed tokens', () => {
 });
 
 describe('failed sign-ins', () => {
+  const [maintainerName] = maintainer;
+
   it('make the guessing address wait longer each time, and a guess during a wait says nothing', async () => {
     const clock = { now: Date.now() };
     const { app, post } = memoryServer(clock);
     try {
-      for (let i = 0; i < 3; i++) assert.equal((await post(config.maintainerUsername, 'guess')).statusCode, 401);
+      for (let i = 0; i < 3; i++) assert.equal((await post('nobody', 'guess')).statusCode, 401);
       // The fourth failure starts the waits: 1 s, then 2 s, then 4 s.
-      assert.equal((await post(config.maintainerUsername, 'guess')).statusCode, 401);
+      assert.equal((await post('nobody', 'guess')).statusCode, 401);
       for (const seconds of [1, 2, 4]) {
-        const wrong = await post(config.serviceUsername, 'guess');
-        const right = await post(...service);
+        const wrong = await post('someone else', 'guess');
+        const right = await post(...maintainer);
         assert.equal(wrong.statusCode, 429);
-        assert.equal(right.statusCode, 429, 'the right password is refused alike during the wait');
+        assert.equal(right.statusCode, 429, 'the right password is refused alike during the address\'s own wait');
         assert.deepEqual(right.json(), wrong.json());
         assert.equal(right.headers['retry-after'], String(seconds));
         clock.now += seconds * 1000;
-        assert.equal((await post(config.serviceUsername, 'guess')).statusCode, 401);
+        assert.equal((await post('nobody', 'guess')).statusCode, 401);
       }
       // Another address is not held up by this one.
-      assert.equal((await post(...service, {}, '10.0.0.2')).statusCode, 200);
+      assert.equal((await post(...maintainer, {}, '10.0.0.2')).statusCode, 200);
       // The count is forgotten after a quiet spell.
       clock.now += 8000 + 600_000;
-      assert.equal((await post(...service)).statusCode, 200);
+      assert.equal((await post(...maintainer)).statusCode, 200);
     } finally {
       await app.close();
     }
   });
 
-  it('slow guesses at the maintainer from many addresses, without holding up the service account', async () => {
+  it('never hold up the service account, whose password every copy of the app carries', async () => {
     const clock = { now: Date.now() };
     const { app, post } = memoryServer(clock);
     try {
-      for (let i = 1; i <= 4; i++) {
-        assert.equal((await post(config.maintainerUsername, 'guess', {}, `10.1.0.${i}`)).statusCode, 401);
+      // Someone behind the same NAT fails on purpose, at the service account and at the maintainer.
+      for (let i = 0; i < 10; i++) {
+        await post(config.serviceUsername, 'guess');
+        await post(maintainerName, 'guess');
       }
-      const fresh = '10.1.0.99';
-      assert.equal((await post(...maintainer, {}, fresh)).statusCode, 429, 'the account waits, whatever the address');
-      assert.equal((await post(...service, {}, fresh)).statusCode, 200, 'other accounts are not held up');
-      // Failing on purpose against the service account name stalls no one else.
-      for (let i = 1; i <= 10; i++) await post(config.serviceUsername, 'guess', {}, `10.2.0.${i}`);
-      assert.equal((await post(...service, {}, fresh)).statusCode, 200);
+      assert.equal((await post(maintainerName, 'guess')).statusCode, 429, 'the address waits for its maintainer guesses');
+      assert.equal((await post(...service)).statusCode, 200, 'yet the app signs in from it');
+      assert.equal((await post(config.serviceUsername, 'wrong')).statusCode, 401);
+    } finally {
+      await app.close();
+    }
+  });
 
-      clock.now += 1000;
-      assert.equal((await post(...maintainer, {}, fresh)).statusCode, 200);
-      // That success did not wipe the account's count: the next failure waits 2 s, not none.
-      assert.equal((await post(config.maintainerUsername, 'guess', {}, '10.1.0.1')).statusCode, 401);
-      const held = await post(...maintainer, {}, fresh);
-      assert.equal(held.statusCode, 429);
-      assert.equal(held.headers['retry-after'], '2');
+  it('let the maintainer in from where they signed in before while strangers hammer the account from many addresses', async () => {
+    const clock = { now: Date.now() };
+    const { app, post } = memoryServer(clock);
+    try {
+      const home = '203.0.113.50';
+      assert.equal((await post(...maintainer, {}, home)).statusCode, 200);
+      // An attack from 300 addresses, each guessing once a second for ten minutes.
+      let checked = 0;
+      for (let second = 0; second < 600; second++) {
+        for (let i = 0; i < 5; i++) {
+          const from = `198.51.${(second * 5 + i) % 250}.${Math.floor((second * 5 + i) / 250) + 1}`;
+          if ((await post(maintainerName, `guess ${second}-${i}`, {}, from)).statusCode === 401) checked++;
+        }
+        if (second % 60 === 30) {
+          const res = await post(...maintainer, {}, home);
+          assert.equal(res.statusCode, 200, `the maintainer signs in at second ${second} of the attack`);
+        }
+        clock.now += 1000;
+      }
+      // 3 free failures, then waits of 1, 2, 4, 8, 16, 32, 60, 60... s: a handful of guesses were checked.
+      assert.ok(checked <= 3 + 16, `checked ${checked} guesses`);
+      assert.equal((await post(...maintainer, {}, '192.0.2.1')).statusCode, 429,
+        'an address the maintainer never signed in from waits with the account');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('survive a flood: counts under a wait are never evicted, and IPv6 counts by /64', async () => {
+    const clock = { now: Date.now() };
+    const { app, post } = memoryServer(clock, { throttle: { freeFailures: 3, maxDelayMs: 60_000, forgetMs: 600_000, trustMs: 86_400_000, maxKeys: 50 } });
+    try {
+      for (let i = 1; i <= 4; i++) await post(maintainerName, 'guess', {}, `10.1.0.${i}`);
+      for (let i = 0; i < 4; i++) await post('nobody', 'guess', {}, '10.2.0.1');
+      // 400 failures from 200 fresh addresses, at names of no account: far more than the throttle keeps.
+      for (let i = 0; i < 400; i++) await post(`name ${i}`, 'guess', {}, `10.3.${i % 200}.1`);
+      assert.equal((await post(maintainerName, 'guess', {}, '10.4.0.1')).statusCode, 429, 'the account still waits');
+      assert.equal((await post('nobody', 'guess', {}, '10.2.0.1')).statusCode, 429, 'the address still waits');
+
+      // One host, many addresses of one /64: one count. Another /64 is not held up.
+      clock.now += 60_000 + 600_000;
+      for (let i = 1; i <= 4; i++) assert.equal((await post(`v6 ${i}`, 'guess', {}, `2001:db8:0:1::${i}`)).statusCode, 401);
+      assert.equal((await post('v6 5', 'guess', {}, '2001:db8:0:1:ffff::9')).statusCode, 429);
+      assert.equal((await post('v6 6', 'guess', {}, '2001:db8:0:2::1')).statusCode, 401);
     } finally {
       await app.close();
     }
@@ -209,21 +251,21 @@ describe('failed sign-ins', () => {
     const clock = { now: Date.now() };
     const proxy = '10.9.9.9';
     const guessFrom = async (server: ReturnType<typeof memoryServer>, client: string) => {
-      for (let i = 0; i < 4; i++) await server.post(config.serviceUsername, 'guess', { 'x-forwarded-for': client }, proxy);
+      for (let i = 0; i < 4; i++) await server.post('nobody', 'guess', { 'x-forwarded-for': client }, proxy);
     };
     const untrusted = memoryServer(clock);
     const trusted = memoryServer(clock, { trustedProxies: [proxy] });
     try {
       await guessFrom(untrusted, '203.0.113.7');
       // Without a trusted proxy the header is ignored: the guesses counted against the proxy itself.
-      assert.equal((await untrusted.post(...service, { 'x-forwarded-for': '203.0.113.8' }, proxy)).statusCode, 429);
+      assert.equal((await untrusted.post(...maintainer, { 'x-forwarded-for': '203.0.113.8' }, proxy)).statusCode, 429);
 
       await guessFrom(trusted, '203.0.113.7');
-      assert.equal((await trusted.post(...service, { 'x-forwarded-for': '203.0.113.7' }, proxy)).statusCode, 429);
-      assert.equal((await trusted.post(...service, { 'x-forwarded-for': '203.0.113.8' }, proxy)).statusCode, 200,
-        'behind the proxy, one guesser locks out only itself');
+      assert.equal((await trusted.post(...maintainer, { 'x-forwarded-for': '203.0.113.7' }, proxy)).statusCode, 429);
+      assert.equal((await trusted.post(...maintainer, { 'x-forwarded-for': '203.0.113.8' }, proxy)).statusCode, 200,
+        'behind the proxy, one guesser slows only itself');
       // A client cannot pose as another by sending the header itself.
-      assert.equal((await trusted.post(...service, { 'x-forwarded-for': '203.0.113.7' }, '198.51.100.1')).statusCode, 200);
+      assert.equal((await trusted.post(...maintainer, { 'x-forwarded-for': '203.0.113.7' }, '198.51.100.1')).statusCode, 200);
     } finally {
       await Promise.all([untrusted.app.close(), trusted.app.close()]);
     }

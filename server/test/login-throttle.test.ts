@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { loadConfig, securityOf } from '../src/config.ts';
+import { LoginThrottle } from '../src/login-throttle.ts';
+
+/** The bound README states for the default settings: checked guesses at one account in any hour. */
+const GUESSES_PER_HOUR = 72;
+
+/**
+ * A guesser with a fresh address for every attempt, who makes `burst` guesses as soon as the
+ * account lets them, then keeps quiet until the count is forgotten, and again; with no pause
+ * at all when `burst` is Infinity. Returns the most guesses checked within any hour.
+ */
+function mostGuessesInAnHour(burst: number, hours = 6): number {
+  let now = 0;
+  const throttle = new LoginThrottle({ ...securityOf(loadConfig({})).throttle, now: () => now });
+  const guesses: number[] = [];
+  let address = 0;
+  let inBurst = 0;
+  let quietUntil = 0;
+  for (; now < hours * 3_600_000; now += 1000) {
+    if (now < quietUntil) continue;
+    if (inBurst >= burst) inBurst = 0;
+    for (let i = 0; i < 50 && inBurst < burst; i++) {
+      const attempt = { address: `192.0.2.${address++ % 250}/${address}`, name: 'maintainer', guarded: true };
+      if (throttle.waitMs(attempt) > 0) break;
+      throttle.recordFailure(attempt);
+      guesses.push(now);
+      inBurst++;
+      // The count is forgotten a window after the wait this failure started has ended.
+      if (inBurst >= burst) quietUntil = now + throttle.waitMs(attempt) + 15 * 60_000 + 1000;
+    }
+  }
+  let most = 0;
+  for (let last = 0, first = 0; last < guesses.length; last++) {
+    while (guesses[last]! - guesses[first]! >= 3_600_000) first++;
+    most = Math.max(most, last - first + 1);
+  }
+  return most;
+}
+
+describe('the sign-in throttle with the default settings', () => {
+  it(`checks at most ${GUESSES_PER_HOUR} guesses an hour at an account, however many addresses guess`, () => {
+    const seen = [Infinity, ...Array.from({ length: 15 }, (_, k) => 10 + k)].map((burst) => [burst, mostGuessesInAnHour(burst)] as const);
+    for (const [burst, most] of seen) assert.ok(most <= GUESSES_PER_HOUR, `bursts of ${burst}: ${most} guesses in an hour`);
+    // The bound is tight: the best of these guessers reaches it.
+    assert.equal(Math.max(...seen.map(([, most]) => most)), GUESSES_PER_HOUR);
+  });
+});
