@@ -45,11 +45,11 @@ const homeBar = (page: Page, top?: number) =>
     const scroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0]!;
     if (to !== undefined) scroller.scrollTop = to;
     const field = document.querySelector('input[placeholder="Search"]')!.getBoundingClientRect();
-    // The bar's logo comes after the page in the document (cards without a photo show the logo too).
+    // The bar's logo comes before the page in the document (cards without a photo show the logo too).
     // Its opacity is set on a box around it; react-native-web draws the picture as the background
     // of the image's box, and its <img> itself is transparent.
     const logos = [...document.querySelectorAll('img')].filter((image) => image.src.includes('/logo.'));
-    let box: Element | null = logos.at(-1)!.parentElement;
+    let box: Element | null = logos[0]!.parentElement;
     let opacity = 1;
     for (; box; box = box.parentElement) opacity *= Number(getComputedStyle(box).opacity);
     return { scrolled: scroller.scrollTop, fieldBottom: Math.round(field.bottom), logoOpacity: opacity };

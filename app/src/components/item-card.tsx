@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Item } from '@/models/item';
+import { useScreenSize } from '@/platform/screen-size';
 
 import { CarPhoto } from './car-photo';
 import { useCarSurface } from './car-surface';
@@ -29,7 +30,7 @@ const FADE_WIDTH = 40;
  */
 export function ItemCard({ item, onOpenPhoto, onOpenDetail }: Props) {
   const surface = useCarSurface();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const name = item.nama ?? '';
 
   return (

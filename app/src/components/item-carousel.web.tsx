@@ -5,10 +5,11 @@
 // and a mouse drag scrolls the strip as a finger does (with the home strips'
 // drag). None of the phone's carousel, gesture or animation libraries are loaded.
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Item } from '@/models/item';
 import { dragToScroll } from '@/platform/mouse-drag-scroll.web';
+import { useScreenSize } from '@/platform/screen-size';
 
 import { carAt, NEIGHBOUR_SCALE, PAGE_SHARE, pageStep, releasePage } from './carousel-pages';
 import type { ItemCarouselProps } from './item-carousel.types';
@@ -28,7 +29,7 @@ const SETTLE_MS = 120;
  * smaller, moved only by the user. The dots follow the car in the centre.
  */
 export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, onOpenPhoto, onOpenDescription }: ItemCarouselProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const pageWidth = Math.round(width * PAGE_SHARE);
   const step = pageStep(pageWidth);
   const count = items.length;

@@ -1,7 +1,8 @@
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useOpenRoute } from '@/hooks/use-open-route';
 import type { News } from '@/models/news';
+import { useScreenSize } from '@/platform/screen-size';
 import { palette } from '@/theme';
 
 import { NewsHeading } from './news-heading';
@@ -25,7 +26,7 @@ interface Props {
  */
 export function NewsItem({ news, titleLines }: Props) {
   const openRoute = useOpenRoute();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
 
   return (
     <Pressable

@@ -1,10 +1,11 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchLatestNews } from '@/api/catalogue';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import { usePending } from '@/hooks/use-pending';
 import type { News } from '@/models/news';
 import { useMouseDragScroll } from '@/platform/mouse-drag-scroll';
+import { useScreenSize } from '@/platform/screen-size';
 import { palette, useHeadingColor } from '@/theme';
 
 import { snapCard, snappingList } from './card-snap';
@@ -27,7 +28,7 @@ const STRIP_TITLE_LINES = 2;
 export function NewsWidget({ token }: { token: string }) {
   const openRoute = useOpenRoute();
   const headingColor = useHeadingColor();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [news] = usePending(() => fetchNews(token));
   const dragScroll = useMouseDragScroll();
   const heading = [styles.heading, { color: headingColor }];

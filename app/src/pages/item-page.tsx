@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
 import { getList, likePattern, NEWEST_YEAR_FIRST, succeeds } from '@/api/requests';
@@ -13,6 +13,7 @@ import { useOpenRoute } from '@/hooks/use-open-route';
 import { Tahun } from '@/models/tahun';
 import { failedAs } from '@/platform/debug-log';
 import type { RootStackParamList } from '@/navigation/route-types';
+import { useScreenSize } from '@/platform/screen-size';
 import { palette } from '@/theme';
 
 import { addFormArguments, editFormArguments } from './item-form-page';
@@ -58,7 +59,7 @@ const _ItemPageState = memo(({ token }: { token: string }) => {
   // The id the open delete dialog is about; null while no dialog is open.
   const [deleting, setDeleting] = useState<number | null>(null);
   const openRoute = useOpenRoute();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const alive = useRef(true);
   useEffect(
     () => () => {

@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
 import { fetchItemsOfYear } from '@/api/catalogue';
@@ -12,6 +12,7 @@ import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import type { Item } from '@/models/item';
 import type { RootStackParamList } from '@/navigation/route-types';
+import { useScreenSize } from '@/platform/screen-size';
 import { palette } from '@/theme';
 
 /** The cars of the year and series the screen was opened for. */
@@ -35,7 +36,7 @@ export function QuindlePage() {
   const [currentPage, setCurrentPage] = useState(0);
   const navigation = useNavigation();
   const openRoute = useOpenRoute();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
 
   useLayoutEffect(() => {
     navigation.setOptions({

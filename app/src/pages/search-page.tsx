@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getList, likePattern } from '@/api/requests';
 import { preloadFirstPhoto } from '@/components/car-photo';
@@ -11,6 +11,7 @@ import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import { Item } from '@/models/item';
 import type { RootStackParamList } from '@/navigation/route-types';
+import { useScreenSize } from '@/platform/screen-size';
 import { palette } from '@/theme';
 
 /** Cars whose name holds `text`, across every year and both series; at most 1000. */
@@ -50,7 +51,7 @@ export function SearchPage() {
   const textRef = useRef(query);
   const navigation = useNavigation();
   const openRoute = useOpenRoute();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
 
   useLayoutEffect(() => {
     const submit = (submitted: string) => {

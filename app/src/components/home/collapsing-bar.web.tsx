@@ -1,11 +1,11 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { Image, ScrollView, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logoImage } from '@/assets/images';
+import { useScreenSize } from '@/platform/screen-size';
 
 import { barMotion, EXPANDED_HEIGHT, styles as shared, TRAVEL } from './collapsing-bar-motion';
-
 
 interface Props {
   /** The bar's title, kept in the pinned 56-high toolbar. */
@@ -18,14 +18,16 @@ interface Props {
  * bar, moved by a scroll listener that writes the three nodes' styles itself.
  * React Native's Animated would do the same in a browser, but it brings the
  * list components with it into the first bundle, which the home screen
- * otherwise does without.
+ * otherwise does without. The bar comes first in the page, so that the search
+ * field is the first stop of the Tab key, as it is the first thing on the screen;
+ * it is drawn above the scrolling content all the same.
  */
 export function CollapsingBarScroll({ title, children }: Props) {
   const bar = useRef<View>(null);
   const toolbar = useRef<View>(null);
   const logo = useRef<View>(null);
   const { top } = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
 
   const follow = (scrollY: number) => {
     const motion = barMotion(scrollY);
@@ -38,6 +40,14 @@ export function CollapsingBarScroll({ title, children }: Props) {
 
   return (
     <View style={shared.fill}>
+      <View ref={bar} style={[shared.bar, styles.above, { height: EXPANDED_HEIGHT + top, paddingTop: top }]}>
+        <View ref={logo} style={[shared.background, { top: top + 80 }]} pointerEvents="none">
+          <Image source={logoImage} style={shared.logo} resizeMode="contain" />
+        </View>
+        <View ref={toolbar} style={shared.toolbar}>
+          {title}
+        </View>
+      </View>
       <ScrollView
         style={shared.fill}
         contentContainerStyle={{ paddingTop: EXPANDED_HEIGHT + top, minHeight: height + TRAVEL + 1 }}
@@ -47,14 +57,10 @@ export function CollapsingBarScroll({ title, children }: Props) {
       >
         {children}
       </ScrollView>
-      <View ref={bar} style={[shared.bar, { height: EXPANDED_HEIGHT + top, paddingTop: top }]}>
-        <View ref={logo} style={[shared.background, { top: top + 80 }]} pointerEvents="none">
-          <Image source={logoImage} style={shared.logo} resizeMode="contain" />
-        </View>
-        <View ref={toolbar} style={shared.toolbar}>
-          {title}
-        </View>
-      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  above: { zIndex: 1 },
+});

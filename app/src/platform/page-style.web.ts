@@ -1,0 +1,57 @@
+import { palette, screenBackground } from '@/theme';
+
+// The page around the app in a browser, written once before the app draws:
+// - a window wider than a phone shows the app as a centred column of a large
+//   phone's width, with the page's own background beside it (dialogs, which
+//   are drawn over the whole page, still use the whole window);
+// - a focus ring that a keyboard user can find on every control, in two bands
+//   (white inside, the app's dark blue outside), so that one of them stands out
+//   against whatever lies behind: the white page, the light-blue bars, the dark theme;
+// - on devices with a pointer that hovers, what can be pressed answers the pointer.
+
+/** The column's width: a large phone's, or a little more. */
+export const COLUMN_WIDTH = 480;
+
+const STYLE_ID = 'quindle-page-style';
+
+/** Beside the column: a shade apart from the screens' own background, light and dark. */
+const besideColumn = { light: '#CFD8DC', dark: '#1B1B1B' } as const;
+
+const css = `
+body { margin: 0; background-color: ${besideColumn.light}; }
+#root {
+  position: relative;
+  width: 100%;
+  max-width: ${COLUMN_WIDTH}px;
+  margin: 0 auto;
+  overflow: hidden;
+  background-color: ${screenBackground.light};
+}
+@media (min-width: ${COLUMN_WIDTH + 1}px) {
+  #root { box-shadow: 0 0 24px rgba(0, 0, 0, 0.25); }
+}
+@media (prefers-color-scheme: dark) {
+  body { background-color: ${besideColumn.dark}; }
+  #root { background-color: ${screenBackground.dark}; }
+}
+body :focus-visible {
+  outline: 2px solid ${palette.darkBlue} !important;
+  outline-offset: 2px !important;
+  box-shadow: 0 0 0 2px ${palette.white} !important;
+}
+@media (hover: hover) {
+  :is([role="button"], [role="link"], [role="checkbox"], a[href]):not([aria-disabled="true"]):hover {
+    cursor: pointer;
+    filter: brightness(0.9);
+  }
+}
+`;
+
+/** Writes the page's style into the document's head, once. */
+export function installPageStyle(): void {
+  if (document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = css;
+  document.head.appendChild(style);
+}
