@@ -4,7 +4,7 @@ import { locator } from '@/locator';
 import { ApiError } from './api-error';
 import { type ApiAnswer, type ApiRequest, type RequestOptions, send } from './client';
 import { readListEnvelope, readRecordEnvelope, readToken } from './envelopes';
-import { renewToken, replacementOf } from './token-renewal';
+import { markPersonal, renewalFor, renewToken, replacementOf } from './token-renewal';
 
 // The building blocks every request function is made of. Each one applies the
 // 2xx rule: status 200 is success and yields the payload; another 2xx yields
@@ -16,24 +16,40 @@ function apiUrl(): string {
 }
 
 /**
- * Sends a request that carries a token. A 401 signs in again once with the service account
- * and repeats the request once with the new token; a second 401 is raised like any failure.
- * A token that was never refused goes out at once, as if this layer were not there.
+ * Sends a request that carries a token. A 401 signs in again once and repeats the request once
+ * with the new token; a second 401 is raised like any failure. The service account's token is
+ * renewed with the service account, within the request's own time limits; a person's own token
+ * only by that person signing in again (see token-renewal.ts), for which the request waits
+ * unless it is abandoned. A token that was never refused goes out at once, as if this layer
+ * were not there.
  */
 async function sendWithToken(request: ApiRequest): Promise<ApiAnswer> {
   const held = request.token;
   if (held === undefined) return send(apiUrl(), request);
   const replaced = replacementOf(held);
-  const token = replaced === undefined ? held : ((await replaced) ?? held);
+  const token = replaced === undefined ? held : ((await unlessAbandoned(replaced, request.signal)) ?? held);
   try {
     return await send(apiUrl(), token === held ? request : { ...request, token });
   } catch (error) {
     if (!(error instanceof ApiError && error.status === 401)) throw error;
     const setting = locator.get('setting');
-    const fresh = await renewToken(held, token, () => signIn(setting.serviceUsername, setting.servicePassword));
+    const renewal = renewalFor(held, () => signIn(setting.serviceUsername, setting.servicePassword, { limits: request.limits }));
+    if (renewal === null) throw error;
+    const fresh = await unlessAbandoned(renewToken(held, token, renewal), request.signal);
     if (fresh === null) throw error;
     return send(apiUrl(), { ...request, token: fresh });
   }
+}
+
+/** `promise`, unless `signal` abandons the request first: then it fails as 'aborted'. */
+function unlessAbandoned<T>(promise: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return promise;
+  return new Promise<T>((resolve, reject) => {
+    const abandon = () => reject(new ApiError('aborted', 'the request was abandoned'));
+    if (signal.aborted) abandon();
+    signal.addEventListener('abort', abandon, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', abandon));
+  });
 }
 
 export async function getList<T>(request: ApiRequest, fromJson: (json: JsonObject) => T): Promise<T[]> {
@@ -52,7 +68,11 @@ export async function succeeds(request: ApiRequest): Promise<boolean> {
   return answer.status === 200;
 }
 
-/** A sign-in: the token, or null for another 2xx or an answer without one. */
+/**
+ * A sign-in: the token, or null for another 2xx or an answer without one. A token for any
+ * account but the service account is a person's own, which is never renewed with the
+ * service account.
+ */
 export async function signIn(username: string, password: string, options: RequestOptions = {}): Promise<string | null> {
   const answer = await send(apiUrl(), {
     method: 'POST',
@@ -62,7 +82,9 @@ export async function signIn(username: string, password: string, options: Reques
     limits: options.limits,
     signal: options.signal,
   });
-  return answer.status === 200 ? readToken(answer.body) : null;
+  const token = answer.status === 200 ? readToken(answer.body) : null;
+  if (token !== null && username !== locator.get('setting').serviceUsername) markPersonal(token);
+  return token;
 }
 
 /** A pattern matching `text` anywhere in `field`; the text is JSON-escaped, so it can never change the object. */

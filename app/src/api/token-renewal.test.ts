@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { fetchTahun as fetchQuindleYears } from '@/components/quindle';
 import { locator } from '@/locator';
 import { fetchDeleteTahun } from '@/pages/item-page';
@@ -6,7 +8,8 @@ import { useBackend } from '@/test/backend';
 import { type FaultFor, type FaultServer, startFaultServer } from '@/test/fault-server';
 
 import { ApiError } from './api-error';
-import { forgetRenewals } from './token-renewal';
+import { getList, signIn } from './requests';
+import { forgetRenewals, offerSignInAgain } from './token-renewal';
 
 const YEARS = '{"data":{"data":[{"id":1,"tahun":"2020","total_produksi":"5"}]}}';
 
@@ -89,5 +92,56 @@ describe('a token the backend no longer takes', () => {
     fault.setFault({ status: 403, body: '{"error":"read-only"}' });
     expect(await fetchDeleteTahun('stale', 3)).toBe(false);
     expect(sent()).toEqual(['DELETE /api/tahun_quindle/3 Bearer stale']);
+  });
+
+  describe("a maintainer's own token", () => {
+    const serviceSignIns = () =>
+      fault.requests.filter((r) => r.method === 'POST' && JSON.parse(r.body).username === locator.get('setting').serviceUsername);
+
+    it('is never renewed with the service account: with no screen to sign in again, the refusal stands', async () => {
+      const token = (await signIn('maintainer', 'secret'))!;
+      live.clear();
+      expect(await fetchDeleteTahun(token, 3)).toBe(false);
+      await expect(fetchYear(token, 2020, 0)).rejects.toMatchObject({ kind: 'unauthorized', status: 401 });
+      expect(serviceSignIns()).toEqual([]);
+      expect(sent().at(-1)).toBe(`GET /api/item Bearer ${token}`);
+    });
+
+    it('is renewed by the maintainer signing in again where a screen offers it; the requests wait for that, then go on', async () => {
+      const token = (await signIn('maintainer', 'secret'))!;
+      live.clear();
+      let ask!: () => void;
+      const asked = new Promise<void>((resolve) => (ask = resolve));
+      const withdraw = offerSignInAgain(token, async () => {
+        ask();
+        await asked;
+        return signIn('maintainer', 'secret');
+      });
+      const deleted = fetchDeleteTahun(token, 3);
+      const years = fetchQuindleYears(token);
+      await asked;
+      expect(await deleted).toBe(true);
+      expect(await years).toHaveLength(1);
+      expect(issued).toBe(2);
+      expect(sent().slice(-2).sort()).toEqual(['DELETE /api/tahun_quindle/3 Bearer fresh-2', 'GET /api/tahun_quindle Bearer fresh-2']);
+      expect(serviceSignIns()).toEqual([]);
+
+      // The screen has gone: a later refusal stands again.
+      withdraw();
+      live.clear();
+      expect(await fetchDeleteTahun(token, 3)).toBe(false);
+      expect(issued).toBe(2);
+    });
+
+    it('a request whose screen goes while it waits for the sign-in is abandoned', async () => {
+      const token = (await signIn('maintainer', 'secret'))!;
+      live.clear();
+      offerSignInAgain(token, () => new Promise<string | null>(() => {}));
+      const controller = new AbortController();
+      const request = getList({ method: 'GET', path: 'tahun_quindle', token, signal: controller.signal }, (json) => json);
+      await waitFor(() => expect(fault.requests).toHaveLength(2));
+      controller.abort();
+      await expect(request).rejects.toMatchObject({ kind: 'aborted' });
+    });
   });
 });

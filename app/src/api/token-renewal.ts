@@ -2,9 +2,17 @@ import { debugLog } from '@/platform/debug-log';
 
 // A token the backend no longer takes (it expired, or the backend's signing secret changed)
 // would otherwise leave every later screen with spinners or no data until the app restarts.
-// So a 401 signs in again once with the service account and the request is repeated once.
-// Screens keep the token they were handed; the token that replaced it is used in its place
-// from then on.
+// So a 401 signs in again once and the request is repeated once. Screens keep the token they
+// were handed; the token that replaced it is used in its place from then on.
+//
+// How a token is renewed depends on whose it is. The service account's (or one of unknown
+// origin) is renewed with the service account. A person's own token (a maintainer's) never is:
+// that would quietly turn a maintainer into the read-only service account, whose changes the
+// backend refuses. It is renewed only by its holder signing in again, through whichever screen
+// offers that for it (see `offerSignInAgain`); where none does, the refusal stands.
+
+/** Signs in again; the new token, or null when there is none. */
+export type SignIn = () => Promise<string | null>;
 
 interface Renewal {
   /** The token that was refused; a refusal of another token needs a sign-in of its own. */
@@ -18,6 +26,40 @@ const renewals = new Map<string, Renewal>();
 // Each home screen, notification and maintainers' sign-in holds one token; a handful is plenty.
 const MAX_RENEWALS = 32;
 
+/** Tokens issued to a person's own account rather than to the service account. */
+const personal = new Set<string>();
+/** For each personal token, the screens that can sign its holder in again, the latest last. */
+const offers = new Map<string, SignIn[]>();
+
+/** Notes that `token` was issued to a person's own account: it is never renewed with the service account. */
+export function markPersonal(token: string): void {
+  personal.add(token);
+}
+
+/**
+ * How a refused `held` token is to be renewed: `serviceSignIn` for the service account's, the
+ * latest offer to sign in again for a person's, nothing when no screen offers that.
+ */
+export function renewalFor(held: string, serviceSignIn: SignIn): SignIn | null {
+  if (!personal.has(held)) return serviceSignIn;
+  return offers.get(held)?.at(-1) ?? null;
+}
+
+/**
+ * A screen that can ask the holder of the personal token `held` to sign in again offers that
+ * here while it is open; the returned function withdraws the offer. Of several screens open at
+ * once (a form above its list), the one that offered last is asked.
+ */
+export function offerSignInAgain(held: string, signInAgain: SignIn): () => void {
+  const list = offers.get(held) ?? [];
+  offers.set(held, [...list, signInAgain]);
+  return () => {
+    const left = (offers.get(held) ?? []).filter((offer) => offer !== signInAgain);
+    if (left.length === 0) offers.delete(held);
+    else offers.set(held, left);
+  };
+}
+
 /** The sign-in that replaced `held`, if there was one (its token is null when it gave none). */
 export function replacementOf(held: string): Promise<string | null> | undefined {
   return renewals.get(held)?.token;
@@ -27,7 +69,7 @@ export function replacementOf(held: string): Promise<string | null> | undefined 
  * A fresh token for requests made with `held`, after the backend refused `refused`; requests
  * refused together share one sign-in. Null when the sign-in gives none.
  */
-export function renewToken(held: string, refused: string, signIn: () => Promise<string | null>): Promise<string | null> {
+export function renewToken(held: string, refused: string, signIn: SignIn): Promise<string | null> {
   const known = renewals.get(held);
   if (known && known.refused === refused && known.settled !== null) return known.token;
   debugLog('the backend refused the access token; signing in again');
@@ -44,7 +86,9 @@ export function renewToken(held: string, refused: string, signIn: () => Promise<
   return renewal.token;
 }
 
-/** For tests: forgets every replaced token. */
+/** For tests: forgets every replaced token and whose each token was. */
 export function forgetRenewals(): void {
   renewals.clear();
+  personal.clear();
+  offers.clear();
 }

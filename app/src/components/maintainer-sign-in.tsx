@@ -14,6 +14,7 @@ export const WRONG_PASSWORD = 'Wrong name or password.';
 export const LOCKED_OUT = 'Too many failed sign-ins. Wait a while, then try again.';
 export const UNREACHABLE = 'The server cannot be reached. Check the connection and try again.';
 export const NOT_SIGNED_IN = 'The server did not sign you in. Try again.';
+export const SIGNED_OUT = 'Your sign-in has ended. Sign in again to carry on.';
 
 /** Signs in with a maintainer's own name and password through the app's one sign-in request. */
 export async function fetchMaintainerToken(username: string, password: string): Promise<MaintainerSignInResult> {
@@ -33,6 +34,8 @@ export async function fetchMaintainerToken(username: string, password: string): 
 interface Props {
   /** Called once with the maintainer's token. */
   onSignedIn: (token: string) => void;
+  /** A line under the heading that says why the sign-in is asked for. */
+  note?: string;
 }
 
 /**
@@ -40,7 +43,7 @@ interface Props {
  * from an address rather than with a token: changes to the catalogue need a
  * maintainer's own account, which no copy of the app carries.
  */
-export function MaintainerSignIn({ onSignedIn }: Props) {
+export function MaintainerSignIn({ onSignedIn, note }: Props) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -68,6 +71,7 @@ export function MaintainerSignIn({ onSignedIn }: Props) {
       <Text style={[styles.heading, { color: headingColor }]} role="heading">
         Sign in to change the catalogue
       </Text>
+      {note !== undefined && <Text style={[styles.note, { color: headingColor }]}>{note}</Text>}
       <FormField
         label="Name"
         value={username}
@@ -112,6 +116,7 @@ export function MaintainerSignIn({ onSignedIn }: Props) {
 const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12, width: '100%', maxWidth: 480, alignSelf: 'center' },
   heading: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  note: { fontSize: 16, textAlign: 'center' },
   message: { color: palette.red, fontSize: 16, textAlign: 'center' },
   button: {
     height: 44,

@@ -7,6 +7,7 @@ import type { RequestOptions } from '@/api/client';
 import { getRecord } from '@/api/requests';
 import { FormField } from '@/components/form-field';
 import { FormItem } from '@/components/form-item';
+import { MaintainerSession } from '@/components/maintainer-session';
 import { usePending } from '@/hooks/use-pending';
 import type { Tahun } from '@/models/tahun';
 import { TahunItem } from '@/models/tahun-item';
@@ -45,7 +46,11 @@ export function ItemFormPage() {
   useLayoutEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
-  return <_ItemFormPageState token={token} id={id} tahun={tahun} />;
+  return (
+    <MaintainerSession token={token}>
+      <_ItemFormPageState token={token} id={id} tahun={tahun} />
+    </MaintainerSession>
+  );
 }
 ItemFormPage.tag = 'item-form-page' as const;
 

@@ -3,15 +3,17 @@ import type { AddressInfo } from 'node:net';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { LOCKED_OUT, WRONG_PASSWORD } from '@/components/maintainer-sign-in';
+import { forgetRenewals } from '@/api/token-renewal';
+import { LOCKED_OUT, SIGNED_OUT, WRONG_PASSWORD } from '@/components/maintainer-sign-in';
+import { locator } from '@/locator';
 import type { Tahun } from '@/models/tahun';
 import { maintainerCredentials, maintainerToken, serviceToken, testOrigin, useBackend, useBackend as pointAppAt } from '@/test/backend';
 import { countApiRequests } from '@/test/catalogue';
-import { startFaultServer } from '@/test/fault-server';
+import { type FaultFor, startFaultServer } from '@/test/fault-server';
 import { answersDrawn, currentRoute, currentTitle, goBack, renderRoute } from '@/test/render';
 import { spawnTestServer, type SpawnedTestServer } from '@/test/spawn-test-server';
 
-import { fetchTahun } from './item-page';
+import { DELETE_REFUSED, fetchTahun } from './item-page';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -207,7 +209,7 @@ describe('changing the catalogue, on a backend of its own', () => {
     const requests = countApiRequests();
 
     deleteYear(newest.tahun, 'OK');
-    await waitFor(() => expect(requests.count).toBe(1));
+    expect(await screen.findByText(DELETE_REFUSED)).toBeOnTheScreen();
     await answersDrawn();
     expect(requests.count).toBe(1);
     expect(shownYears()).toEqual(yearsOf(before));
@@ -228,6 +230,65 @@ describe('changing the catalogue, on a backend of its own', () => {
     await waitFor(() => expect(shownYears()).toEqual([String(last!.tahun)]));
     deleteYear(last!.tahun, 'OK');
     expect(await screen.findByText('Tidak Ada Informasi')).toBeOnTheScreen();
+  });
+});
+
+/**
+ * A backend whose tokens expire when the test says so. Only a maintainer's token may delete,
+ * and every record deleted is gone from the list.
+ */
+function expiringBackend() {
+  const live = new Map<string, 'service' | 'maintainer'>();
+  const years = [2020, 2021, 2022].map((year) => ({ id: year, tahun: String(year), total_produksi: '10' }));
+  let issued = 0;
+  const answer: FaultFor = ({ method, url, headers, body }) => {
+    if (method === 'POST') {
+      const { username } = JSON.parse(body) as { username: string };
+      const token = `token-${++issued}`;
+      live.set(token, username === locator.get('setting').serviceUsername ? 'service' : 'maintainer');
+      return { status: 200, body: JSON.stringify({ access_token: token }) };
+    }
+    const account = live.get(headers.authorization?.replace(/^Bearer /, '') ?? '');
+    if (!account) return { status: 401, body: '{"error":"expired"}' };
+    if (method === 'DELETE') {
+      if (account !== 'maintainer') return { status: 403, body: '{"error":"read-only"}' };
+      const id = Number(url.split('/').at(-1));
+      years.splice(years.findIndex((year) => year.id === id), 1);
+      return { status: 200, body: '{}' };
+    }
+    const search = JSON.parse(new URL(url, 'http://backend').searchParams.get('search')!) as { tahun: [string, string] };
+    const text = search.tahun[1].slice(1, -1);
+    return { status: 200, body: JSON.stringify({ data: { data: [...years].reverse().filter((year) => year.tahun.includes(text)) } }) };
+  };
+  return { answer, live, accounts: () => [...live.values()] };
+}
+
+describe("a maintainer whose sign-in ends on the list's screen", () => {
+  test('is asked to sign in again, keeps the list and the search text, and the delete goes through as the maintainer', async () => {
+    forgetRenewals();
+    const backend = expiringBackend();
+    const fault = await startFaultServer(backend.answer);
+    try {
+      useBackend(fault.origin);
+      renderRoute('item-page', undefined as never);
+      signIn('maintainer', 'secret');
+      await waitFor(() => expect(shownYears()).toEqual(['2022', '2021', '2020']));
+      submitSearch('202');
+      await answersDrawn();
+
+      backend.live.clear();
+      deleteYear(2021, 'OK');
+      expect(await screen.findByText(SIGNED_OUT)).toBeOnTheScreen();
+      signIn('maintainer', 'secret');
+      await waitFor(() => expect(shownYears()).toEqual(['2022', '2020']));
+      expect(screen.queryByText(SIGNED_OUT)).toBeNull();
+      expect(screen.queryByText(DELETE_REFUSED)).toBeNull();
+      expect(screen.getByLabelText('Search').props.value).toBe('202');
+      // Nobody signed in with the service account on the maintainer's behalf.
+      expect(backend.accounts()).toEqual(['maintainer']);
+    } finally {
+      await fault.close();
+    }
   });
 });
 

@@ -2,16 +2,18 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ApiError } from '@/api/api-error';
 import { Icon } from '@/components/icon';
 import { getList, likePattern, NEWEST_YEAR_FIRST, succeeds } from '@/api/requests';
 import { ConfirmDialog } from '@/components/confirm-dialog';
+import { MaintainerSession } from '@/components/maintainer-session';
 import { SearchField } from '@/components/home/search-field';
 import { NoData } from '@/components/no-data';
 import { YearRecordCard } from '@/components/year-record-card';
 import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import { Tahun } from '@/models/tahun';
-import { failedAs } from '@/platform/debug-log';
+import { debugLog, describeError, failedAs } from '@/platform/debug-log';
 import type { RootStackParamList } from '@/navigation/route-types';
 import { useScreenSize } from '@/platform/screen-size';
 import { palette } from '@/theme';
@@ -36,8 +38,27 @@ export function fetchTahun(token: string, text: string): Promise<Tahun[]> {
 
 /** Deletes one year record with its cars: true only for status 200, never fails. */
 export function fetchDeleteTahun(token: string, id: number): Promise<boolean> {
-  return succeeds({ method: 'DELETE', path: `tahun_quindle/${id}`, token }).catch(failedAs('fetchDeleteTahun', false));
+  return deleteTahun(token, id).then((outcome) => outcome === 'deleted');
 }
+
+/**
+ * What became of a delete: done; refused by the backend (a token it no longer takes, or an
+ * account that may not delete); or not done for another reason (a record already gone, another
+ * 2xx, no connection). Never fails.
+ */
+export type DeleteOutcome = 'deleted' | 'refused' | 'not-deleted';
+
+export function deleteTahun(token: string, id: number): Promise<DeleteOutcome> {
+  return succeeds({ method: 'DELETE', path: `tahun_quindle/${id}`, token }).then(
+    (deleted): DeleteOutcome => (deleted ? 'deleted' : 'not-deleted'),
+    (error: unknown): DeleteOutcome => {
+      debugLog(`fetchDeleteTahun failed: ${describeError(error)}`);
+      return error instanceof ApiError && error.kind === 'unauthorized' ? 'refused' : 'not-deleted';
+    },
+  );
+}
+
+export const DELETE_REFUSED = 'The server refused to delete this record.';
 
 /**
  * The maintainers' list of year records, opened with a token. Opened from its
@@ -46,7 +67,11 @@ export function fetchDeleteTahun(token: string, id: number): Promise<boolean> {
  */
 export function ItemPage() {
   const [token] = useRoute<RouteProp<RootStackParamList, 'item-page'>>().params.arguments;
-  return <_ItemPageState token={token} />;
+  return (
+    <MaintainerSession token={token}>
+      <_ItemPageState token={token} />
+    </MaintainerSession>
+  );
 }
 ItemPage.tag = 'item-page' as const;
 
@@ -58,6 +83,7 @@ const _ItemPageState = memo(({ token }: { token: string }) => {
   const search = useRef('');
   // The id the open delete dialog is about; null while no dialog is open.
   const [deleting, setDeleting] = useState<number | null>(null);
+  const [refused, setRefused] = useState(false);
   const openRoute = useOpenRoute();
   const { width } = useScreenSize();
   const alive = useRef(true);
@@ -77,9 +103,13 @@ const _ItemPageState = memo(({ token }: { token: string }) => {
     const id = deleting;
     setDeleting(null);
     if (id === null) return;
-    void fetchDeleteTahun(token, id).then((deleted) => {
+    setRefused(false);
+    void deleteTahun(token, id).then((outcome) => {
+      if (!alive.current) return;
       // The full list again, whatever the search field still shows.
-      if (deleted && alive.current) reload('');
+      if (outcome === 'deleted') reload('');
+      // A refusal says so: the record is still there although the maintainer said OK.
+      setRefused(outcome === 'refused');
     });
   };
 
@@ -96,6 +126,11 @@ const _ItemPageState = memo(({ token }: { token: string }) => {
         </View>
         <AddButton onPress={() => openRoute('item-form-page', addFormArguments(token))} />
       </View>
+      {refused && (
+        <Text style={styles.refused} role="alert" accessibilityLiveRegion="polite">
+          {DELETE_REFUSED}
+        </Text>
+      )}
       {list.status !== 'done' ? (
         <ActivityIndicator style={styles.waiting} size="large" color={palette.primary} accessibilityLabel="Loading year records" />
       ) : list.value.length === 0 ? (
@@ -151,6 +186,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   addLabel: { color: palette.white, fontWeight: 'bold', fontSize: 16, marginLeft: 4 },
+  refused: { color: palette.red, fontSize: 16, textAlign: 'center', paddingHorizontal: 12, paddingBottom: 8 },
   waiting: { marginTop: 8, alignSelf: 'center' },
   noData: { flex: 0, justifyContent: 'flex-start', marginTop: 8 },
   list: { paddingBottom: 12 },

@@ -8,7 +8,7 @@ export type Fault =
   | { hang: 'in-body' }; // sends the head and part of a body, then nothing
 
 /** A fault chosen per request, for a flow whose requests should each meet their own answer. */
-export type FaultFor = (request: { method: string; url: string; headers: http.IncomingHttpHeaders }) => Fault;
+export type FaultFor = (request: { method: string; url: string; headers: http.IncomingHttpHeaders; body: string }) => Fault;
 
 export interface FaultServer {
   origin: string;
@@ -35,7 +35,7 @@ export async function startFaultServer(initial: Fault | FaultFor): Promise<Fault
     req.on('end', () => {
       const seen = { method: req.method ?? '', url: req.url ?? '' };
       requests.push({ ...seen, headers: req.headers, body });
-      const fault = typeof faultFor === 'function' ? faultFor({ ...seen, headers: req.headers }) : faultFor;
+      const fault = typeof faultFor === 'function' ? faultFor({ ...seen, headers: req.headers, body }) : faultFor;
       if ('hang' in fault) {
         if (fault.hang === 'in-body') {
           res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
