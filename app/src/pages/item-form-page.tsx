@@ -8,21 +8,17 @@ import { getRecord } from '@/api/requests';
 import { FormField } from '@/components/form-field';
 import { FormItem } from '@/components/form-item';
 import { MaintainerSession } from '@/components/maintainer-session';
-import { usePending } from '@/hooks/use-pending';
+import { type Pending, usePending } from '@/hooks/use-pending';
 import type { Tahun } from '@/models/tahun';
 import { TahunItem } from '@/models/tahun-item';
 import type { RootStackParamList, RouteArguments } from '@/navigation/route-types';
 import { palette } from '@/theme';
 
+import { takeYearRecordAhead } from './year-record-ahead';
+
 /** One year record with its cars; null for a 2xx other than 200, fails when the request fails. */
 export function fetchTahunItem(token: string, id: number, options: RequestOptions = {}): Promise<TahunItem | null> {
   return getRecord({ method: 'GET', path: `tahun_quindle/id/${id}`, token, ...options }, TahunItem.fromJson);
-}
-
-/** The year record alone, for a form opened by the record's id rather than from the list. */
-export async function fetchTahunRecord(token: string, id: number, options: RequestOptions = {}): Promise<Tahun | null> {
-  const record = await fetchTahunItem(token, id, options);
-  return record && { id: record.id, tahun: record.tahun, total_produksi: record.total_produksi };
 }
 
 /** The form for a new year record. */
@@ -75,7 +71,9 @@ const _ItemFormPageState = memo(({ token, id, tahun }: StateProps) => {
       setTotalProduction(decimal(tahun.total_produksi));
     }
   }
-  const [record] = usePending(() => fetchTahunItem(token, id));
+  // Opened from its address, the form has its record already.
+  const [ahead] = useState(() => fetchedAhead(token, id));
+  const [record] = usePending(() => fetchTahunItem(token, id), ahead);
 
   return (
     <View style={styles.page}>
@@ -113,6 +111,11 @@ const _ItemFormPageState = memo(({ token, id, tahun }: StateProps) => {
   );
 });
 _ItemFormPageState.displayName = '_ItemFormPageState';
+
+function fetchedAhead(token: string, id: number): Pending<TahunItem | null> | null {
+  const record = takeYearRecordAhead(token, id);
+  return record && { status: 'done', value: record };
+}
 
 function decimal(value: number | undefined): string {
   return value === undefined ? '' : String(value);

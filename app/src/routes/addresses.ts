@@ -7,7 +7,8 @@ import { SUPER } from '@/components/super-quindle';
 import type { Item } from '@/models/item';
 import type { News } from '@/models/news';
 import type { Tahun } from '@/models/tahun';
-import { addFormArguments, editFormArguments, fetchTahunRecord } from '@/pages/item-form-page';
+import { addFormArguments, editFormArguments, fetchTahunItem } from '@/pages/item-form-page';
+import { keepYearRecordAhead } from '@/pages/year-record-ahead';
 
 import { parseId, type RouteAddress } from './address';
 
@@ -98,8 +99,11 @@ export const yearFormAddress: RouteAddress<FormArgs> = {
     return {
       async maintainer(token) {
         if (recordId === 0) return addFormArguments(token);
-        const tahun = await unlessMissing(fetchTahunRecord(token, recordId, { limits: OWN_REQUEST_LIMITS }));
-        return tahun && editFormArguments(token, tahun);
+        const record = await unlessMissing(fetchTahunItem(token, recordId, { limits: OWN_REQUEST_LIMITS }));
+        if (!record) return null;
+        // The form takes this record over rather than asking for it again.
+        keepYearRecordAhead(token, record);
+        return editFormArguments(token, { id: record.id, tahun: record.tahun, total_produksi: record.total_produksi });
       },
     };
   },

@@ -5,6 +5,7 @@ import type { Item } from '@/models/item';
 import type { News } from '@/models/news';
 import { fetchAllYears } from '@/api/catalogue';
 import { maintainerCredentials, serviceToken } from '@/test/backend';
+import { countApiRequests } from '@/test/catalogue';
 import { fakeDeepLinks } from '@/test/doubles';
 import { currentRoute, currentTitle, renderApp } from '@/test/render';
 
@@ -145,9 +146,10 @@ describe('a screen opened from its address', () => {
     expect(currentRoute().name).toBe(ROOT_ROUTE);
   });
 
-  it("asks a maintainer to sign in before a year record's form opened by its address", async () => {
+  it("asks a maintainer to sign in before a year record's form opened by its address, and fetches the record once", async () => {
     const [record] = await fetchAllYears(await serviceToken());
     setupLocator({ deepLinks: fakeDeepLinks(`velquinquindle://data/${record!.id}`) });
+    const requests = countApiRequests();
     renderApp();
     fireEvent.changeText(await screen.findByLabelText('Name'), maintainerCredentials.username);
     fireEvent.changeText(screen.getByLabelText('Password'), maintainerCredentials.password);
@@ -157,5 +159,8 @@ describe('a screen opened from its address', () => {
       name: 'item-form-page',
       arguments: [expect.any(String), `Edit Data ${record!.tahun}`, record!.id, expect.objectContaining({ tahun: record!.tahun })],
     });
+    // The cars come with the record the address fetched: one request for the form, not two.
+    expect((await screen.findAllByTestId('form-item')).length).toBeGreaterThan(0);
+    expect(requests.urls.filter((url) => url.includes('/tahun_quindle/id/'))).toHaveLength(1);
   }, 20_000);
 });
