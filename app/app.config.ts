@@ -78,8 +78,11 @@ const config: ExpoConfig = {
     serviceUsername: settings.QUINDLE_SERVICE_USERNAME,
     servicePassword: settings.QUINDLE_SERVICE_PASSWORD,
     adAppKey: settings.QUINDLE_AD_APP_KEY,
-    // The ad network's unit of the in-page banner: read by the ad plugin's adapter, not by the app.
+    // The ad network's units of the in-page banner, the interstitial and the rewarded video:
+    // read by the ad plugin's adapter, not by the app. An empty one is a kind of ad never loaded.
     adBannerUnitId: settings.QUINDLE_AD_BANNER_UNIT_ID,
+    adInterstitialUnitId: settings.QUINDLE_AD_INTERSTITIAL_UNIT_ID,
+    adRewardedUnitId: settings.QUINDLE_AD_REWARDED_UNIT_ID,
     pushEnabled: firebase !== null,
   },
 };

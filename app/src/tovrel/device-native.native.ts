@@ -3,21 +3,45 @@
 // without them (in Jest, or a build made without it), so it is required only
 // once they are known to be there. The web twin never loads it.
 import Constants from 'expo-constants';
-import { NativeModules } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
+import { NativeModules, TurboModuleRegistry } from 'react-native';
 
 import { missingNativeSide, type TovrelNative } from './native-side';
-import { type AdPlugin, pluginNativeSide } from './plugin-native';
+import { type AdPlugin, type AdTracking, pluginNativeSide, type PluginOptions } from './plugin-native';
 
-const PLUGIN_MODULES = ['IronSourceMediation', 'IronSourceConfig', 'LevelPlayMediation'];
+/** What the plugin and the tracking module need of the build's native side. */
+function nativeModulesPresent(): boolean {
+  return (
+    TurboModuleRegistry.get('LevelPlayMediation') != null &&
+    NativeModules.LevelPlayConfig != null &&
+    requireOptionalNativeModule('ExpoTrackingTransparency') != null
+  );
+}
+
+/** The build settings of the ad units (app.config.ts); a unit left empty is a kind of ad the build never loads. */
+function adUnits(): PluginOptions {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const unit = (key: string) => (typeof extra[key] === 'string' ? extra[key] : '');
+  return {
+    bannerAdUnitId: unit('adBannerUnitId'),
+    interstitialAdUnitId: unit('adInterstitialUnitId'),
+    rewardedAdUnitId: unit('adRewardedUnitId'),
+  };
+}
 
 function deviceNativeSide(): TovrelNative {
-  if (!PLUGIN_MODULES.every((name) => NativeModules[name] != null)) return missingNativeSide;
-  // A static import would run the plugin's module code before the check above.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const plugin = require('ironsource-mediation') as AdPlugin;
-  const extra = (Constants.expoConfig?.extra ?? {}) as { adBannerUnitId?: unknown };
-  const bannerAdUnitId = typeof extra.adBannerUnitId === 'string' ? extra.adBannerUnitId : '';
-  return pluginNativeSide(plugin, { bannerAdUnitId });
+  if (!nativeModulesPresent()) return missingNativeSide;
+  // Static imports would run the modules' code before the check above.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const plugin = require('unity-levelplay-mediation') as AdPlugin;
+  const transparency = require('expo-tracking-transparency') as typeof import('expo-tracking-transparency');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const tracking: AdTracking = {
+    // Android has nothing to ask and answers granted.
+    requestPermission: async () => (await transparency.requestTrackingPermissionsAsync()).granted,
+    advertisingId: () => transparency.getAdvertisingId(),
+  };
+  return pluginNativeSide(plugin, tracking, adUnits());
 }
 
 export const deviceAdNative: TovrelNative = deviceNativeSide();

@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { forwardRef, useImperativeHandle } from 'react';
 import { Platform, View } from 'react-native';
-import type { LevelPlayBannerAdViewProps, LevelPlayInterstitialListener, LevelPlayRewardedVideoListener } from 'ironsource-mediation';
+import type {
+  LevelPlayBannerAdViewProps,
+  LevelPlayInitListener,
+  LevelPlayInitRequest,
+  LevelPlayInterstitialAdListener,
+  LevelPlayRewardedAdListener,
+} from 'unity-levelplay-mediation';
 
 import { IronSourceCom } from '@/components/iron-source-com';
 import { locator, setupLocator } from '@/locator';
@@ -12,33 +18,62 @@ import { answersArrive } from '@/test/render';
 import { BANNER_VIEW_TYPE } from './banner-events';
 import { MAIN_CHANNEL } from './ironsource';
 import type { NativeCall } from './native-side';
-import { type AdPlugin, pluginNativeSide, UnsupportedCallError } from './plugin-native';
+import { type AdPlugin, AdInitError, type AdTracking, pluginNativeSide, type PluginOptions, UnsupportedCallError } from './plugin-native';
 
 const BANNER = { width: 320, height: 50, adLabel: 'BANNER', isAdaptive: false };
+const UNITS: PluginOptions = { bannerAdUnitId: 'banner-unit-7', interstitialAdUnitId: 'inter-unit-3', rewardedAdUnitId: 'reward-unit-5' };
 
-/** The plugin as the adapter sees it, with the SDK's listeners and banner views in reach of the test. */
+/** One ad object of the plugin, its listener and its calls in reach of the test. */
+function fakeAd<Listener>(adUnitId: string) {
+  return {
+    adUnitId,
+    listener: {} as Listener,
+    setListener(listener: Listener) {
+      this.listener = listener;
+    },
+    loadAd: jest.fn(async () => {}),
+    isAdReady: jest.fn(async () => true),
+    showAd: jest.fn(async (_placement?: string | null) => {}),
+  };
+}
+
+/** The plugin as the adapter sees it: the SDK's init listener, ad objects and banner views in reach of the test. */
 function fakePlugin() {
   const sdk = {
-    interstitial: {} as LevelPlayInterstitialListener,
-    rewarded: {} as LevelPlayRewardedVideoListener,
+    init: null as null | { request: LevelPlayInitRequest; listener: LevelPlayInitListener },
+    interstitials: [] as ReturnType<typeof fakeAd<LevelPlayInterstitialAdListener>>[],
+    rewardeds: [] as ReturnType<typeof fakeAd<LevelPlayRewardedAdListener>>[],
     banners: [] as LevelPlayBannerAdViewProps[],
     loadAd: jest.fn(),
     destroy: jest.fn(),
+    get interstitial() {
+      return this.interstitials[0]!;
+    },
+    get rewarded() {
+      return this.rewardeds[0]!;
+    },
+    /** The SDK reports itself started. */
+    started() {
+      this.init?.listener.onInitSuccess({ isAdQualityEnabled: false } as never);
+    },
   };
-  const IronSource = {
-    getAdvertiserId: jest.fn(async (): Promise<string | null> => 'gaid-1'),
+  const LevelPlay = {
     validateIntegration: jest.fn(async () => {}),
-    setUserId: jest.fn(async (_userId: string) => {}),
     setConsent: jest.fn(async (_consent: boolean) => {}),
     setMetaData: jest.fn(async (_key: string, _values: string[]) => {}),
-    init: jest.fn(async (_appKey: string) => {}),
-    loadInterstitial: jest.fn(async () => {}),
-    isInterstitialReady: jest.fn(async () => true),
-    showInterstitial: jest.fn(async () => {}),
-    isRewardedVideoAvailable: jest.fn(async () => true),
-    showRewardedVideo: jest.fn(async () => {}),
-    setLevelPlayInterstitialListener: (listener: LevelPlayInterstitialListener) => void (sdk.interstitial = listener),
-    setLevelPlayRewardedVideoListener: (listener: LevelPlayRewardedVideoListener) => void (sdk.rewarded = listener),
+    init: jest.fn(async (request: LevelPlayInitRequest, listener: LevelPlayInitListener) => {
+      sdk.init = { request, listener };
+    }),
+  };
+  const LevelPlayInitRequest = {
+    builder: (appKey: string) => {
+      const request = { appKey, userId: '' };
+      const builder = {
+        withUserId: (userId: string) => ((request.userId = userId), builder),
+        build: () => request,
+      };
+      return builder;
+    },
   };
   const LevelPlayBannerAdView = forwardRef<unknown, LevelPlayBannerAdViewProps>((props, ref) => {
     sdk.banners.push(props);
@@ -47,103 +82,201 @@ function fakePlugin() {
   });
   LevelPlayBannerAdView.displayName = 'LevelPlayBannerAdView';
   const plugin = {
-    IronSource,
+    LevelPlay,
+    LevelPlayInitRequest,
+    LevelPlayInterstitialAd: function (adUnitId: string) {
+      const ad = fakeAd<LevelPlayInterstitialAdListener>(adUnitId);
+      sdk.interstitials.push(ad);
+      return ad;
+    },
+    LevelPlayRewardedAd: function (adUnitId: string) {
+      const ad = fakeAd<LevelPlayRewardedAdListener>(adUnitId);
+      sdk.rewardeds.push(ad);
+      return ad;
+    },
     LevelPlayBannerAdView,
     LevelPlayAdSize: { BANNER, createCustomSize: (width: number, height: number) => ({ ...BANNER, width, height, adLabel: 'CUSTOM' }) },
   } as unknown as AdPlugin;
-  return { plugin, IronSource, sdk };
+  return { plugin, LevelPlay, sdk };
 }
 
-function adapter(bannerAdUnitId = 'banner-unit-7') {
+function fakeTracking(granted = true, id: string | null = 'gaid-1') {
+  return {
+    requestPermission: jest.fn(async () => granted),
+    advertisingId: jest.fn((): string | null => id),
+  } satisfies AdTracking;
+}
+
+function adapter(units: PluginOptions = UNITS, tracking = fakeTracking()) {
   const fake = fakePlugin();
-  const native = pluginNativeSide(fake.plugin, { bannerAdUnitId });
+  const native = pluginNativeSide(fake.plugin, tracking, units);
   const heard: NativeCall[] = [];
   native.onCall((call) => heard.push(call));
-  return { ...fake, native, heard };
+  const call = (method: string, args?: unknown) => native.invokeMethod(MAIN_CHANNEL, method, args);
+  /** `initialize` as the bridge sends it, with the SDK reporting itself started. */
+  const initialize = async (args: unknown = { appKey: '0a1b2c3d', gdprConsent: true, ccpaConsent: false }) => {
+    const done = call('initialize', args);
+    await act(async () => {});
+    fake.sdk.started();
+    return done;
+  };
+  const events = () => heard.map((heardCall) => (heardCall.arguments === undefined ? [heardCall.method] : [heardCall.method, heardCall.arguments]));
+  return { ...fake, native, heard, call, initialize, events, tracking };
 }
 
 describe('the plugin adapter', () => {
-  it("turns the channel's operations into the plugin's calls", async () => {
-    const { native, IronSource } = adapter();
-    const call = (method: string, args?: unknown) => native.invokeMethod(MAIN_CHANNEL, method, args);
-
+  it('starts the SDK with one init request holding the app key and the user id set before, consent and meta data first', async () => {
+    const { call, initialize, LevelPlay, sdk } = adapter();
     expect(await call('getAdvertiserId')).toBe('gaid-1');
-    IronSource.getAdvertiserId.mockResolvedValueOnce(null);
-    expect(await call('getAdvertiserId')).toBe('');
+    await call('validateIntegration');
+    expect(LevelPlay.validateIntegration).toHaveBeenCalledTimes(1);
     await call('setUserId', { userId: 'gaid-1' });
-    expect(IronSource.setUserId).toHaveBeenCalledWith('gaid-1');
+    expect(LevelPlay.init).not.toHaveBeenCalled();
 
-    await call('initialize', { appKey: '0a1b2c3d', gdprConsent: true, ccpaConsent: false });
-    expect(IronSource.setConsent).toHaveBeenCalledWith(true);
-    expect(IronSource.setMetaData).toHaveBeenCalledWith('do_not_sell', ['true']);
-    expect(IronSource.init).toHaveBeenCalledWith('0a1b2c3d');
-    expect(IronSource.init.mock.invocationCallOrder[0]).toBeGreaterThan(IronSource.setMetaData.mock.invocationCallOrder[0] ?? Infinity);
+    await initialize();
+    expect(LevelPlay.setConsent).toHaveBeenCalledWith(true);
+    expect(LevelPlay.setMetaData).toHaveBeenCalledWith('do_not_sell', ['true']);
+    expect(sdk.init?.request).toEqual({ appKey: '0a1b2c3d', userId: 'gaid-1' });
+    expect(LevelPlay.init.mock.invocationCallOrder[0]).toBeGreaterThan(LevelPlay.setMetaData.mock.invocationCallOrder[0] ?? Infinity);
+    expect(LevelPlay.init.mock.invocationCallOrder[0]).toBeGreaterThan(LevelPlay.setConsent.mock.invocationCallOrder[0] ?? Infinity);
+  });
 
-    IronSource.isInterstitialReady.mockResolvedValueOnce(false);
+  it('leaves the user id to the SDK when the device gave none', async () => {
+    const { call, initialize, sdk } = adapter(UNITS, fakeTracking(true, null));
+    const id = await call('getAdvertiserId');
+    expect(id).toBe('');
+    await call('setUserId', { userId: id });
+    await initialize();
+    expect(sdk.init?.request).toEqual({ appKey: '0a1b2c3d', userId: '' });
+  });
+
+  it.each<[string, boolean, string | null, string]>([
+    ['tracking allowed', true, 'E9228286-4C4E-4789-9D95-15827DCB291B', 'E9228286-4C4E-4789-9D95-15827DCB291B'],
+    ['tracking refused', false, 'E9228286-4C4E-4789-9D95-15827DCB291B', ''],
+    ['no identifier on the device', true, null, ''],
+    ['the zero identifier of a restricted device', true, '00000000-0000-0000-0000-000000000000', ''],
+  ])('getAdvertiserId with %s answers %j after asking for leave', async (_, granted, id, expected) => {
+    const tracking = fakeTracking(granted, id);
+    const { call } = adapter(UNITS, tracking);
+    expect(await call('getAdvertiserId')).toBe(expected);
+    expect(tracking.requestPermission).toHaveBeenCalledTimes(1);
+    // Refused: the identifier is never even read.
+    expect(tracking.advertisingId).toHaveBeenCalledTimes(granted ? 1 : 0);
+  });
+
+  it('initialize fails with the reason when the SDK does not start, and loads nothing', async () => {
+    const { call, sdk } = adapter();
+    const done = call('initialize', { appKey: '0a1b2c3d', gdprConsent: true, ccpaConsent: true });
+    await act(async () => {});
+    sdk.init?.listener.onInitFailed({ errorCode: 2030, errorMessage: 'app key is invalid' });
+    await expect(done).rejects.toEqual(new AdInitError(2030, 'app key is invalid'));
+    expect(sdk.rewarded.loadAd).not.toHaveBeenCalled();
+  });
+
+  it('serves the interstitial and the rewarded video through their own ad objects of their own units', async () => {
+    const { call, initialize, sdk } = adapter();
+    expect(sdk.interstitials.map((ad) => ad.adUnitId)).toEqual(['inter-unit-3']);
+    expect(sdk.rewardeds.map((ad) => ad.adUnitId)).toEqual(['reward-unit-5']);
+
+    await initialize();
+    // The rewarded video loads as soon as the SDK has started; the interstitial when asked.
+    expect(sdk.rewarded.loadAd).toHaveBeenCalledTimes(1);
+    expect(sdk.interstitial.loadAd).not.toHaveBeenCalled();
+    await call('loadInterstitial');
+    expect(sdk.interstitial.loadAd).toHaveBeenCalledTimes(1);
+
+    sdk.interstitial.isAdReady.mockResolvedValueOnce(false);
     expect(await call('isInterstitialReady')).toBe(false);
+    expect(await call('isInterstitialReady')).toBe(true);
     expect(await call('isRewardedVideoAvailable')).toBe(true);
-    for (const method of ['validateIntegration', 'loadInterstitial', 'showInterstitial', 'showRewardedVideo'] as const) {
-      await call(method);
-      expect(IronSource[method]).toHaveBeenCalledTimes(1);
-    }
+    await call('showInterstitial');
+    await call('showRewardedVideo');
+    expect(sdk.interstitial.showAd).toHaveBeenCalledWith(null);
+    expect(sdk.rewarded.showAd).toHaveBeenCalledWith(null);
+
     // What the plugin does not have: no offerwall, and the activity's lifecycle is its own business.
     expect(await call('isOfferwallAvailable')).toBe(false);
     expect(await call('activityResumed')).toBeNull();
     expect(await call('activityPaused')).toBeNull();
   });
 
-  it('refuses calls it cannot serve, and arguments of the wrong kind, without reaching the plugin', async () => {
-    const { native, IronSource } = adapter();
-    await expect(native.invokeMethod(MAIN_CHANNEL, 'showOfferwall')).rejects.toBeInstanceOf(UnsupportedCallError);
-    await expect(native.invokeMethod(MAIN_CHANNEL, 'constructor')).rejects.toBeInstanceOf(UnsupportedCallError);
-    await expect(native.invokeMethod('com.other/channel', 'loadInterstitial')).rejects.toBeInstanceOf(UnsupportedCallError);
-    await expect(native.invokeMethod(MAIN_CHANNEL, 'initialize', { appKey: 42 })).rejects.toThrow(TypeError);
-    await expect(native.invokeMethod(MAIN_CHANNEL, 'setUserId')).rejects.toThrow(TypeError);
-    expect(IronSource.init).not.toHaveBeenCalled();
-    expect(IronSource.setUserId).not.toHaveBeenCalled();
-    expect(IronSource.loadInterstitial).not.toHaveBeenCalled();
+  it('without ad units, no ad object is made: loads fail as events, nothing is ever available', async () => {
+    const { call, initialize, sdk, events } = adapter({ bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' });
+    await initialize();
+    await call('loadInterstitial');
+    expect(await call('isInterstitialReady')).toBe(false);
+    expect(await call('isRewardedVideoAvailable')).toBe(false);
+    await call('showRewardedVideo');
+    expect(sdk.interstitials).toEqual([]);
+    expect(sdk.rewardeds).toEqual([]);
+    expect(events()).toEqual([
+      ['onRewardedVideoAvailabilityChanged', false],
+      ['onInterstitialAdLoadFailed', { errorCode: null, errorMessage: 'no interstitial ad unit in this build' }],
+      ['onRewardedVideoAdShowFailed', { errorCode: null, errorMessage: 'no rewarded ad unit in this build' }],
+    ]);
   });
 
-  it("turns the plugin's interstitial and rewarded-video events into the channel's events", () => {
-    const { sdk, heard } = adapter();
-    const adInfo = {} as never;
-    const error = { errorCode: 509, message: 'No ads to show' };
-    const placement = { placementName: 'DefaultRewardedVideo', rewardName: 'Virtual Item', rewardAmount: 1 };
-    sdk.interstitial.onAdReady?.(adInfo);
-    sdk.interstitial.onAdLoadFailed?.(error);
-    sdk.interstitial.onAdOpened?.(adInfo);
-    sdk.interstitial.onAdShowSucceeded?.(adInfo);
-    sdk.interstitial.onAdShowFailed?.(error, adInfo);
-    sdk.interstitial.onAdClicked?.(adInfo);
-    sdk.interstitial.onAdClosed?.(adInfo);
-    sdk.rewarded.onAdAvailable?.(adInfo);
-    sdk.rewarded.onAdUnavailable?.();
-    sdk.rewarded.onAdOpened?.(adInfo);
-    sdk.rewarded.onAdRewarded?.(placement, adInfo);
-    sdk.rewarded.onAdClicked?.(placement, adInfo);
-    sdk.rewarded.onAdShowFailed?.(error, adInfo);
-    sdk.rewarded.onAdClosed?.(adInfo);
+  it('refuses calls it cannot serve, and arguments of the wrong kind, without reaching the plugin', async () => {
+    const { native, call, LevelPlay, sdk } = adapter();
+    await expect(call('showOfferwall')).rejects.toBeInstanceOf(UnsupportedCallError);
+    await expect(call('constructor')).rejects.toBeInstanceOf(UnsupportedCallError);
+    await expect(native.invokeMethod('com.other/channel', 'loadInterstitial')).rejects.toBeInstanceOf(UnsupportedCallError);
+    await expect(call('initialize', { appKey: 42 })).rejects.toThrow(TypeError);
+    await expect(call('setUserId')).rejects.toThrow(TypeError);
+    expect(LevelPlay.init).not.toHaveBeenCalled();
+    expect(sdk.interstitial.loadAd).not.toHaveBeenCalled();
+  });
+
+  it("turns the ad objects' events into the channel's events, the rewarded video's availability from its loads", async () => {
+    const { initialize, sdk, events } = adapter();
+    await initialize();
+    const adInfo = { placementName: 'DefaultRewardedVideo' } as never;
+    const error = { errorCode: 509, errorMessage: 'No ads to show', adUnitId: 'inter-unit-3' };
+    const { interstitial, rewarded } = sdk;
+    interstitial.listener.onAdLoaded(adInfo);
+    interstitial.listener.onAdLoadFailed(error);
+    interstitial.listener.onAdDisplayed(adInfo);
+    interstitial.listener.onAdDisplayFailed?.(error, adInfo);
+    interstitial.listener.onAdClicked?.(adInfo);
+    interstitial.listener.onAdClosed?.(adInfo);
+    rewarded.listener.onAdLoaded(adInfo);
+    rewarded.listener.onAdLoadFailed(error);
+    rewarded.listener.onAdDisplayed(adInfo);
+    rewarded.listener.onAdRewarded({ name: 'Virtual Item', amount: 1 }, adInfo);
+    rewarded.listener.onAdClicked?.(adInfo);
+    rewarded.listener.onAdDisplayFailed?.(error, adInfo);
+    rewarded.listener.onAdInfoChanged?.(adInfo);
+    expect(rewarded.loadAd).toHaveBeenCalledTimes(1);
+    rewarded.listener.onAdClosed?.(adInfo);
+    // A closed video is used up: the next one loads at once.
+    expect(rewarded.loadAd).toHaveBeenCalledTimes(2);
 
     const asError = { errorCode: 509, errorMessage: 'No ads to show' };
-    const asPlacement = { placementid: null, ...placement };
-    expect(heard).toEqual(
-      [
-        ['onInterstitialAdReady'],
-        ['onInterstitialAdLoadFailed', asError],
-        ['onInterstitialAdOpened'],
-        ['onInterstitialAdShowSucceeded'],
-        ['onInterstitialAdShowFailed', asError],
-        ['onInterstitialAdClicked'],
-        ['onInterstitialAdClosed'],
-        ['onRewardedVideoAvailabilityChanged', true],
-        ['onRewardedVideoAvailabilityChanged', false],
-        ['onRewardedVideoAdOpened'],
-        ['onRewardedVideoAdRewarded', asPlacement],
-        ['onRewardedVideoAdClicked', asPlacement],
-        ['onRewardedVideoAdShowFailed', asError],
-        ['onRewardedVideoAdClosed'],
-      ].map(([method, args]) => (args === undefined ? { channel: MAIN_CHANNEL, method } : { channel: MAIN_CHANNEL, method, arguments: args })),
-    );
+    const placement = { placementid: null, placementName: 'DefaultRewardedVideo', rewardAmount: null, rewardName: null };
+    expect(events()).toEqual([
+      ['onInterstitialAdReady'],
+      ['onInterstitialAdLoadFailed', asError],
+      ['onInterstitialAdOpened'],
+      ['onInterstitialAdShowSucceeded'],
+      ['onInterstitialAdShowFailed', asError],
+      ['onInterstitialAdClicked'],
+      ['onInterstitialAdClosed'],
+      ['onRewardedVideoAvailabilityChanged', true],
+      ['onRewardedVideoAvailabilityChanged', false],
+      ['onRewardedVideoAdOpened'],
+      ['onRewardedVideoAdRewarded', { ...placement, rewardAmount: 1, rewardName: 'Virtual Item' }],
+      ['onRewardedVideoAdClicked', placement],
+      ['onRewardedVideoAdShowFailed', asError],
+      ['onRewardedVideoAdClosed'],
+    ]);
+  });
+
+  it('a rewarded load the plugin refuses reads as no video available', async () => {
+    const { initialize, sdk, events } = adapter();
+    sdk.rewarded.loadAd.mockRejectedValueOnce(new Error('not initialised'));
+    await initialize();
+    await act(async () => {});
+    expect(events()).toEqual([['onRewardedVideoAvailabilityChanged', false]]);
   });
 
   it("serves the banner view with the plugin's banner, loaded once laid out, its events on the view's own channel", () => {
@@ -184,7 +317,7 @@ describe('the plugin adapter', () => {
   it('carries the ad component from start-up to a closed ad and its banner', async () => {
     const log = jest.spyOn(console, 'log');
     fakeAppState();
-    const { native, IronSource, sdk } = adapter();
+    const { native, sdk, LevelPlay } = adapter();
     setupLocator({ adNative: native, random: fakeRandom(1) });
     const view = render(
       <AppProviders>
@@ -192,13 +325,17 @@ describe('the plugin adapter', () => {
       </AppProviders>,
     );
     await answersArrive();
-    expect(IronSource.setUserId).toHaveBeenCalledWith('gaid-1');
-    expect(IronSource.init).toHaveBeenCalledWith(locator.get('setting').adAppKey);
-    expect(IronSource.loadInterstitial).toHaveBeenCalled();
+    expect(sdk.init?.request).toEqual({ appKey: locator.get('setting').adAppKey, userId: 'gaid-1' });
+    expect(LevelPlay.validateIntegration).toHaveBeenCalled();
+    // Started: the rest of the start-up sequence goes on, the interstitial is asked for.
+    await act(async () => sdk.started());
+    await answersArrive();
+    expect(sdk.interstitial.loadAd).toHaveBeenCalled();
+    expect(sdk.rewarded.loadAd).toHaveBeenCalledTimes(1);
 
-    await act(async () => sdk.rewarded.onAdAvailable?.({} as never));
-    expect(IronSource.showRewardedVideo).toHaveBeenCalledTimes(1);
-    act(() => sdk.rewarded.onAdClosed?.({} as never));
+    await act(async () => sdk.rewarded.listener.onAdLoaded({} as never));
+    expect(sdk.rewarded.showAd).toHaveBeenCalledTimes(1);
+    act(() => sdk.rewarded.listener.onAdClosed?.({} as never));
     expect(log.mock.calls.map((call: unknown[]) => call[0])).toEqual(['onRewardedVideoAvailabilityChanged : true', 'onRewardedVideoAdClosed']);
     if (Platform.OS === 'android') expect(screen.getByTestId('plugin-banner')).toBeTruthy();
     else expect(screen.getByText('this plugin only supported for android')).toBeTruthy();
@@ -208,7 +345,7 @@ describe('the plugin adapter', () => {
 
 it('a build without the plugin’s native modules gets the missing native side and never loads the plugin', () => {
   jest.isolateModules(() => {
-    jest.doMock('ironsource-mediation', () => {
+    jest.doMock('unity-levelplay-mediation', () => {
       throw new Error('the plugin was loaded');
     });
     // Required inside the isolated registry, after the mock, as the app would load them.

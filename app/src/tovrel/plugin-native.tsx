@@ -1,45 +1,64 @@
 import { type ComponentType, type RefAttributes, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type {
-  IronSourceError as PluginError,
-  IronSourceRVPlacement,
   LevelPlayAdError,
+  LevelPlayAdInfo,
   LevelPlayAdSize,
   LevelPlayBannerAdViewListener,
   LevelPlayBannerAdViewMethods,
   LevelPlayBannerAdViewProps,
-  LevelPlayInterstitialListener,
-  LevelPlayRewardedVideoListener,
-} from 'ironsource-mediation';
+  LevelPlayInitError,
+  LevelPlayInitListener,
+  LevelPlayInitRequest,
+  LevelPlayInterstitialAdListener,
+  LevelPlayReward,
+  LevelPlayRewardedAdListener,
+} from 'unity-levelplay-mediation';
 
 import { BANNER_VIEW_TYPE } from './banner-events';
 import { MAIN_CHANNEL } from './ironsource';
 import type { NativeCall, PlatformViewProps, TovrelNative } from './native-side';
 
+/** A full-screen ad object of the plugin: one ad unit, loaded and shown again and again. */
+export interface FullScreenAd<Listener> {
+  setListener(listener: Listener): void;
+  loadAd(): Promise<void>;
+  isAdReady(): Promise<boolean>;
+  showAd(placementName?: string | null): Promise<void>;
+}
+
 /** The part of the ad network's React Native plugin that the adapter uses. */
 export interface AdPlugin {
-  IronSource: {
-    getAdvertiserId(): Promise<string | null>;
+  LevelPlay: {
     validateIntegration(): Promise<void>;
-    setUserId(userId: string): Promise<void>;
     setConsent(isConsent: boolean): Promise<void>;
     setMetaData(key: string, values: string[]): Promise<void>;
-    init(appKey: string): Promise<void>;
-    loadInterstitial(): Promise<void>;
-    isInterstitialReady(): Promise<boolean>;
-    showInterstitial(): Promise<void>;
-    isRewardedVideoAvailable(): Promise<boolean>;
-    showRewardedVideo(): Promise<void>;
-    setLevelPlayInterstitialListener(listener: LevelPlayInterstitialListener): void;
-    setLevelPlayRewardedVideoListener(listener: LevelPlayRewardedVideoListener): void;
+    init(request: LevelPlayInitRequest, listener: LevelPlayInitListener): Promise<void>;
   };
+  LevelPlayInitRequest: {
+    builder(appKey: string): { withUserId(userId: string): unknown; build(): LevelPlayInitRequest };
+  };
+  LevelPlayInterstitialAd: new (adUnitId: string) => FullScreenAd<LevelPlayInterstitialAdListener>;
+  LevelPlayRewardedAd: new (adUnitId: string) => FullScreenAd<LevelPlayRewardedAdListener>;
   LevelPlayBannerAdView: ComponentType<LevelPlayBannerAdViewProps & RefAttributes<LevelPlayBannerAdViewMethods>>;
   LevelPlayAdSize: { BANNER: LevelPlayAdSize; createCustomSize(width: number, height: number): LevelPlayAdSize };
 }
 
+/** The device's advertising identifier and the user's leave to track (App Tracking Transparency on iOS). */
+export interface AdTracking {
+  /** Asks the user once (iOS); answers at once where there is nothing to ask (Android). */
+  requestPermission(): Promise<boolean>;
+  /** The identifier, or null when the device has none to give. */
+  advertisingId(): string | null;
+}
+
 export interface PluginOptions {
-  /** The network's ad unit of the in-page banner; the plugin's banner view cannot load without one. */
+  /** The network's ad unit of the in-page banner; the banner view cannot load without one. */
   bannerAdUnitId: string;
+  /** The ad unit of the interstitial; without one no interstitial is ever loaded. */
+  interstitialAdUnitId: string;
+  /** The ad unit of the rewarded video; without one no rewarded video is ever available. */
+  rewardedAdUnitId: string;
 }
 
 export class UnsupportedCallError extends Error {
@@ -49,17 +68,29 @@ export class UnsupportedCallError extends Error {
   }
 }
 
-const errorPayload = (error: PluginError | LevelPlayAdError | null | undefined) => ({
+export class AdInitError extends Error {
+  constructor(readonly errorCode: number | null, message: string) {
+    super(`the ad network did not start: ${message}`);
+    this.name = 'AdInitError';
+  }
+}
+
+/** What a device without an identifier, or a refusal on iOS, reads as. */
+const ZERO_ID = /^[0-]+$/;
+
+const errorPayload = (error: { errorCode?: number | null; errorMessage?: string | null } | null | undefined) => ({
   errorCode: error?.errorCode ?? null,
-  errorMessage: (error && 'errorMessage' in error ? error.errorMessage : error?.message) ?? null,
+  errorMessage: error?.errorMessage ?? null,
 });
 
-// The plugin's placements carry no id.
-const placementPayload = (placement: IronSourceRVPlacement | null | undefined) => ({
+const missingUnit = (kind: string) => ({ errorCode: null, errorMessage: `no ${kind} ad unit in this build` });
+
+// The plugin's placements carry no id; the reward and the placement's name come apart.
+const placementPayload = (adInfo: LevelPlayAdInfo | null | undefined, reward?: LevelPlayReward | null) => ({
   placementid: null,
-  placementName: placement?.placementName ?? null,
-  rewardAmount: placement?.rewardAmount ?? null,
-  rewardName: placement?.rewardName ?? null,
+  placementName: adInfo?.placementName ?? null,
+  rewardAmount: reward?.amount ?? null,
+  rewardName: reward?.name ?? null,
 });
 
 function argument(args: unknown, key: string): unknown {
@@ -76,53 +107,113 @@ function requireText(args: unknown, key: string, method: string): string {
  * The native side served by the ad network's own plugin: each channel call
  * becomes the plugin's call, and each of the plugin's listener events becomes
  * the channel's incoming call of the event's name.
+ *
+ * The channel speaks the older SDK's language (a user id set before start-up,
+ * one interstitial and one rewarded video, availability changes); the plugin
+ * speaks in ad objects. So the adapter keeps the user id until `initialize`
+ * puts it into the init request, holds one ad object per kind, and reports the
+ * rewarded video's availability from its loads: available once one has
+ * loaded, not available when a load failed.
  */
-export function pluginNativeSide(plugin: AdPlugin, options: PluginOptions): TovrelNative {
-  const { IronSource } = plugin;
+export function pluginNativeSide(plugin: AdPlugin, tracking: AdTracking, options: PluginOptions): TovrelNative {
+  const { LevelPlay } = plugin;
   const listeners = new Set<(call: NativeCall) => void>();
   const send = (channel: string, method: string, args?: unknown) => {
     for (const listener of [...listeners]) listener(args === undefined ? { channel, method } : { channel, method, arguments: args });
   };
   const event = (method: string, args?: unknown) => send(MAIN_CHANNEL, method, args);
 
-  // Listeners go in before the SDK starts, so no early event is lost.
-  IronSource.setLevelPlayInterstitialListener({
-    onAdReady: () => event('onInterstitialAdReady'),
+  // Listeners go on the ad objects before anything loads, so no event is lost.
+  const interstitial = options.interstitialAdUnitId ? new plugin.LevelPlayInterstitialAd(options.interstitialAdUnitId) : null;
+  interstitial?.setListener({
+    onAdLoaded: () => event('onInterstitialAdReady'),
     onAdLoadFailed: (error) => event('onInterstitialAdLoadFailed', errorPayload(error)),
-    onAdOpened: () => event('onInterstitialAdOpened'),
-    onAdClosed: () => event('onInterstitialAdClosed'),
-    onAdShowFailed: (error) => event('onInterstitialAdShowFailed', errorPayload(error)),
+    // One event of the plugin stands for the older SDK's two.
+    onAdDisplayed: () => {
+      event('onInterstitialAdOpened');
+      event('onInterstitialAdShowSucceeded');
+    },
+    onAdDisplayFailed: (error) => event('onInterstitialAdShowFailed', errorPayload(error)),
     onAdClicked: () => event('onInterstitialAdClicked'),
-    onAdShowSucceeded: () => event('onInterstitialAdShowSucceeded'),
-  });
-  IronSource.setLevelPlayRewardedVideoListener({
-    onAdAvailable: () => event('onRewardedVideoAvailabilityChanged', true),
-    onAdUnavailable: () => event('onRewardedVideoAvailabilityChanged', false),
-    onAdOpened: () => event('onRewardedVideoAdOpened'),
-    onAdClosed: () => event('onRewardedVideoAdClosed'),
-    onAdRewarded: (placement) => event('onRewardedVideoAdRewarded', placementPayload(placement)),
-    onAdShowFailed: (error) => event('onRewardedVideoAdShowFailed', errorPayload(error)),
-    onAdClicked: (placement) => event('onRewardedVideoAdClicked', placementPayload(placement)),
+    onAdClosed: () => event('onInterstitialAdClosed'),
   });
 
+  const rewarded = options.rewardedAdUnitId ? new plugin.LevelPlayRewardedAd(options.rewardedAdUnitId) : null;
+  const loadRewarded = () => {
+    // Nothing can load without a unit, or when the plugin refuses to try: as a load that failed.
+    if (rewarded) rewarded.loadAd().catch(() => event('onRewardedVideoAvailabilityChanged', false));
+    else event('onRewardedVideoAvailabilityChanged', false);
+  };
+  rewarded?.setListener({
+    onAdLoaded: () => event('onRewardedVideoAvailabilityChanged', true),
+    onAdLoadFailed: () => event('onRewardedVideoAvailabilityChanged', false),
+    onAdDisplayed: () => event('onRewardedVideoAdOpened'),
+    onAdDisplayFailed: (error) => event('onRewardedVideoAdShowFailed', errorPayload(error)),
+    onAdClicked: (adInfo) => event('onRewardedVideoAdClicked', placementPayload(adInfo)),
+    onAdRewarded: (reward, adInfo) => event('onRewardedVideoAdRewarded', placementPayload(adInfo, reward)),
+    onAdClosed: () => {
+      event('onRewardedVideoAdClosed');
+      // A shown video is used up: the next one loads at once.
+      loadRewarded();
+    },
+  });
+
+  let userId = '';
+
+  /** Starts the SDK and settles when it reports itself started, or fails with its reason. */
+  const init = (appKey: string) =>
+    new Promise<void>((resolve, reject) => {
+      const builder = plugin.LevelPlayInitRequest.builder(appKey);
+      // An empty user id leaves the SDK to its own.
+      if (userId) builder.withUserId(userId);
+      LevelPlay.init(builder.build(), {
+        onInitSuccess: () => resolve(),
+        onInitFailed: (error: LevelPlayInitError) =>
+          reject(new AdInitError(error?.errorCode ?? null, error?.errorMessage ?? 'no reason given')),
+      }).catch(reject);
+    });
+
   const operations: Record<string, (args: unknown) => Promise<unknown>> = {
-    // The SDK has no identifier without the advertising-id service; an empty
-    // user id makes it fall back to its own.
-    getAdvertiserId: async () => (await IronSource.getAdvertiserId()) ?? '',
-    validateIntegration: () => IronSource.validateIntegration(),
-    setUserId: (args) => IronSource.setUserId(requireText(args, 'userId', 'setUserId')),
+    // The identifier goes to the network as the user id. On iOS it is the user's to
+    // give: without their leave the app asks for none and answers "", as it does on
+    // a device without one (the SDK then uses its own).
+    getAdvertiserId: async () => {
+      if (!(await tracking.requestPermission())) return '';
+      const id = tracking.advertisingId();
+      return id === null || ZERO_ID.test(id) ? '' : id;
+    },
+    validateIntegration: () => LevelPlay.validateIntegration(),
+    // The plugin takes the user id with its init request: kept until then.
+    setUserId: async (args) => {
+      userId = requireText(args, 'userId', 'setUserId');
+      return null;
+    },
     initialize: async (args) => {
       const appKey = requireText(args, 'appKey', 'initialize');
       // Consent goes to the SDK before it starts: GDPR as consent, CCPA as the network's "do_not_sell" flag.
-      await IronSource.setConsent(argument(args, 'gdprConsent') === true);
-      await IronSource.setMetaData('do_not_sell', [argument(args, 'ccpaConsent') === true ? 'false' : 'true']);
-      await IronSource.init(appKey);
+      await LevelPlay.setConsent(argument(args, 'gdprConsent') === true);
+      await LevelPlay.setMetaData('do_not_sell', [argument(args, 'ccpaConsent') === true ? 'false' : 'true']);
+      await init(appKey);
+      loadRewarded();
+      return null;
     },
-    loadInterstitial: () => IronSource.loadInterstitial(),
-    isInterstitialReady: () => IronSource.isInterstitialReady(),
-    showInterstitial: () => IronSource.showInterstitial(),
-    isRewardedVideoAvailable: () => IronSource.isRewardedVideoAvailable(),
-    showRewardedVideo: () => IronSource.showRewardedVideo(),
+    loadInterstitial: async () => {
+      if (interstitial) await interstitial.loadAd();
+      else event('onInterstitialAdLoadFailed', missingUnit('interstitial'));
+      return null;
+    },
+    isInterstitialReady: async () => (interstitial ? interstitial.isAdReady() : false),
+    showInterstitial: async () => {
+      if (interstitial) await interstitial.showAd(null);
+      else event('onInterstitialAdShowFailed', missingUnit('interstitial'));
+      return null;
+    },
+    isRewardedVideoAvailable: async () => (rewarded ? rewarded.isAdReady() : false),
+    showRewardedVideo: async () => {
+      if (rewarded) await rewarded.showAd(null);
+      else event('onRewardedVideoAdShowFailed', missingUnit('rewarded'));
+      return null;
+    },
     // The plugin has no offerwall: answer as an SDK without one.
     isOfferwallAvailable: async () => false,
     // The plugin tells the SDK of the activity's pauses and resumes itself.
@@ -149,7 +240,7 @@ export function pluginNativeSide(plugin: AdPlugin, options: PluginOptions): Tovr
       const channel = `${BANNER_VIEW_TYPE}${viewId}`;
       return {
         onAdLoaded: () => send(channel, 'onBannerAdLoaded'),
-        onAdLoadFailed: (error) => send(channel, 'onBannerAdLoadFailed', errorPayload(error)),
+        onAdLoadFailed: (error: LevelPlayAdError) => send(channel, 'onBannerAdLoadFailed', errorPayload(error)),
         onAdClicked: () => send(channel, 'onBannerAdClicked'),
         onAdExpanded: () => send(channel, 'onBannerAdScreenPresented'),
         onAdCollapsed: () => send(channel, 'onBannerAdScreenDismissed'),
