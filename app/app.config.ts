@@ -16,14 +16,30 @@ const isWebExport = process.env.QUINDLE_PLATFORM === 'web';
 
 // Push is on only in builds given the Firebase project's files (see the README).
 const firebase = firebaseFiles();
+// The blue that Android notifications are drawn in (the app's light blue).
+const NOTIFICATION_COLOUR = '#03A9F4';
 const pushPlugins: ExpoConfig['plugins'] = firebase
   ? [
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      // The messaging plugin points Firebase at the icon and colour; our plugin provides them.
+      ['@react-native-firebase/messaging', { android: { notificationIcon: '@drawable/notification_icon', notificationColor: NOTIFICATION_COLOUR } }],
+      ['./plugins/with-notification-icon', { color: NOTIFICATION_COLOUR }],
       // The Firebase iOS SDK comes as Swift packages, which need dynamic frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     ]
   : [];
+
+// Push notifications reach a build through Apple's development or production
+// service, whichever its signing matches: development for builds signed for
+// development (a local run, the development profile), production for ad hoc,
+// TestFlight and App Store builds. eas.json sets it by build profile.
+function apsEnvironment(): 'development' | 'production' {
+  const value = settings.QUINDLE_APS_ENVIRONMENT;
+  if (value !== 'development' && value !== 'production') {
+    throw new Error(`QUINDLE_APS_ENVIRONMENT must be "development" or "production", not "${value}".`);
+  }
+  return value;
+}
 
 const config: ExpoConfig = {
   name: 'Velquin Quindle Data',
@@ -36,16 +52,39 @@ const config: ExpoConfig = {
   android: {
     package: 'com.ombrel.velquinquindle',
     ...(firebase && { googleServicesFile: firebase.googleServicesJson }),
-    // What the app asks for: the internet, and with push the right to show notifications
-    // (Android 13 and later show none without it; the app asks for it at start). Its only
-    // files are the image cache in its own storage, so the storage permissions that the
-    // build adds by default are blocked, and a user installing the app is not asked for
-    // access to their files.
-    permissions: ['android.permission.INTERNET', ...(firebase ? ['android.permission.POST_NOTIFICATIONS'] : [])],
-    blockedPermissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    // What the app asks for in its own manifest:
+    // - INTERNET: the backend, the photos, the article pages, the ads;
+    // - AD_ID: the ad network reads the advertising id (the ad SDK and Play services
+    //   bring it in their manifests too; the Play Console asks apps that use the id
+    //   to declare it);
+    // - with push, POST_NOTIFICATIONS: Android 13 and later show no notification
+    //   without it (the app asks for it at start).
+    // The libraries' manifests add, when Gradle merges them: ACCESS_NETWORK_STATE (the
+    // connectivity monitor, the image cache, the ad SDK, Firebase), ACCESS_WIFI_STATE
+    // (the connectivity monitor), and with push WAKE_LOCK and the cloud-messaging
+    // RECEIVE permission (Firebase).
+    permissions: [
+      'android.permission.INTERNET',
+      'com.google.android.gms.permission.AD_ID',
+      ...(firebase ? ['android.permission.POST_NOTIFICATIONS'] : []),
+    ],
+    // What the app never does, however a template or library asks for it: its only
+    // files are the image cache in its own storage (so no storage permissions, and
+    // nobody installing it is asked for their files), it draws no window over other
+    // apps (the template's SYSTEM_ALERT_WINDOW; debug builds keep it for the
+    // developer menu) and it never vibrates.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   ios: {
     bundleIdentifier: 'com.ombrel.velquinquindle',
+    // The app's only encryption is HTTPS, which is exempt from export compliance,
+    // so App Store Connect need not ask at each upload.
+    config: { usesNonExemptEncryption: false },
     infoPlist: {
       // The app speaks English (United States) only.
       CFBundleDevelopmentRegion: 'en_US',
@@ -55,7 +94,7 @@ const config: ExpoConfig = {
     },
     ...(firebase && {
       googleServicesFile: firebase.googleServiceInfoPlist,
-      entitlements: { 'aps-environment': 'production' },
+      entitlements: { 'aps-environment': apsEnvironment() },
     }),
   },
   web: {
@@ -68,8 +107,19 @@ const config: ExpoConfig = {
     backgroundColor: '#ffffff',
   },
   plugins: [
-    // The ad network's SDK needs Google Play services in the Android app module.
+    // The ad network's SDK needs Google Play services in the Android app module and
+    // its SKAdNetwork identifiers in the iOS Info.plist.
     './plugins/with-ad-network',
+    // The advertising id, on iOS only with the user's leave, asked in these words.
+    [
+      'expo-tracking-transparency',
+      {
+        userTrackingPermission:
+          'The app shows ads. Allowing tracking lets the ad network choose ads that suit you and count what they bring; the app works the same either way.',
+      },
+    ],
+    // Android release builds signed with the upload key, never the debug key.
+    './plugins/with-release-signing',
     ...pushPlugins,
   ],
   extra: {

@@ -1,4 +1,4 @@
-import { addDependencies } from './with-ad-network';
+import { addDependencies, addSkAdNetworkItems, SKADNETWORK_IDS } from './with-ad-network';
 
 const APP_GRADLE = `android {
     namespace 'com.ombrel.velquinquindle'
@@ -23,5 +23,12 @@ describe("the ad network's config plugin", () => {
 
   it('stops the prebuild when the app module has no dependencies block to add to', () => {
     expect(() => addDependencies("android {\n    namespace 'x'\n}\n")).toThrow(/no dependencies block/);
+  });
+
+  it("adds the network's SKAdNetwork identifiers to the Info.plist once, beside those of other networks", () => {
+    const other = { SKAdNetworkIdentifier: 'cstr6suwn9.skadnetwork' };
+    const once = addSkAdNetworkItems({ CFBundleName: 'x', SKAdNetworkItems: [other] });
+    expect(addSkAdNetworkItems(once)).toEqual(once);
+    expect(once).toEqual({ CFBundleName: 'x', SKAdNetworkItems: [other, ...SKADNETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id }))] });
   });
 });

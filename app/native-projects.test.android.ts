@@ -1,0 +1,169 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import plist from '@expo/plist';
+
+import { SKADNETWORK_IDS } from './plugins/with-ad-network';
+
+// The native projects as `expo prebuild` generates them from the app config and
+// its plugins, read where the stores read them: the Android manifest and app
+// module, the iOS Info.plist and entitlements. A library whose plugin adds a
+// permission, or a plugin that stops doing its part, shows here. Prebuild runs
+// in a throw-away copy of the app (it writes android/ and ios/ and copies the
+// Firebase files into them). It runs with the Android tests only: what it
+// generates does not depend on the Jest project.
+
+const REPO = path.join(__dirname, '..');
+const APP_NAME = 'VelquinQuindleData';
+const eas = JSON.parse(readFileSync(path.join(__dirname, 'eas.json'), 'utf8')) as {
+  build: Record<string, { env?: Record<string, string> }>;
+};
+
+interface Projects {
+  read(file: string): string;
+  exists(file: string): boolean;
+  infoPlist(): Record<string, unknown>;
+  entitlements(): Record<string, unknown>;
+}
+
+const made: string[] = [];
+afterAll(() => {
+  for (const folder of made) rmSync(folder, { recursive: true, force: true });
+});
+
+/** A copy of the app, its settings and the workspace's packages, prebuilt for `platform` with `env`. */
+function prebuild(platform: 'all' | 'ios', env: Record<string, string>, push: boolean): Projects {
+  const root = mkdtempSync(path.join(tmpdir(), 'quindle-prebuild-'));
+  made.push(root);
+  const app = path.join(root, 'app');
+  const skipped = new Set(['node_modules', 'dist', '.expo', 'android', 'ios']);
+  cpSync(__dirname, app, { recursive: true, filter: (source) => !skipped.has(path.relative(__dirname, source).split(path.sep)[0] ?? '') });
+  mkdirSync(path.join(root, 'scripts'));
+  cpSync(path.join(REPO, 'scripts', 'settings.cjs'), path.join(root, 'scripts', 'settings.cjs'));
+  cpSync(path.join(REPO, 'settings.defaults.json'), path.join(root, 'settings.defaults.json'));
+  symlinkSync(path.join(REPO, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+
+  const firebase: Record<string, string> = { QUINDLE_GOOGLE_SERVICES_JSON: '', QUINDLE_GOOGLE_SERVICE_INFO_PLIST: '' };
+  if (push) {
+    // Stand-ins for the Firebase project's files: prebuild only copies them.
+    firebase.QUINDLE_GOOGLE_SERVICES_JSON = path.join(root, 'google-services.json');
+    firebase.QUINDLE_GOOGLE_SERVICE_INFO_PLIST = path.join(root, 'GoogleService-Info.plist');
+    writeFileSync(firebase.QUINDLE_GOOGLE_SERVICES_JSON, '{"project_info":{"project_id":"dummy"}}');
+    writeFileSync(firebase.QUINDLE_GOOGLE_SERVICE_INFO_PLIST, plist.build({ BUNDLE_ID: 'com.ombrel.velquinquindle' }));
+  }
+  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'prebuild', '--no-install', '--platform', platform], {
+    cwd: app,
+    env: { ...process.env, QUINDLE_APS_ENVIRONMENT: '', ...firebase, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: 'pipe',
+  });
+  const read = (file: string) => readFileSync(path.join(app, file), 'utf8');
+  return {
+    read,
+    exists: (file) => existsSync(path.join(app, file)),
+    infoPlist: () => plist.parse(read(`ios/${APP_NAME}/Info.plist`)) as Record<string, unknown>,
+    entitlements: () => plist.parse(read(`ios/${APP_NAME}/${APP_NAME}.entitlements`)) as Record<string, unknown>,
+  };
+}
+
+/** The manifest's permissions: those it asks for, and those it removes from the libraries' manifests. */
+function permissions(manifest: string): { asked: string[]; removed: string[] } {
+  const asked: string[] = [];
+  const removed: string[] = [];
+  for (const [element] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(element)?.[1] ?? '';
+    (/tools:node="remove"/.test(element) ? removed : asked).push(name);
+  }
+  return { asked: asked.sort(), removed: removed.sort() };
+}
+
+/** The release build type's block of the app module's build.gradle. */
+function releaseBuildType(gradle: string): string {
+  const buildTypes = gradle.slice(gradle.indexOf('buildTypes {'));
+  return buildTypes.slice(buildTypes.indexOf('release {'), buildTypes.indexOf('\n        }', buildTypes.indexOf('release {')));
+}
+
+const BLOCKED = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+describe('the native projects that prebuild generates', () => {
+  describe('without push', () => {
+    let projects: Projects;
+    beforeAll(() => {
+      projects = prebuild('all', {}, false);
+    });
+
+    it('Android asks for the internet and the advertising id alone, and removes what the app never does', () => {
+      const manifest = projects.read('android/app/src/main/AndroidManifest.xml');
+      expect(permissions(manifest)).toEqual({
+        asked: ['android.permission.INTERNET', 'com.google.android.gms.permission.AD_ID'],
+        removed: BLOCKED,
+      });
+      expect(manifest).not.toContain('com.google.firebase');
+      expect(projects.exists('android/app/google-services.json')).toBe(false);
+    });
+
+    it('Android signs release builds with the upload key from the environment, never the debug key', () => {
+      const gradle = projects.read('android/app/build.gradle');
+      const release = releaseBuildType(gradle);
+      expect(release).toContain('signingConfig signingConfigs.release');
+      expect(release).not.toContain('signingConfigs.debug');
+      expect(gradle).toContain("storeFile file(uploadStoreFile)");
+      for (const variable of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+        expect(gradle).toContain(`System.getenv('QUINDLE_UPLOAD_${variable}')`);
+      }
+      // The ad SDK's Play services libraries, once each.
+      for (const library of ['play-services-appset', 'play-services-ads-identifier', 'play-services-basement']) {
+        expect(gradle.split(`implementation 'com.google.android.gms:${library}:`)).toHaveLength(2);
+      }
+    });
+
+    it('iOS lists the ad network for attribution, asks leave to track in words of its own, and declares its encryption exempt', () => {
+      const info = projects.infoPlist();
+      expect(info.SKAdNetworkItems).toEqual(SKADNETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id })));
+      expect(info.NSUserTrackingUsageDescription).toMatch(/^The app shows ads\./);
+      expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+      // Plain HTTP stays refused, whatever mediated networks may want.
+      expect((info.NSAppTransportSecurity as Record<string, unknown>).NSAllowsArbitraryLoads).toBe(false);
+      expect(info.UIBackgroundModes).toBeUndefined();
+      expect(projects.entitlements()['aps-environment']).toBeUndefined();
+      expect(projects.exists(`ios/${APP_NAME}/GoogleService-Info.plist`)).toBe(false);
+    });
+  });
+
+  describe('with push, built with the production profile', () => {
+    let projects: Projects;
+    beforeAll(() => {
+      projects = prebuild('all', eas.build.production?.env ?? {}, true);
+    });
+
+    it('Android adds the notification permission, and the notification icon and colour that Firebase is pointed at', () => {
+      const manifest = projects.read('android/app/src/main/AndroidManifest.xml');
+      expect(permissions(manifest)).toEqual({
+        asked: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'com.google.android.gms.permission.AD_ID'],
+        removed: BLOCKED,
+      });
+      expect(manifest).toMatch(/android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable\/notification_icon"/);
+      expect(manifest).toMatch(/android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color\/notification_icon_color"/);
+      expect(projects.read('android/app/src/main/res/drawable/notification_icon.xml')).toContain('android:fillColor="#FFFFFFFF"');
+      expect(projects.read('android/app/src/main/res/values/colors.xml')).toContain('<color name="notification_icon_color">#03A9F4</color>');
+      expect(projects.exists('android/app/google-services.json')).toBe(true);
+    });
+
+    it('iOS receives notifications in the background through the production service', () => {
+      expect(projects.infoPlist().UIBackgroundModes).toEqual(['remote-notification']);
+      expect(projects.entitlements()['aps-environment']).toBe('production');
+      expect(projects.exists(`ios/${APP_NAME}/GoogleService-Info.plist`)).toBe(true);
+    });
+  });
+
+  it('with push, a development build uses the development service', () => {
+    const projects = prebuild('ios', eas.build.development?.env ?? {}, true);
+    expect(projects.entitlements()['aps-environment']).toBe('development');
+  });
+});
