@@ -105,6 +105,8 @@ const config: ExpoConfig = {
     lang: 'en-US',
     themeColor: '#03A9F4',
     backgroundColor: '#ffffff',
+    // Expo writes favicon.ico from it and links it in the page.
+    favicon: './src/assets/logo.png',
   },
   plugins: [
     // The ad network's SDK needs Google Play services in the Android app module and

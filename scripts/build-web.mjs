@@ -3,7 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import { addEarlySignIn } from './early-sign-in.mjs';
 import { currentStamp, distDir, root, stampFile } from './web-build-stamp.mjs';
 
 /**
@@ -35,6 +37,49 @@ export function expoWebExport(cwd, outputDir, { sourceMaps = false, stdio = 'inh
   );
 }
 
+// What a browser fetches as text (and the icon, a bitmap that compresses well).
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.ico', '.webmanifest']);
+
+/**
+ * Writes `NAME.br` and `NAME.gz` beside every text file of a build, so the
+ * server sends each compressed without compressing anything per request (a
+ * file that would not shrink gets none, and is sent as it is).
+ * @param {string} dir
+ */
+export function precompress(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) precompress(file);
+    if (!entry.isFile() || !COMPRESSIBLE.has(path.extname(entry.name))) continue;
+    const body = fs.readFileSync(file);
+    const forms = {
+      br: zlib.brotliCompressSync(body, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      }),
+      gz: zlib.gzipSync(body, { level: 9 }),
+    };
+    for (const [extension, compressed] of Object.entries(forms)) {
+      if (compressed.length < body.length * 0.9) fs.writeFileSync(`${file}.${extension}`, compressed);
+    }
+  }
+}
+
+const DESCRIPTION =
+  'Every Quindle and Super Quindle car, year by year: photos, production numbers, lots and descriptions, a search by name and the latest news.';
+
+/**
+ * The app's own additions to the page Expo exports: a description for search
+ * engines and link previews, and the early sign-in before the first bundle.
+ * @param {string} dir
+ */
+function finishPage(dir) {
+  const file = path.join(dir, 'index.html');
+  let html = fs.readFileSync(file, 'utf8');
+  html = html.replace('</title>', `</title>\n    <meta name="description" content="${DESCRIPTION}" />`);
+  html = addEarlySignIn(html, (relative, text) => fs.writeFileSync(path.join(dir, relative), text));
+  fs.writeFileSync(file, html);
+}
+
 export function buildWeb() {
   const stamp = currentStamp();
   // Build beside the old build and swap it in at the end, so a server that is
@@ -45,6 +90,9 @@ export function buildWeb() {
     fs.rmSync(fresh, { recursive: true, force: true });
     throw new Error(`the web build failed (exit ${result.status})`);
   }
+  finishPage(fresh);
+  // Last, so that it compresses every file the steps before wrote.
+  precompress(fresh);
   fs.writeFileSync(path.join(fresh, path.basename(stampFile)), `${stamp}\n`);
   const old = `${distDir}.old-${process.pid}`;
   if (fs.existsSync(distDir)) fs.renameSync(distDir, old);

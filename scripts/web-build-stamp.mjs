@@ -12,12 +12,15 @@ export const stampFile = path.join(distDir, '.build-stamp');
 const INPUTS = [
   'app/src',
   'app/index.ts',
+  'app/public',
   'app/app.config.ts',
   'app/babel.config.js',
   'app/package.json',
   'package-lock.json',
   'settings.defaults.json',
   'scripts/settings.cjs',
+  'scripts/build-web.mjs',
+  'scripts/early-sign-in.mjs',
 ];
 
 function* files(entry) {

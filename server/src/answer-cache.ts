@@ -1,10 +1,73 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { Negotiator } from '@fastify/accept-negotiator';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { COMPRESS_THRESHOLD } from './compression.ts';
+import { matchesEtag, strongEtag } from './etag.ts';
+
+export type AnswerEncoding = 'br' | 'gzip';
+
+const encodings = new Negotiator<AnswerEncoding>({ supportedValues: ['br', 'gzip'] });
+
+// Each answer is compressed once, when it is made, and then sent as it is, many times.
+const COMPRESS: Record<AnswerEncoding, (body: Buffer) => Buffer> = {
+  br: (body) => brotliCompressSync(body, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 6, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+  }),
+  gzip: (body) => gzipSync(body, { level: 6 }),
+};
+
+/**
+ * One serialised answer with its compressed forms. An answer too small to gain from
+ * compression has none and always leaves as it is.
+ */
+export class CachedAnswer {
+  readonly identity: Buffer;
+  readonly #encoded: Partial<Record<AnswerEncoding, Buffer>> = {};
+  #etag: string | undefined;
+
+  constructor(identity: Buffer) {
+    this.identity = identity;
+    if (identity.length >= COMPRESS_THRESHOLD) {
+      for (const encoding of ['br', 'gzip'] as const) this.#encoded[encoding] = COMPRESS[encoding](identity);
+    }
+  }
+
+  get bytes(): number {
+    return this.identity.length + (this.#encoded.br?.length ?? 0) + (this.#encoded.gzip?.length ?? 0);
+  }
+
+  /** A strong validator of the answer (of its bytes before compression). */
+  get etag(): string {
+    this.#etag ??= strongEtag(this.identity);
+    return this.#etag;
+  }
+
+  /** For a page: revalidated on every visit, a 304 when the client holds these bytes already. */
+  sendRevalidated(request: FastifyRequest, reply: FastifyReply, contentType: string): FastifyReply {
+    reply.header('Cache-Control', 'no-cache').header('ETag', this.etag);
+    if (matchesEtag(request.headers['if-none-match'], this.etag)) return reply.code(304).send();
+    return this.send(request, reply, contentType);
+  }
+
+  /** Sends the form the client accepts best. */
+  send(request: FastifyRequest, reply: FastifyReply, contentType: string): FastifyReply {
+    reply.type(contentType).header('Vary', 'Accept-Encoding');
+    const accepted = request.headers['accept-encoding'];
+    const encoding = typeof accepted === 'string' ? encodings.negotiate(accepted) : null;
+    const body = encoding ? this.#encoded[encoding] : undefined;
+    if (!encoding || !body) return reply.send(this.identity);
+    return reply.header('Content-Encoding', encoding).send(body);
+  }
+}
+
 /**
  * The serialised answers of the list routes, keyed by resource and normalised query. The
  * catalogue changes only when a maintainer deletes, so an answer stays right until the next
- * write, which drops them all. Bounded by count and by bytes; the least recently used go first.
+ * write, which drops them all. Bounded by count and by bytes (compressed forms included, once per key); the
+ * least recently used go first.
  */
 export class AnswerCache {
-  readonly #entries = new Map<string, Buffer>();
+  readonly #entries = new Map<string, CachedAnswer>();
   readonly #maxEntries: number;
   readonly #maxBytes: number;
   #bytes = 0;
@@ -14,20 +77,21 @@ export class AnswerCache {
     this.#maxBytes = options.maxBytes ?? 64 * 1024 * 1024;
   }
 
-  get(key: string): Buffer | undefined {
-    const body = this.#entries.get(key);
-    if (body) {
+  get(key: string): CachedAnswer | undefined {
+    const answer = this.#entries.get(key);
+    if (answer) {
       this.#entries.delete(key);
-      this.#entries.set(key, body);
+      this.#entries.set(key, answer);
     }
-    return body;
+    return answer;
   }
 
-  set(key: string, body: Buffer): void {
-    if (body.length > this.#maxBytes) return;
+  /** Keeps `answer` under `key`; one answer may be kept under several keys and counts once per key. */
+  set(key: string, answer: CachedAnswer): void {
+    if (answer.bytes > this.#maxBytes) return;
     this.#drop(key);
-    this.#entries.set(key, body);
-    this.#bytes += body.length;
+    this.#entries.set(key, answer);
+    this.#bytes += answer.bytes;
     while (this.#entries.size > this.#maxEntries || this.#bytes > this.#maxBytes) {
       this.#drop(this.#entries.keys().next().value!);
     }
@@ -43,10 +107,14 @@ export class AnswerCache {
     return this.#entries.size;
   }
 
+  get bytes(): number {
+    return this.#bytes;
+  }
+
   #drop(key: string): void {
-    const body = this.#entries.get(key);
-    if (body) {
-      this.#bytes -= body.length;
+    const answer = this.#entries.get(key);
+    if (answer) {
+      this.#bytes -= answer.bytes;
       this.#entries.delete(key);
     }
   }

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { requireToken } from './access.ts';
@@ -6,6 +7,7 @@ import { AnswerCache } from './answer-cache.ts';
 import { Auth } from './auth.ts';
 import type { ConnectionLimits, SecuritySettings } from './config.ts';
 import type { ServerContext } from './context.ts';
+import { compressAnswers } from './compression.ts';
 import { linkPreviewFor } from './link-preview.ts';
 import { registerMediaRoutes } from './media.ts';
 import { LoginThrottle } from './login-throttle.ts';
@@ -16,7 +18,7 @@ import { registerItemRoutes } from './routes/item.ts';
 import { registerNewsRoutes } from './routes/news.ts';
 import { registerTahunRoutes } from './routes/tahun-quindle.ts';
 import { registerSecurityHeaders } from './security-headers.ts';
-import { webFallback } from './web.ts';
+import { registerWebBuild, webFallback } from './web.ts';
 
 export interface RequestLogEntry {
   method: string;
@@ -85,7 +87,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Connections beyond the cap are closed as they arrive, before they cost a file descriptor for long.
   app.server.maxConnections = limits.maxConnections;
   const routes = new RouteMethods();
-  app.addHook('onRoute', (route) => routes.add(route.url, route.method));
+  // The web build's catch-all answers every GET; it says nothing about what an API path allows.
+  app.addHook('onRoute', (route) => {
+    if (route.url !== '/*') routes.add(route.url, route.method);
+  });
   const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
   const ctx: ServerContext = {
     db: options.db,
@@ -113,9 +118,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.code(status).send({ error: error.message });
   });
   registerSecurityHeaders(app, publicUrl);
-  app.setNotFoundHandler(webFallback(options.webRoot, routes, (pathname) => linkPreviewFor(ctx, pathname)));
+  const appPage = { webRoot: resolve(options.webRoot), answers: ctx.answers, previewFor: (pathname: string) => linkPreviewFor(ctx, pathname) };
+  app.setNotFoundHandler(webFallback(appPage, routes));
+  registerWebBuild(app, appPage);
 
   app.register(async (api) => {
+    await compressAnswers(api);
     await api.register(authRoutes, { auth, throttle });
     await api.register(async (secured) => {
       requireToken(secured, auth);
@@ -128,6 +136,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // In a plugin of their own, so that they are declared once helmet is in place (the article
   // route takes its own policy from it).
   app.register(async (site) => {
+    await compressAnswers(site);
     registerPageRoutes(site, ctx, publicUrl);
     registerMediaRoutes(site, options.mediaDir);
   });

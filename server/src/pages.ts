@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context.ts';
+import { sendRevalidated } from './etag.ts';
 import { parseId } from './routes/list.ts';
 import { articlePageHeaders } from './security-headers.ts';
 import { findNews } from './routes/news.ts';
@@ -74,8 +75,11 @@ export function registerPageRoutes(app: FastifyInstance, ctx: ServerContext, pub
   app.get<{ Params: { id: string } }>('/news/content/:id', { helmet }, async (request, reply) => {
     const id = parseId(request.params.id);
     const news = id === null ? undefined : findNews(ctx.db, id);
-    reply.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-cache');
-    if (!news) return reply.code(404).send(page('Article not found', '<p>This article does not exist or was removed.</p>'));
-    return page(news.judul, bodyHtml(news.isi));
+    reply.header('Content-Type', 'text/html; charset=utf-8');
+    if (!news) {
+      return reply.code(404).header('Cache-Control', 'no-cache')
+        .send(page('Article not found', '<p>This article does not exist or was removed.</p>'));
+    }
+    return sendRevalidated(request, reply, page(news.judul, bodyHtml(news.isi)));
   });
 }

@@ -1,7 +1,7 @@
-import { createHash } from 'node:crypto';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, sep } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { matchesEtag, strongEtag } from './etag.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -51,14 +51,6 @@ export async function resolveInside(root: string, relative: string): Promise<str
 // Strong validators are content hashes; the cache key changes whenever the file does.
 const etags = new Map<string, string>();
 
-function matchesEtag(header: string | undefined, etag: string): boolean {
-  if (!header) return false;
-  return header.split(',').some((part) => {
-    const tag = part.trim();
-    return tag === '*' || tag === etag || tag === `W/${etag}`;
-  });
-}
-
 /** Sends a file that the caller has already resolved safely, with validators and a 304 path. */
 export async function sendFile(
   request: FastifyRequest,
@@ -72,7 +64,7 @@ export async function sendFile(
   let body: Buffer | undefined;
   if (etag === undefined) {
     body = await readFile(filePath);
-    etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
+    etag = strongEtag(body);
     etags.set(key, etag);
   }
   const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000);

@@ -1,11 +1,12 @@
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type AnswerCache, CachedAnswer } from './answer-cache.ts';
 import type { LinkPreview } from './link-preview.ts';
 import { withLinkPreview } from './link-preview.ts';
 import type { RouteMethods } from './route-methods.ts';
-import { resolveInside, sendFile } from './static-file.ts';
 
 const MISSING_BUILD = `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -15,12 +16,78 @@ const MISSING_BUILD = `<!DOCTYPE html>
 `;
 
 const READ_METHODS = ['GET', 'HEAD'];
+const HTML = 'text/html; charset=utf-8';
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Expo writes the bundles under /_expo/ and the images under /assets/ with a content hash in
+ * each name, so a browser may keep them for good; everything else is revalidated.
+ */
+function isHashed(pathname: string): boolean {
+  return pathname.startsWith('/_expo/') || pathname.startsWith('/assets/');
+}
+
+type PreviewFor = (pathname: string) => LinkPreview | null;
+
+interface AppPage {
+  webRoot: string;
+  previewFor: PreviewFor;
+  /** The server's answer cache: a record's page is made once until the next write or build. */
+  answers: AnswerCache;
+}
+
+/**
+ * The app's page, revalidated on every visit. As built, it is the build's index.html and
+ * its compressed files. The address of a record gets the page with that record's preview
+ * tags: made for that address (so never one of the build's compressed files), kept in the
+ * answer cache, which a write empties, under the built page's version.
+ */
+async function answerAppPage(request: FastifyRequest, reply: FastifyReply, page: AppPage, pathname: string): Promise<FastifyReply> {
+  const index = join(page.webRoot, 'index.html');
+  if (!existsSync(index)) {
+    return reply.header('Content-Type', HTML).header('Cache-Control', 'no-cache').send(MISSING_BUILD);
+  }
+  const preview = page.previewFor(pathname);
+  if (!preview) return reply.sendFile('index.html', page.webRoot);
+  const built = await stat(index);
+  const key = `page ${pathname} ${built.mtimeMs} ${built.size}`;
+  let answer = page.answers.get(key);
+  if (!answer) {
+    answer = new CachedAnswer(Buffer.from(withLinkPreview(await readFile(index, 'utf8'), preview), 'utf8'));
+    page.answers.set(key, answer);
+  }
+  return answer.sendRevalidated(request, reply, HTML);
+}
+
+/**
+ * The web build at `/`. Files come from @fastify/static, which answers a browser that accepts
+ * brotli or gzip with the `.br` or `.gz` file the build wrote beside each text asset (nothing
+ * is compressed per request), with validators and Range requests. Paths that name no file go
+ * to the not-found handler (`webFallback`), which answers the app's page for them, as for '/'.
+ */
+export function registerWebBuild(app: FastifyInstance, page: AppPage): void {
+  app.register(fastifyStatic, {
+    root: page.webRoot,
+    // A missing build is answered with a page that says how to make one (answerAppPage).
+    suppressWarning: true,
+    preCompressed: true,
+    // '/' is the app's page, answered below like every client route.
+    index: false,
+    cacheControl: false,
+    setHeaders(reply, path) {
+      const relative = path.slice(page.webRoot.length).replace(/\\/g, '/');
+      reply.header('Cache-Control', isHashed(relative) ? IMMUTABLE : 'no-cache');
+    },
+  });
+  app.get('/', (request, reply) => answerAppPage(request, reply, page, '/'));
+}
 
 /**
  * Answers requests that no route matched: a known path asked with another method gets a 405
  * with `Allow`; API and media misses get a JSON 404; any other path is the web app's (GET only).
  */
-export function webFallback(webRoot: string, routes: RouteMethods, previewFor: (pathname: string) => LinkPreview | null) {
+export function webFallback(page: AppPage, routes: RouteMethods) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const pathname = request.url.split('?', 1)[0]!;
     const isGet = READ_METHODS.includes(request.method);
@@ -38,28 +105,9 @@ export function webFallback(webRoot: string, routes: RouteMethods, previewFor: (
     } catch {
       return reply.code(400).send({ error: 'bad path' });
     }
-    const file = relative === '/' ? null : await resolveInside(webRoot, relative);
-    if (file) {
-      // Expo puts content-hashed bundles under /_expo/; everything else is revalidated.
-      const hashed = relative.startsWith('/_expo/');
-      return sendFile(request, reply, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-    }
-    // A missing hashed asset must not be answered with the page (it would be cached as the asset).
-    if (relative.startsWith('/_expo/')) return reply.code(404).send({ error: 'not found' });
-    const index = join(webRoot, 'index.html');
-    if (!existsSync(index)) {
-      return reply.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(MISSING_BUILD);
-    }
-    // Client-side routes: any other path loads the app, which then reads the URL. The address
-    // of a record gets the page with that record's preview tags: made for this answer, so it
-    // is revalidated like the page and never stands in for the page as built.
-    const preview = previewFor(relative);
-    if (preview) {
-      return reply
-        .header('Content-Type', 'text/html; charset=utf-8')
-        .header('Cache-Control', 'no-cache')
-        .send(withLinkPreview(await readFile(index, 'utf8'), preview));
-    }
-    return sendFile(request, reply, index, 'no-cache');
+    // A missing hashed asset must not be answered with the page (it would be kept as the asset).
+    if (isHashed(relative)) return reply.code(404).send({ error: 'not found' });
+    // Client-side routes: any other path loads the app, which then reads the URL.
+    return answerAppPage(request, reply, page, relative);
   };
 }

@@ -119,7 +119,8 @@ describe('photos', () => {
       '/media/items/car-99.png', '/media/items/CAR-01.PNG', '/media/other/car-01.png', '/media/items/car-01.png%00.txt',
     ]) {
       const res = await rawGet(server.origin, path);
-      assert.equal(res.status, 404, path);
+      // A path with ".." segments never reaches the media route; the web build's files refuse it.
+      assert.equal(res.status, path.includes('/../') ? 403 : 404, path);
       assert.ok(!res.body.includes('root:'), path);
     }
   });

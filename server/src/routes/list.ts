@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { parseListQuery, type ListQuery, type ListSpec } from '../query.ts';
 import { listEnvelope } from '../wire-schemas.ts';
+import { CachedAnswer } from '../answer-cache.ts';
 
 export interface ListSource extends ListSpec {
   /** Fixed SELECT list and FROM clause of the resource. */
@@ -49,7 +50,7 @@ export function parseId(text: string): number | null {
 /**
  * GET `path`: the list envelope of `source`'s records. The answer is serialised once per
  * normalised query (two spellings of one filter share it) and kept in `ctx.answers` until the
- * next write.
+ * next write, compressed once for the clients that accept it.
  */
 export function listRoute<Row>(
   app: FastifyInstance,
@@ -63,18 +64,18 @@ export function listRoute<Row>(
     // The URL as sent finds a repeated request without parsing its query; the normalised
     // query finds the same answer asked in other words.
     const asSent = `url ${request.url}`;
-    let body = ctx.answers.get(asSent);
-    if (!body) {
+    let answer = ctx.answers.get(asSent);
+    if (!answer) {
       const query = parseListQuery(request.query, source);
       const normalised = JSON.stringify([path, ctx.origin(), query]);
-      body = ctx.answers.get(normalised);
-      if (!body) {
+      answer = ctx.answers.get(normalised);
+      if (!answer) {
         const { rows, total, limit } = runList<Row>(ctx.db, source, query);
-        body = Buffer.from(reply.serialize({ data: { data: toWire(rows), total, limit } }) as string, 'utf8');
-        ctx.answers.set(normalised, body);
+        answer = new CachedAnswer(Buffer.from(reply.serialize({ data: { data: toWire(rows), total, limit } }) as string, 'utf8'));
+        ctx.answers.set(normalised, answer);
       }
-      ctx.answers.set(asSent, body);
+      ctx.answers.set(asSent, answer);
     }
-    return reply.type('application/json; charset=utf-8').send(body);
+    return answer.send(request, reply, 'application/json; charset=utf-8');
   });
 }
