@@ -20,6 +20,15 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
+/**
+ * A request that a script of the page sent before the app's code had loaded
+ * (the web's early sign-in): its answer on the way, and a way to abandon it.
+ */
+export interface SentRequest {
+  response: Promise<Response>;
+  abort(): void;
+}
+
 export interface ApiRequest extends RequestOptions {
   method: 'GET' | 'POST' | 'DELETE';
   /** Relative to the API base URL; never starts with "/". */
@@ -28,6 +37,8 @@ export interface ApiRequest extends RequestOptions {
   query?: QueryPairs;
   token?: string;
   body?: unknown;
+  /** This very request, already sent: its answer is read instead of sending it again. */
+  sent?: SentRequest;
 }
 
 /**
@@ -86,14 +97,16 @@ export async function send(apiUrl: string, request: ApiRequest): Promise<ApiAnsw
     arm(request.limits?.answerMs);
     let response: Response;
     try {
-      response = await fetch(requestUrl(apiUrl, request), {
-        method: request.method,
-        headers,
-        body,
-        signal: controller.signal,
-        credentials: 'omit',
-        cache: 'no-store',
-      });
+      response = await (request.sent
+        ? adopt(request.sent, controller.signal)
+        : fetch(requestUrl(apiUrl, request), {
+            method: request.method,
+            headers,
+            body,
+            signal: controller.signal,
+            credentials: 'omit',
+            cache: 'no-store',
+          }));
     } catch (error) {
       throw transportError(error, timedOut, request.signal);
     }
@@ -114,6 +127,13 @@ export async function send(apiUrl: string, request: ApiRequest): Promise<ApiAnsw
     clearTimeout(whole);
     request.signal?.removeEventListener('abort', abandon);
   }
+}
+
+/** The answer of a request sent already, abandoned (with its body) when `signal` aborts. */
+function adopt(sent: SentRequest, signal: AbortSignal): Promise<Response> {
+  if (signal.aborted) sent.abort();
+  else signal.addEventListener('abort', () => sent.abort());
+  return sent.response;
 }
 
 function transportError(error: unknown, timedOut: boolean, signal: AbortSignal | undefined): ApiError {

@@ -2,7 +2,7 @@ import type { JsonObject } from '@/models/json';
 import { locator } from '@/locator';
 
 import { ApiError } from './api-error';
-import { type ApiAnswer, type ApiRequest, type RequestOptions, send } from './client';
+import { type ApiAnswer, type ApiRequest, type RequestOptions, send, type SentRequest } from './client';
 import { readListEnvelope, readRecordEnvelope, readToken } from './envelopes';
 import { markPersonal, renewalFor, renewToken, replacementOf } from './token-renewal';
 
@@ -73,7 +73,11 @@ export async function succeeds(request: ApiRequest): Promise<boolean> {
  * account but the service account is a person's own, which is never renewed with the
  * service account.
  */
-export async function signIn(username: string, password: string, options: RequestOptions = {}): Promise<string | null> {
+export async function signIn(
+  username: string,
+  password: string,
+  options: RequestOptions & { sent?: SentRequest } = {},
+): Promise<string | null> {
   const answer = await send(apiUrl(), {
     method: 'POST',
     path: 'auth/login',
@@ -81,6 +85,7 @@ export async function signIn(username: string, password: string, options: Reques
     body: { username, password },
     limits: options.limits,
     signal: options.signal,
+    sent: options.sent,
   });
   const token = answer.status === 200 ? readToken(answer.body) : null;
   if (token !== null && username !== locator.get('setting').serviceUsername) markPersonal(token);

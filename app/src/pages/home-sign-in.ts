@@ -1,5 +1,5 @@
 import { ApiError } from '@/api/api-error';
-import { type TimeLimits } from '@/api/client';
+import { type SentRequest, type TimeLimits } from '@/api/client';
 import { signIn } from '@/api/requests';
 import { locator } from '@/locator';
 import { debugLog, describeError } from '@/platform/debug-log';
@@ -24,16 +24,18 @@ export const HOME_SIGN_IN_LIMITS: TimeLimits = { answerMs: 5000, bodyMs: 3000 };
  * The token, or null. A request that fails raises `connection_error`; an
  * answer that arrived but cannot be read does not (the backend was reached),
  * and neither does a sign-in that was abandoned because a newer one replaced it.
- * `limits` is for tests, which cannot wait whole seconds for a silent backend.
+ * `limits` is for tests, which cannot wait whole seconds for a silent backend;
+ * `sent` is the same sign-in sent already by the page (see startEarlySignIn).
  */
 export async function fetchLogin(
   username: string,
   password: string,
   signal?: AbortSignal,
   limits: TimeLimits = HOME_SIGN_IN_LIMITS,
+  sent?: SentRequest,
 ): Promise<string | null> {
   try {
-    return await signIn(username, password, { limits, signal });
+    return await signIn(username, password, { limits, signal, sent });
   } catch (error) {
     if (signal?.aborted) return null;
     debugLog(`home sign-in failed: ${describeError(error)}`);
@@ -42,9 +44,9 @@ export async function fetchLogin(
   }
 }
 
-export function signInWithServiceAccount(signal?: AbortSignal): Promise<string | null> {
+export function signInWithServiceAccount(signal?: AbortSignal, sent?: SentRequest): Promise<string | null> {
   const setting = locator.get('setting');
-  return fetchLogin(setting.serviceUsername, setting.servicePassword, signal);
+  return fetchLogin(setting.serviceUsername, setting.servicePassword, signal, HOME_SIGN_IN_LIMITS, sent);
 }
 
 /** A sign-in sent before the home screen existed, with its outcome once it is known. */
@@ -59,19 +61,22 @@ let early: EarlySignIn | null = null;
 
 /**
  * Sends the home screen's first sign-in at once, while the rest of the app is
- * still loading; the home screen's first drawing takes it over. A build whose
+ * still loading; the home screen's first drawing takes it over. In a browser
+ * the page's first script has sent it already (`sent`), before the app's code
+ * was even on the wire; its answer is read the same way. A build whose
  * settings are unusable sends nothing (the app then says why it cannot start).
  */
-export function startEarlySignIn(): EarlySignIn | null {
+export function startEarlySignIn(sent?: SentRequest): EarlySignIn | null {
   if (early) return early;
   try {
     locator.get('setting');
   } catch {
+    sent?.abort();
     return null;
   }
   const controller = new AbortController();
   let outcome: EarlySignIn['outcome'] = null;
-  const promise = signInWithServiceAccount(controller.signal).then((value) => {
+  const promise = signInWithServiceAccount(controller.signal, sent).then((value) => {
     outcome = { status: 'done', value };
     return value;
   });
