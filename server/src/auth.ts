@@ -39,16 +39,21 @@ function sameText(a: string, b: string): boolean {
   return timingSafeEqual(sha256(a), sha256(b));
 }
 
-// "<expiry in Unix seconds>.<user name, base64url>.<HMAC-SHA256 of the first two parts, base64url>"
+// "<expiry in Unix seconds>.<user name, base64url>.<HMAC-SHA256, base64url>". The HMAC covers the
+// first two parts and a fingerprint of the account's password, so a token dies with the password
+// it was issued under.
 const TOKEN_SHAPE = /^(\d{1,12})\.([A-Za-z0-9_-]{1,400})\.([A-Za-z0-9_-]{43})$/;
 
 /**
  * Sign-in and bearer tokens. A token is the account name and its expiry, signed with the
- * server's secret: nothing is kept per token, so any number of sign-ins costs no memory and a
- * restart does not sign the app out.
+ * server's secret together with the account's current password: nothing is kept per token, so
+ * any number of sign-ins costs no memory and a restart does not sign the app out, while a new
+ * password (or a new secret) ends every token issued before it.
  */
 export class Auth {
   readonly #accounts: readonly Account[];
+  /** Each account's password fingerprint, by user name; part of what its tokens' signatures cover. */
+  readonly #fingerprints: Map<string, string>;
   readonly #secret: string;
   readonly #lifetimeMs: number;
   readonly #now: () => number;
@@ -67,6 +72,7 @@ export class Auth {
     }
     if (options.secret.length < 16) throw new Error('the token secret must be at least 16 characters long');
     this.#accounts = options.accounts;
+    this.#fingerprints = new Map(options.accounts.map((a) => [a.username, sha256(`password of a token\0${a.password}`).toString('base64url')]));
     this.#secret = options.secret;
     this.#lifetimeMs = options.tokenHours * 3_600_000;
     this.#now = options.now ?? Date.now;
@@ -91,7 +97,7 @@ export class Auth {
   issueToken(account: SignedIn): IssuedToken {
     const expiry = Math.floor((this.#now() + this.#lifetimeMs) / 1000);
     const payload = `${expiry}.${Buffer.from(account.username, 'utf8').toString('base64url')}`;
-    return { token: `${payload}.${this.#sign(payload)}`, expiresIn: Math.round(this.#lifetimeMs / 1000) };
+    return { token: `${payload}.${this.#sign(payload, account.username)}`, expiresIn: Math.round(this.#lifetimeMs / 1000) };
   }
 
   /** The account of an "Authorization: Bearer <token>" header holding a live token, or null. */
@@ -104,20 +110,20 @@ export class Auth {
     const parts = TOKEN_SHAPE.exec(token);
     if (!parts) return null;
     const [, expiry, name, signature] = parts as unknown as [string, string, string, string];
-    const expected = Buffer.from(this.#sign(`${expiry}.${name}`), 'utf8');
-    if (!timingSafeEqual(expected, Buffer.from(signature, 'utf8'))) return null;
-    if (Number(expiry) * 1000 <= this.#now()) return null;
     const username = Buffer.from(name, 'base64url').toString('utf8');
     // An account removed from the settings loses its live tokens too.
     const account = this.#accounts.find((a) => a.username === username);
     if (!account) return null;
+    const expected = Buffer.from(this.#sign(`${expiry}.${name}`, account.username), 'utf8');
+    if (!timingSafeEqual(expected, Buffer.from(signature, 'utf8'))) return null;
+    if (Number(expiry) * 1000 <= this.#now()) return null;
     const signedIn = { username: account.username, role: account.role };
     if (this.#checked.size >= 1024) this.#checked.clear();
     this.#checked.set(token, { account: signedIn, expiresAt: Number(expiry) * 1000 });
     return signedIn;
   }
 
-  #sign(payload: string): string {
-    return createHmac('sha256', this.#secret).update(payload, 'utf8').digest('base64url');
+  #sign(payload: string, username: string): string {
+    return createHmac('sha256', this.#secret).update(`${payload}.${this.#fingerprints.get(username)!}`, 'utf8').digest('base64url');
   }
 }

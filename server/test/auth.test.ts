@@ -132,6 +132,27 @@ describe('signed tokens', () => {
     }
   });
 
+  it('die when their account\'s password changes, and only that account\'s', async () => {
+    const clock = { now: Date.now() };
+    const before = memoryServer(clock);
+    const changed = memoryServer(clock, {
+      accounts: securityOf(config).accounts.map((a) => (a.role === 'write' ? { ...a, password: 'a-new-maintainer-password' } : a)),
+    });
+    try {
+      const maintainerToken = (await before.post(...maintainer)).json().access_token as string;
+      const serviceToken = (await before.post(...service)).json().access_token as string;
+      assert.equal((await before.read(maintainerToken)).statusCode, 200);
+      assert.equal((await changed.read(maintainerToken)).statusCode, 401, 'the old password\'s token is refused');
+      const del = await changed.app.inject({ method: 'DELETE', url: '/api/tahun_quindle/1', headers: { authorization: `Bearer ${maintainerToken}` } });
+      assert.equal(del.statusCode, 401);
+      assert.equal((await changed.read(serviceToken)).statusCode, 200, 'other accounts stay signed in');
+      const fresh = (await changed.post(config.maintainerUsername, 'a-new-maintainer-password')).json().access_token as string;
+      assert.equal((await changed.read(fresh)).statusCode, 200);
+    } finally {
+      await Promise.all([before.app.close(), changed.app.close()]);
+    }
+  });
+
   it('cannot be altered: a service token edited to name the maintainer, or to live longer, is refused', async () => {
     const clock = { now: Date.now() };
     const { app, post, read } = memoryServer(clock);
