@@ -8,6 +8,7 @@ import { Auth } from './auth.ts';
 import type { ConnectionLimits, SecuritySettings } from './config.ts';
 import type { ServerContext } from './context.ts';
 import { compressAnswers } from './compression.ts';
+import { DatabaseBusyError, isBusy, writeWhenFree } from './db/write.ts';
 import { linkPreviewFor } from './link-preview.ts';
 import { registerMediaRoutes } from './media.ts';
 import { LoginThrottle } from './login-throttle.ts';
@@ -96,7 +97,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db: options.db,
     answers: new AnswerCache(),
     origin: () => publicUrl || listeningOrigin(app),
+    write: (change) => writeWhenFree(change, limits.dbBusyMs),
   };
+  // Never block the event loop waiting for a lock: writes retry on it (see writeWhenFree).
+  options.db.pragma('busy_timeout = 0');
   const now = options.now ? { now: options.now } : {};
   const auth = new Auth({ accounts: security.accounts, secret: security.tokenSecret, tokenHours: security.tokenHours, ...now });
   const throttle = new LoginThrottle({ ...security.throttle, ...now });
@@ -110,6 +114,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // Every error leaves as {"error": message}; details of server faults stay in the log.
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // Another process holds the database: say so at once, and when to come back.
+    if (error instanceof DatabaseBusyError || isBusy(error)) {
+      return reply.code(503).header('Retry-After', 1).send({ error: new DatabaseBusyError().message });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500 || status < 400) {
       request.log.error(error);

@@ -8,4 +8,6 @@ export interface ServerContext {
   answers: AnswerCache;
   /** Public origin without trailing slash, e.g. "http://127.0.0.1:8080". */
   origin(): string;
+  /** Runs a change (an immediate transaction) once the write lock is free, or fails with `DatabaseBusyError` after the bound. */
+  write<T>(change: () => T): Promise<T>;
 }

@@ -7,7 +7,7 @@ import type { StartedServer } from '../src/testing.ts';
 const config = loadConfig();
 
 /** Signs in as the read-only service account (the app's), or as the maintainer. */
-export async function signIn(server: StartedServer, account: 'service' | 'maintainer' = 'service'): Promise<string> {
+export async function signIn(server: Pick<StartedServer, 'apiUrl'>, account: 'service' | 'maintainer' = 'service'): Promise<string> {
   const [username, password] = account === 'service'
     ? [config.serviceUsername, config.servicePassword]
     : [config.maintainerUsername, config.maintainerPassword];
@@ -21,7 +21,7 @@ export async function signIn(server: StartedServer, account: 'service' | 'mainta
 }
 
 /** GET under the API with the given query pairs (form-encoded like the app does). */
-export async function apiGet(server: StartedServer, token: string, path: string, query: Record<string, string> = {}) {
+export async function apiGet(server: Pick<StartedServer, 'apiUrl'>, token: string, path: string, query: Record<string, string> = {}) {
   const url = new URL(path, server.apiUrl);
   for (const [key, value] of Object.entries(query)) url.searchParams.append(key, value);
   const res = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
@@ -29,7 +29,7 @@ export async function apiGet(server: StartedServer, token: string, path: string,
   return { status: res.status, body };
 }
 
-export function apiDelete(server: StartedServer, token: string, path: string) {
+export function apiDelete(server: Pick<StartedServer, 'apiUrl'>, token: string, path: string) {
   return fetch(new URL(path, server.apiUrl), { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
 }
 

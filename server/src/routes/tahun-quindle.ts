@@ -45,9 +45,9 @@ export function registerTahunRoutes(app: FastifyInstance, ctx: ServerContext): v
     ctx.db.prepare('DELETE FROM item WHERE tahun_quindle_id = ?').run(id);
     return ctx.db.prepare('DELETE FROM tahun_quindle WHERE id = ?').run(id).changes > 0;
   });
-  const deleteYear = (id: number): boolean => {
+  const deleteYear = async (id: number): Promise<boolean> => {
     try {
-      return deleteInOneGo(id);
+      return await ctx.write(() => deleteInOneGo.immediate(id));
     } finally {
       ctx.answers.clear();
     }
@@ -57,7 +57,7 @@ export function registerTahunRoutes(app: FastifyInstance, ctx: ServerContext): v
     const text = request.params.id;
     if (!/^\d+$/.test(text)) return reply.code(400).send({ error: 'the year record id must be a whole number' });
     const id = parseId(text);
-    if (id === null || !deleteYear(id)) return reply.code(404).send({ error: 'year record not found' });
+    if (id === null || !(await deleteYear(id))) return reply.code(404).send({ error: 'year record not found' });
     return { data: { id, deleted: true } };
   });
 }
