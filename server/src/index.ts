@@ -13,14 +13,12 @@ import { describeStartupError } from './startup-error.ts';
 async function start(config: Config, args: string[]): Promise<void> {
   const warning = checkSecrets(config);
   const reset = args.includes('--reset');
-  const { db, created } = openDatabase(config.dbFile, { reset });
-  const mediaDir = mediaDirFor(config.dbFile);
-  ensureMedia(mediaDir);
-  if (created) seedDefault(db);
+  const { db } = openDatabase(config.dbFile, { reset, seed: seedDefault });
+  ensureMedia(mediaDirFor(config.dbFile));
 
   const app = buildServer({
     db,
-    mediaDir,
+    mediaDir: mediaDirFor(config.dbFile),
     webRoot: config.webRoot,
     publicUrl: config.publicUrl,
     security: securityOf(config),
@@ -44,6 +42,6 @@ try {
   config = loadConfig();
   await start(config, process.argv.slice(2));
 } catch (error) {
-  console.error(`Velquin Quindle Data cannot start: ${describeStartupError(error, config ?? { host: '?', port: 0 })}`);
+  console.error(`Velquin Quindle Data cannot start: ${describeStartupError(error, config ?? { host: '?', port: 0, dbFile: '?' })}`);
   process.exit(1);
 }

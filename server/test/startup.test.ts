@@ -124,6 +124,57 @@ describe('start-up failures', () => {
   });
 });
 
+// A real full disk: a small tmpfs, mounted in a mount namespace of the test's own (as root, or
+// as a user mapped to root in a user namespace), filled up to the given free space.
+const UNSHARE = asRoot ? ['unshare', '--mount'] : ['unshare', '--user', '--map-root-user', '--mount'];
+const canMount = spawnSync(UNSHARE[0]!, [...UNSHARE.slice(1), 'sh', '-c', `mount -t tmpfs -o size=64k none ${JSON.stringify(folder)}`]).status === 0;
+
+/** Runs `script` (sh) with DISK a tmpfs of 4 MB with `freeKb` left free; SERVER runs the server on a database there. */
+function onFullDisk(freeKb: number, script: string): Promise<Run> {
+  const disk = join(folder, `disk-${freeKb}`);
+  mkdirSync(disk, { recursive: true });
+  const server = [process.execPath, '--import', 'tsx', CLI].map((a) => JSON.stringify(a)).join(' ');
+  const child = spawn(UNSHARE[0]!, [...UNSHARE.slice(1), 'sh', '-c', `mount -t tmpfs -o size=4096k none "$DISK"
+    head -c ${(4096 - freeKb) * 1024} /dev/zero > "$DISK/fill"
+    ${script}`], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', QUINDLE_WEB_ROOT: folder, QUINDLE_DB_FILE: join(disk, 'db', 'quindle.sqlite'), DISK: disk, SERVER: server },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  let stdout = '';
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  child.stdout.on('data', (chunk) => (stdout += chunk));
+  return new Promise((resolve) => child.on('exit', (code) => resolve({ code, stderr, stdout })));
+}
+
+describe('a full disk', { skip: canMount ? false : 'cannot mount a small file system here (no mount namespace)' }, () => {
+  it('stops the start with one line that says so and names the setting, wherever the writing fails', async () => {
+    // Almost nothing left: SQLite cannot even set up its log; a little: the seed does not fit;
+    // more: the photos beside the database do not.
+    const cases: [number, RegExp][] = [
+      [8, /cannot read or write the database file .* \(disk I\/O error: is the disk full or failing\?\).*set QUINDLE_DB_FILE/],
+      [40, /the disk holding .* is full; free some space, or set QUINDLE_DB_FILE/],
+      [200, /the disk holding .* is full; free some space, or set QUINDLE_DB_FILE/],
+    ];
+    for (const [freeKb, pattern] of cases) {
+      assertOneLineFailure(await onFullDisk(freeKb, 'eval "$SERVER"'), pattern);
+    }
+  });
+
+  it('leaves no empty catalogue behind: once there is room, the next start seeds it in full', async () => {
+    // The second server is asked for its year records and stopped, all inside the namespace.
+    const run = await onFullDisk(40, `eval "$SERVER" 2>&1 | head -c 300; rm "$DISK/fill"
+      count_years() { node -e "const D=require('better-sqlite3');const d=new D(process.argv[1],{readonly:true});console.log('years', d.prepare('SELECT COUNT(*) n FROM tahun_quindle').get().n)" "$QUINDLE_DB_FILE"; }
+      eval "$SERVER" > "$DISK/out" 2>&1 & pid=$!
+      for i in $(seq 100); do grep -q 'is running at' "$DISK/out" && break; sleep 0.1; done
+      kill $pid; wait $pid; count_years`);
+    assert.match(run.stdout, /cannot start: the disk holding .* is full/);
+    const years = Number(/years (\d+)/.exec(run.stdout)?.[1]);
+    assert.ok(years >= 10, `${years} year records after the second start: ${run.stdout}`);
+  });
+});
+
 describe('public secrets', () => {
   const OWN = { QUINDLE_TOKEN_SECRET: 'a-secret-of-this-deployment-only-7f3e', QUINDLE_MAINTAINER_PASSWORD: 'Maintainer-Own-Pass-91' };
   const BOTH = /QUINDLE_TOKEN_SECRET and QUINDLE_MAINTAINER_PASSWORD are the public development values/;

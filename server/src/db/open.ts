@@ -53,9 +53,9 @@ function explain(file: string, error: unknown): Error {
 /**
  * Opens (creating if needed) the database file; `reset` deletes it first. An existing file is
  * checked with PRAGMA quick_check, so a damaged one stops the server at start rather than
- * failing requests later.
+ * failing requests later. `seed` fills a database that had no tables yet.
  */
-export function openDatabase(file: string, options: { reset?: boolean } = {}): OpenedDatabase {
+export function openDatabase(file: string, options: { reset?: boolean; seed?: (db: Database) => void } = {}): OpenedDatabase {
   const inMemory = file === ':memory:';
   if (!inMemory) {
     mkdirSync(dirname(file), { recursive: true });
@@ -75,7 +75,9 @@ export function openDatabase(file: string, options: { reset?: boolean } = {}): O
         throw new DatabaseFileError(`the database file ${file} is corrupt (${problems[0]?.quick_check ?? 'no answer'}); restore it from a backup or ${CHANGE}`);
       }
     }
-    const created = migrate(db);
+    // A new database is seeded in the transaction that creates its tables, so a start that
+    // fails half-way (a full disk) leaves no empty catalogue that the next start would keep.
+    const created = migrate(db, options.seed);
     return { db, created };
   } catch (error) {
     db?.close();

@@ -60,7 +60,7 @@ CREATE INDEX news_link_news ON news_link(news_id);
 `;
 
 /** Brings the schema up to date; answers true when the database was new (no schema yet). */
-export function migrate(db: Database): boolean {
+export function migrate(db: Database, fill?: (db: Database) => void): boolean {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version > SCHEMA_VERSION) {
     throw new Error(`database schema ${version} is newer than this server (${SCHEMA_VERSION})`);
@@ -69,6 +69,7 @@ export function migrate(db: Database): boolean {
   db.transaction(() => {
     db.exec(SCHEMA_V1);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    fill?.(db);
   })();
   return true;
 }
