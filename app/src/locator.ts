@@ -4,6 +4,7 @@ import type { Connectivity } from '@/platform/connectivity';
 import type { DeepLinks } from '@/platform/deep-links';
 import type { PushClient } from '@/platform/push-client';
 import type { Random } from '@/platform/random';
+import type { ShareSheet } from '@/platform/share-sheet';
 import type { UrlLauncher } from '@/platform/url-launcher';
 import type { Setting } from '@/setting';
 import type { TovrelNative } from '@/tovrel/native-side';
@@ -22,6 +23,8 @@ export interface Services {
   /** The device's push notifications; none on the web. */
   push: PushClient | null;
   deepLinks: DeepLinks;
+  /** Passes a record's address on: the share sheet, or the clipboard in a browser without one. */
+  shareSheet: ShareSheet;
 }
 
 /**

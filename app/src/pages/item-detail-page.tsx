@@ -1,8 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ItemBadges } from '@/components/item-badges';
 import { ItemDescription, ItemNameBar } from '@/components/item-text';
 import { RemotePhoto } from '@/components/remote-photo';
+import { ShareAction } from '@/components/share-action';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import type { Item } from '@/models/item';
 import { palette } from '@/theme';
@@ -11,7 +14,10 @@ import { useItemRoute } from './use-item-route';
 
 /** One car: its photo under the four badges, its name, and its description. */
 export function ItemDetailPage() {
-  return <CarDetail item={useItemRoute()} />;
+  const item = useItemRoute();
+  const navigation = useNavigation();
+  useLayoutEffect(() => navigation.setOptions({ headerRight: () => <ShareAction title={item.nama ?? ''} /> }), [navigation, item.nama]);
+  return <CarDetail item={item} />;
 }
 ItemDetailPage.tag = 'item-detail-page' as const;
 

@@ -7,6 +7,7 @@ import { ArticleWebView } from '@/components/article-web-view';
 import { NewsHeading } from '@/components/news-heading';
 import { NewsLinkButton } from '@/components/news-link-button';
 import { NewsPicture } from '@/components/news-picture';
+import { ShareAction } from '@/components/share-action';
 import { locator } from '@/locator';
 import type { News } from '@/models/news';
 import type { RootStackParamList } from '@/navigation/route-types';
@@ -21,7 +22,10 @@ export function articlePageUrl(id: number | null): string {
 export function NewsViewPage() {
   const [news] = useRoute<RouteProp<RootStackParamList, 'news-view-page'>>().params.arguments;
   const navigation = useNavigation();
-  useLayoutEffect(() => navigation.setOptions({ title: news.judul ?? '' }), [navigation, news.judul]);
+  useLayoutEffect(
+    () => navigation.setOptions({ title: news.judul ?? '', headerRight: () => <ShareAction title={news.judul ?? ''} /> }),
+    [navigation, news.judul],
+  );
   return <_NewsViewState news={news} />;
 }
 NewsViewPage.tag = 'news-view-page' as const;

@@ -1,4 +1,4 @@
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type NavigationProp, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -49,7 +49,7 @@ export function SearchPage() {
   const [found, restart] = usePending<Found>((signal) => search(token, query, searches.current, signal));
   // The field's text, kept here so the field keeps it if the app bar draws it anew.
   const textRef = useRef(query);
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<RootStackParamList, 'search-page'>>();
   const openRoute = useOpenRoute();
   const { width, height } = useScreenSize();
 
@@ -58,6 +58,9 @@ export function SearchPage() {
       if (submitted === '') return;
       const number = ++searches.current;
       restart((signal) => search(token, submitted, number, signal), { keepPrevious: true });
+      // The address follows the latest search, so a reload or a shared link shows it; setting
+      // the route's arguments replaces the browser's history entry rather than adding one.
+      navigation.setParams({ arguments: [token, submitted] });
     };
     navigation.setOptions({
       headerTitle: () => (

@@ -19,4 +19,5 @@ registerAppServices({
   adNative: () => deviceServices.adNative,
   push: () => deviceServices.push,
   deepLinks: () => deviceServices.deepLinks,
+  shareSheet: () => deviceServices.shareSheet,
 });

@@ -4,6 +4,7 @@ import { netInfoConnectivity } from '@/platform/connectivity';
 import { linkingDeepLinks } from '@/platform/deep-links';
 import { devicePushClient } from '@/platform/device-push-client';
 import { systemRandom } from '@/platform/random';
+import { systemShareSheet } from '@/platform/share-sheet';
 import { linkingUrlLauncher } from '@/platform/url-launcher';
 import { deviceAdNative } from '@/tovrel/device-native';
 
@@ -16,4 +17,5 @@ export const deviceServices: Services = {
   adNative: deviceAdNative,
   push: devicePushClient,
   deepLinks: linkingDeepLinks,
+  shareSheet: systemShareSheet,
 };

@@ -4,6 +4,7 @@ import type { Clock } from '@/platform/clock';
 import type { Connectivity, ConnectivityKind } from '@/platform/connectivity';
 import type { DeepLinks } from '@/platform/deep-links';
 import type { Random } from '@/platform/random';
+import type { SharedLink, ShareOutcome, ShareSheet } from '@/platform/share-sheet';
 import type { UrlLauncher } from '@/platform/url-launcher';
 
 /** A connectivity watch that reports what the test tells it to. */
@@ -36,6 +37,18 @@ export function fakeClock(at: string | Date): Clock & { set(at: string | Date): 
 export function fakeUrlLauncher(): UrlLauncher & { opened: string[] } {
   const opened: string[] = [];
   return { opened, open: (url) => void opened.push(url) };
+}
+
+/** A share sheet that keeps the links it was handed and answers each with `outcome`. */
+export function fakeShareSheet(outcome: ShareOutcome = 'shared'): ShareSheet & { shared: SharedLink[] } {
+  const shared: SharedLink[] = [];
+  return {
+    shared,
+    async share(link) {
+      shared.push(link);
+      return outcome;
+    },
+  };
 }
 
 /** Deep links the test hands the app: the one it starts with (none by default) and later ones by `open`. */
