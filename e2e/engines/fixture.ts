@@ -1,0 +1,44 @@
+// The journeys' test function: each project of the config names an engine,
+// and a journey gets a `user` driving that engine. The browser (or WebKit's
+// display and driver) lives as long as the worker; each journey gets a fresh one.
+import { test as base } from '@playwright/test';
+import type { Browser } from 'puppeteer-core';
+
+import type { Engine, EngineName } from './engine';
+import { launchPuppeteerBrowser, puppeteerEngine } from './puppeteer-engine';
+import { User } from './user';
+import { startWebKitHost, type WebKitHost, webkitEngine } from './webkit-engine';
+
+type Host = { name: 'chromium' | 'firefox'; browser: Browser } | { name: 'webkit'; webkit: WebKitHost };
+
+export const test = base.extend<{ user: User }, { engineName: EngineName; host: Host }>({
+  engineName: ['chromium', { option: true, scope: 'worker' }],
+  host: [
+    async ({ engineName }, use) => {
+      if (engineName === 'webkit') {
+        const webkit = await startWebKitHost();
+        await use({ name: 'webkit', webkit });
+        await webkit.stop();
+      } else {
+        const browser = await launchPuppeteerBrowser(engineName);
+        await use({ name: engineName, browser });
+        await browser.close();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  user: async ({ host, baseURL }, use, testInfo) => {
+    const engine: Engine = host.name === 'webkit' ? await webkitEngine(host.webkit) : await puppeteerEngine(host.name, host.browser);
+    try {
+      await use(new User(engine, baseURL!));
+    } finally {
+      // What the engine showed when a journey failed, beside its report.
+      if (testInfo.status !== testInfo.expectedStatus) {
+        await engine.screenshot(testInfo.outputPath(`${engine.name}-failed.png`)).catch(() => undefined);
+      }
+      await engine.close();
+    }
+  },
+});
+
+export { expect } from '@playwright/test';

@@ -1,0 +1,193 @@
+// WebKitGTK, the engine of every browser on iOS and of Safari on a Mac, from
+// Debian's webkit2gtk-driver: its WebKitWebDriver starts WebKitGTK's
+// MiniBrowser on a virtual X display of our own, and selenium-webdriver speaks
+// classic WebDriver to it. One display and one driver per worker, a new
+// browser (so fresh storage) per journey.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+
+import { Builder, Key as Keys, Origin, type WebDriver } from 'selenium-webdriver';
+
+import { findWebKit } from '../../scripts/engines.mjs';
+
+import { type Engine, type Key, VIEWPORT } from './engine';
+
+interface WheelActions {
+  scroll(x: number, y: number, deltaX: number, deltaY: number, origin: Origin): unknown;
+}
+
+export interface WebKitHost {
+  driverUrl: string;
+  browser: string;
+  stop(): Promise<void>;
+}
+
+const KEYS: Record<Key, string> = {
+  Enter: Keys.ENTER,
+  Escape: Keys.ESCAPE,
+  Tab: Keys.TAB,
+  ArrowLeft: Keys.ARROW_LEFT,
+  ArrowRight: Keys.ARROW_RIGHT,
+  Control: Keys.CONTROL,
+};
+
+/** Ends a child process and waits until it has gone. */
+function end(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/** Xvfb picks a display number no other session holds (-displayfd) and writes it to fd 3 once it serves it. */
+function startDisplay(xvfb: string): Promise<{ display: string; process: ChildProcess }> {
+  const { width, height } = VIEWPORT;
+  const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+  });
+  let errors = '';
+  child.stderr!.on('data', (chunk) => (errors += chunk));
+  return new Promise((resolve, reject) => {
+    child.stdio[3]!.once('data', (chunk) => resolve({ display: String(chunk).trim(), process: child }));
+    child.once('exit', (code) => reject(new Error(`Xvfb ended (${code}) before it served a display: ${errors}`)));
+  });
+}
+
+/** Asks the driver for its status until it says it is ready. */
+async function driverReady(url: string, driver: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (driver.exitCode !== null) throw new Error(`WebKitWebDriver ended (${driver.exitCode})`);
+    try {
+      const answer = await fetch(`${url}/status`);
+      if (answer.ok && ((await answer.json()) as { value?: { ready?: boolean } }).value?.ready) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error('WebKitWebDriver never became ready');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * A free loopback port below 32768: WebKitWebDriver refuses any port above a
+ * signed 16-bit number, and the system hands out free ones above it.
+ */
+async function freeLowPort(): Promise<number> {
+  for (;;) {
+    const port = 10_000 + Math.floor(Math.random() * 22_000);
+    const free = await new Promise<boolean>((resolve) => {
+      const probe = createServer()
+        .once('error', () => resolve(false))
+        .listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    });
+    if (free) return port;
+  }
+}
+
+export async function startWebKitHost(): Promise<WebKitHost> {
+  const found = findWebKit();
+  if (!found) throw new Error('WebKitGTK is not here: install webkit2gtk-driver and xvfb');
+  // Another session may take the port between the probe and the driver: then try another.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOn(found, await freeLowPort());
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+async function startOn(found: NonNullable<ReturnType<typeof findWebKit>>, port: number): Promise<WebKitHost> {
+  const display = await startDisplay(found.xvfb);
+  const driver = spawn(found.driver, [`--port=${port}`], {
+    env: { ...process.env, DISPLAY: `:${display.display}` },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let driverErrors = '';
+  driver.stderr!.on('data', (chunk) => (driverErrors = (driverErrors + chunk).slice(-2000)));
+  const driverUrl = `http://127.0.0.1:${port}`;
+  try {
+    await driverReady(driverUrl, driver);
+  } catch (error) {
+    await end(driver);
+    await end(display.process);
+    throw new Error(`${(error as Error).message}: ${driverErrors}`);
+  }
+  return {
+    driverUrl,
+    browser: found.browser,
+    async stop() {
+      await end(driver);
+      await end(display.process);
+    },
+  };
+}
+
+export async function webkitEngine(host: WebKitHost): Promise<Engine> {
+  const driver: WebDriver = await new Builder()
+    .usingServer(host.driverUrl)
+    .withCapabilities({
+      browserName: 'MiniBrowser',
+      // Full screen on a display of the phone's size: MiniBrowser's window is
+      // never narrower than 447 pixels otherwise.
+      'webkitgtk:browserOptions': { binary: host.browser, args: ['--automation', '--full-screen'] },
+    })
+    .build();
+  await driver.manage().window().setRect({ ...VIEWPORT, x: 0, y: 0 });
+  const point = (x: number, y: number) => ({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT });
+
+  return {
+    name: 'webkit',
+    cannot: { touchScroll: "WebKitGTK's driver turns touch actions into mouse events, so a finger's scrolling cannot be driven" },
+    async goto(url) {
+      await driver.get(url);
+    },
+    async back() {
+      await driver.executeScript('history.back()');
+    },
+    async forward() {
+      await driver.executeScript('history.forward()');
+    },
+    async reload() {
+      await driver.navigate().refresh();
+    },
+    url: () => driver.getCurrentUrl(),
+    title: () => driver.getTitle(),
+    evaluate: (fn, ...args) => driver.executeScript(fn as never, ...args),
+    async mouse(steps) {
+      const actions = driver.actions({ async: true });
+      for (const step of steps) {
+        if (step.type === 'move') actions.move({ ...point(step.x, step.y), duration: 0 });
+        else if (step.type === 'down') actions.press();
+        else actions.release();
+      }
+      await actions.perform();
+    },
+    async wheel(x, y, deltaY, ctrl = false) {
+      const actions = driver.actions({ async: true });
+      if (ctrl) actions.keyDown(Keys.CONTROL);
+      // The wheel source is in selenium-webdriver, not yet in its published types.
+      (actions as unknown as WheelActions).scroll(Math.round(x), Math.round(y), 0, deltaY, Origin.VIEWPORT);
+      if (ctrl) actions.keyUp(Keys.CONTROL);
+      await actions.perform();
+    },
+    async press(key) {
+      await driver.actions({ async: true }).sendKeys(KEYS[key]).perform();
+    },
+    async type(text) {
+      await driver.actions({ async: true }).sendKeys(text).perform();
+    },
+    async touchSwipe() {
+      throw new Error('webkit: a touch swipe cannot be driven here');
+    },
+    async screenshot(file) {
+      await writeFile(file, Buffer.from(await driver.takeScreenshot(), 'base64'));
+    },
+    async close() {
+      await driver.quit();
+    },
+  };
+}

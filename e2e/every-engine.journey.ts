@@ -1,0 +1,98 @@
+import { expect, test } from './engines/fixture';
+import type { User } from './engines/user';
+
+// The journeys that matter, in every engine a user may hold: Chromium, Firefox
+// and WebKit (every browser on an iPhone, and Safari). The config runs this one
+// file once per engine; each report line starts with the engine's name.
+
+const dots = { label: /^Car \d+ of \d+$/ };
+const carousel = { testId: 'item-carousel' };
+
+/** Where the carousel's strip stands and which car its dots mark. */
+const carouselAt = (user: User) =>
+  user.evaluate(() => {
+    const strip = [...document.querySelectorAll('[data-testid="item-carousel"]')].find((node) => node.getBoundingClientRect().width > 0);
+    const marked = [...document.querySelectorAll('[aria-label^="Car "]')].find((node) => node.getBoundingClientRect().width > 0);
+    return { left: strip?.scrollLeft ?? null, label: marked?.getAttribute('aria-label') ?? null };
+  });
+
+/**
+ * Waits until the strip has not moved for several looks in a row, and gives
+ * the car then marked: a strip that runs on by itself never gets here.
+ */
+async function restingCar(user: User): Promise<string> {
+  let last = await carouselAt(user);
+  let still = 0;
+  return user.waitFor('the carousel coming to rest', async () => {
+    const now = await carouselAt(user);
+    still = now.left === last.left && now.label === last.label ? still + 1 : 0;
+    last = now;
+    // Six looks 50 ms apart: a strip that runs on moves a page in that time.
+    return still >= 6 && now.label;
+  });
+}
+
+/** One flick, which must bring the car `expected` to the centre and leave it there. */
+async function flickTo(user: User, direction: 'next' | 'previous', expected: string) {
+  await user.flick(carousel, direction);
+  await user.expectLabel(dots, expected);
+  expect(await restingCar(user), `${user.name}: the car at rest after a flick ${direction}`).toBe(expected);
+}
+
+/** How many cars the dots count, once they are shown. */
+async function carCount(user: User): Promise<number> {
+  await user.expectLabel(dots, /^Car 1 of \d+$/);
+  return Number((await user.find(dots)).label.split(' of ')[1]);
+}
+
+/** The name of the car whose slide stands in the middle of the strip, by its photo's label. */
+const centredPhoto = (user: User) =>
+  user.evaluate(() => {
+    const strip = [...document.querySelectorAll('[data-testid="item-carousel"]')].find((node) => node.getBoundingClientRect().width > 0)!;
+    const box = strip.getBoundingClientRect();
+    const middle = box.x + box.width / 2;
+    const slide = [...strip.querySelectorAll('[data-testid="carousel-slide"]')].find((node) => {
+      const slideBox = node.getBoundingClientRect();
+      return slideBox.x < middle && slideBox.right > middle;
+    });
+    return slide?.querySelector('[role="button"][aria-label^="Photo of "]')?.getAttribute('aria-label') ?? null;
+  });
+
+test("a year's catalogue: each flick rests on the next car, round past the last; a tap on the centred photo opens that car", async ({ user }) => {
+  await user.open('/');
+  await user.tap({ label: 'Super Quindle 2020' });
+  const count = await carCount(user);
+  expect(count).toBeGreaterThan(2);
+
+  await flickTo(user, 'next', `Car 2 of ${count}`);
+  await flickTo(user, 'next', `Car 3 of ${count}`);
+  await flickTo(user, 'previous', `Car 2 of ${count}`);
+  await flickTo(user, 'previous', `Car 1 of ${count}`);
+  // Endless: back from the first car is the last.
+  await flickTo(user, 'previous', `Car ${count} of ${count}`);
+  await user.unlessCannot('touchScroll', 'a finger swipe on to the first car', async () => {
+    const box = await user.findStill(carousel);
+    const y = box.y + box.height * 0.3;
+    await user.engine.touchSwipe({ x: box.x + box.width * 0.75, y }, { x: box.x + box.width * 0.3, y });
+    await user.expectLabel(dots, `Car 1 of ${count}`);
+    expect(await restingCar(user)).toBe(`Car 1 of ${count}`);
+  });
+
+  const photo = await user.waitFor('a photo on the centred slide', () => centredPhoto(user));
+  await user.tap({ label: photo });
+  await user.waitFor('the photo viewer of the centred car', async () => /^\/car\/\d+\/photo$/.test(await user.path()));
+  await user.find({ testId: 'photo-viewer' });
+  expect(await user.engine.title()).toMatch(new RegExp(`^${photo.replace(/^Photo of /, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} · `));
+});
+
+test('search results: four flicks in a row each rest on the next car; the first car goes no further back', async ({ user }) => {
+  await user.open('/');
+  await user.typeInto({ placeholder: 'Search' }, 'a');
+  await user.press('Enter');
+  const count = await carCount(user);
+  expect(count).toBeGreaterThan(5);
+
+  await user.flick(carousel, 'previous');
+  expect(await restingCar(user)).toBe(`Car 1 of ${count}`);
+  for (let car = 2; car <= 5; car++) await flickTo(user, 'next', `Car ${car} of ${count}`);
+});
