@@ -2,9 +2,17 @@
 // system and drawn with Reanimated. A browser scrolls natively and better: here
 // the pages sit side by side in a scrolling strip that snaps each one to the
 // centre, a scroll listener reports the car in the centre and sizes the slides,
-// and a mouse drag scrolls the strip as a finger does (with the home strips'
-// drag). None of the phone's carousel, gesture or animation libraries are loaded.
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+// a mouse drag scrolls the strip as a finger does (with the home strips' drag),
+// and the arrow keys move it a car at a time once it has focus. None of the
+// phone's carousel, gesture or animation libraries are loaded.
+//
+// Only the slides near the centre are mounted, and they carry no snap alignment
+// of their own: the strip snaps to a row of empty targets, one per page, that
+// stay put for as long as the carousel lives. WebKit snaps again whenever a snap
+// element before the snapped one goes away, so snapping on the mounted slides
+// themselves (which come and go as the centre moves) made it run on by itself
+// after one flick, a page each time the far slide was unmounted.
+import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Item } from '@/models/item';
@@ -18,8 +26,12 @@ import { PageDots } from './page-dots';
 
 /** Slides mounted on each side of the centred one, whatever the number of cars. */
 const WINDOW = 2;
-/** An endless carousel counts at least this many pages, and starts in the middle of them. */
-const LOOP_PAGES = 4000;
+/**
+ * An endless carousel counts at least this many pages, and starts in the middle
+ * of them; each time it comes to rest near either end it moves back to the
+ * middle unseen. A page takes a flick, so no one reaches an end between two rests.
+ */
+const LOOP_PAGES = 1000;
 /** Quiet time after the last scroll event before the strip counts as at rest. */
 const SETTLE_MS = 120;
 
@@ -29,7 +41,24 @@ const SETTLE_MS = 120;
  * smaller, moved only by the user. The dots follow the car in the centre.
  */
 export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, onOpenPhoto, onOpenDescription }: ItemCarouselProps) {
-  const { width } = useScreenSize();
+  // As wide as the place it is given (a column on a wide window), measured before
+  // the first paint; the screens' width is only the guess for the first drawing.
+  const strip = useRef<HTMLDivElement>(null);
+  const guess = useScreenSize().width;
+  const [measured, setMeasured] = useState<number | null>(null);
+  const width = measured ?? guess;
+  useLayoutEffect(() => {
+    const node = strip.current;
+    if (!node) return;
+    const measure = () => {
+      const next = node.clientWidth;
+      if (next > 0) setMeasured(next);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, []);
   const pageWidth = Math.round(width * PAGE_SHARE);
   const step = pageStep(pageWidth);
   const count = items.length;
@@ -43,9 +72,10 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
   const [centre, setCentre] = useState(middleRound + firstCar);
   const centreRef = useRef(centre);
   const reported = useRef(firstCar);
-  const strip = useRef<HTMLDivElement>(null);
   const slides = useRef(new Map<number, HTMLDivElement>());
   const moving = useRef(false);
+  /** The page the arrow keys are taking the strip to, until it comes to rest there. */
+  const keyTarget = useRef<number | null>(null);
 
   // Everything the strip's listeners need from the latest drawing.
   const latest = useRef({ step, pages, count, loop, middleRound, onPageChange });
@@ -97,6 +127,7 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
     };
     const settle = () => {
       moving.current = dragging;
+      if (!dragging) keyTarget.current = null;
       const { loop: endless, count: cars, pages: total, middleRound: middle, step: pageLength } = latest.current;
       const page = centreRef.current;
       // Near either end of an endless run: the same car in the middle round, without a visible move.
@@ -146,7 +177,22 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
       if ((dx > 0 && atStart) || (dx < 0 && atEnd)) event.preventDefault();
     };
 
+    // With focus on the strip, the arrow keys move it a car at a time (pressed again
+    // while it glides, on from where it is going); the browser's own arrow scrolling
+    // would move it by a few pixels and leave the snapping to guess.
+    const onKey = (event: KeyboardEvent) => {
+      const direction = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+      if (!direction || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      event.preventDefault();
+      const { step: pageLength, pages: total } = latest.current;
+      const target = Math.min(total - 1, Math.max(0, (keyTarget.current ?? centreRef.current) + direction));
+      keyTarget.current = target;
+      moving.current = true;
+      node.scrollTo({ left: target * pageLength, behavior: 'smooth' });
+    };
+
     node.addEventListener('scroll', onScroll, { passive: true });
+    node.addEventListener('keydown', onKey);
     node.addEventListener('touchstart', touchDown, { passive: true });
     node.addEventListener('touchmove', touchMove, { passive: false });
     return () => {
@@ -154,6 +200,7 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
       clearTimeout(settleTimer);
       stopDragging();
       node.removeEventListener('scroll', onScroll);
+      node.removeEventListener('keydown', onKey);
       node.removeEventListener('touchstart', touchDown);
       node.removeEventListener('touchmove', touchMove);
     };
@@ -167,15 +214,30 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
 
   const mounted: number[] = [];
   for (let page = Math.max(0, centre - WINDOW); page <= Math.min(pages - 1, centre + WINDOW); page++) mounted.push(page);
+  const slideLeft = (width - pageWidth) / 2;
+
+  // Drawn once for a size and a number of pages, however often the centre moves.
+  const snapTargets = useMemo(
+    () =>
+      Array.from({ length: pages }, (_, page) => (
+        <div key={page} style={{ ...snapTargetStyle, left: page * step + slideLeft, width: pageWidth }} />
+      )),
+    [pages, step, slideLeft, pageWidth],
+  );
 
   return (
     <View style={styles.column}>
       <div
         ref={strip}
         data-testid="item-carousel"
-        style={{ ...stripStyle, width, height }}
+        tabIndex={0}
+        role="group"
+        aria-roledescription="carousel"
+        aria-label="Cars"
+        style={{ ...stripStyle, height }}
       >
         <div style={{ position: 'relative', height, width: width - step + pages * step }}>
+          {snapTargets}
           {mounted.map((page) => {
             const item = items[carAt(page, count)]!;
             return (
@@ -186,7 +248,7 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
                   else slides.current.delete(page);
                 }}
                 data-testid="carousel-slide"
-                style={{ ...slideStyle, left: page * step + (width - pageWidth) / 2, width: pageWidth, height }}
+                style={{ ...slideStyle, left: page * step + slideLeft, width: pageWidth, height }}
               >
                 <ItemSlide
                   item={item}
@@ -205,12 +267,26 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
 
 const stripStyle: CSSProperties = {
   position: 'relative',
+  // As wide as the place it is given; the pages are measured from it.
+  width: '100%',
   overflowX: 'auto',
   overflowY: 'hidden',
   scrollSnapType: 'x mandatory',
   overscrollBehaviorX: 'contain',
   scrollbarWidth: 'none',
   userSelect: 'none',
+  outlineOffset: -2,
+};
+
+/** Where a page comes to rest: empty, under the slides, and never removed while the strip lives. */
+const snapTargetStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  height: 1,
+  pointerEvents: 'none',
+  scrollSnapAlign: 'center',
+  // One swipe moves one car, however hard the flick.
+  scrollSnapStop: 'always',
 };
 
 const slideStyle: CSSProperties = {
@@ -220,9 +296,6 @@ const slideStyle: CSSProperties = {
   flexDirection: 'column',
   boxSizing: 'border-box',
   padding: '8px 4px',
-  scrollSnapAlign: 'center',
-  // One swipe moves one car, however hard the flick.
-  scrollSnapStop: 'always',
   transformOrigin: 'center',
 };
 
