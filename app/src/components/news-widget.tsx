@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchLatestNews } from '@/api/catalogue';
 import { useOpenRoute } from '@/hooks/use-open-route';
@@ -51,22 +51,23 @@ export function NewsWidget({ token }: { token: string }) {
           </View>
         ) : (
           news.value.length > 0 && (
-            <FlatList
+            // At most ten cards, all of them drawn: a list that mounted only those in view would
+            // remove snap targets as the strip scrolls, and WebKit snaps again at each removal.
+            <ScrollView
               ref={dragScroll}
               horizontal
-              data={news.value}
-              keyExtractor={(item, index) => String(item.id ?? `at-${index}`)}
-              renderItem={({ item }) => (
-                <View style={snapCard}>
-                  <NewsItem news={item} titleLines={STRIP_TITLE_LINES} />
-                </View>
-              )}
               showsHorizontalScrollIndicator={false}
               // One card per swipe: a card is the screen less 30, plus its margins.
               snapToInterval={width - 30 + 10}
               decelerationRate="fast"
               style={[styles.list, snappingList]}
-            />
+            >
+              {news.value.map((item, index) => (
+                <View key={String(item.id ?? `at-${index}`)} style={snapCard}>
+                  <NewsItem news={item} titleLines={STRIP_TITLE_LINES} />
+                </View>
+              ))}
+            </ScrollView>
           )
         )}
       </View>
