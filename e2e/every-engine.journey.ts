@@ -96,3 +96,26 @@ test('search results: four flicks in a row each rest on the next car; the first 
   expect(await restingCar(user)).toBe(`Car 1 of ${count}`);
   for (let car = 2; car <= 5; car++) await flickTo(user, 'next', `Car ${car} of ${count}`);
 });
+
+/** Presses Tab until the focus is in the element of `testId`, as a keyboard user would. */
+async function tabInto(user: User, testId: string): Promise<void> {
+  const focusedInside = () =>
+    user.evaluate((id) => Boolean(document.activeElement?.closest(`[data-testid="${id}"]`)), testId);
+  for (let press = 0; press < 20 && !(await focusedInside()); press++) await user.press('Tab');
+  expect(await focusedInside(), `${user.name}: Tab reaches ${testId}`).toBe(true);
+}
+
+test('search results move with the arrow keys once the carousel has focus, and stop at the first car', async ({ user }) => {
+  await user.open('/search?q=a');
+  const count = await carCount(user);
+  await tabInto(user, 'item-carousel');
+
+  await user.press('ArrowLeft');
+  expect(await restingCar(user)).toBe(`Car 1 of ${count}`);
+  // Pressed again while it glides: on from where it is going.
+  await user.press('ArrowRight');
+  await user.press('ArrowRight');
+  expect(await restingCar(user)).toBe(`Car 3 of ${count}`);
+  await user.press('ArrowLeft');
+  expect(await restingCar(user)).toBe(`Car 2 of ${count}`);
+});

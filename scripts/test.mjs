@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findChromium } from './chromium.mjs';
+import { ENGINE_PACKAGES, enginesFound } from './engines.mjs';
 import { root } from './web-build-stamp.mjs';
 
 const app = path.join(root, 'app');
@@ -19,7 +19,7 @@ const browserRequired = Boolean(process.env.QUINDLE_REQUIRE_BROWSER);
  * @property {string[]} args
  * @property {string} [cwd] the repository root when absent
  * @property {Record<string, string>} [env]
- * @property {boolean} [browser] needs Chromium
+ * @property {boolean} [browser] runs in the browser engines found here
  */
 
 /** @type {Step[]} */
@@ -43,7 +43,12 @@ const steps = [
     cwd: app,
     env: quietExpo,
   },
-  { name: 'browser journeys (Playwright, Chromium)', command: 'npx', args: ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], browser: true },
+  {
+    name: 'browser journeys (Playwright in Chromium; the cross-engine ones in Chromium, Firefox and WebKit)',
+    command: 'npx',
+    args: ['playwright', 'test', '-c', 'e2e/playwright.config.ts'],
+    browser: true,
+  },
 ];
 
 // `npm test -- jest server` runs the steps whose names hold any of the words,
@@ -61,14 +66,20 @@ const chosen = words.length ? steps.filter((step) => words.some((word) => step.n
 const failed = [];
 for (const { name, command, args, cwd, env, browser } of chosen) {
   console.log(`\n=== ${name}`);
-  if (browser && !findChromium()) {
-    if (browserRequired) {
-      console.error('No Chromium found (install Debian\'s chromium or set QUINDLE_CHROMIUM).');
-      failed.push(name);
-    } else {
-      console.log('Skipped: no Chromium on this machine (install Debian\'s chromium or set QUINDLE_CHROMIUM).');
+  if (browser) {
+    // The journeys run in every engine found; a missing one fails only where the browsers are required (CI).
+    const found = enginesFound();
+    const missing = /** @type {(keyof typeof found)[]} */ (Object.keys(found)).filter((engine) => !found[engine]);
+    for (const engine of missing) {
+      const line = `No ${engine} here: install Debian's ${ENGINE_PACKAGES[engine]}.`;
+      if (browserRequired) console.error(line);
+      else console.log(`${line} The journeys run without it.`);
     }
-    continue;
+    if (browserRequired && missing.length) failed.push(`${name}: ${missing.join(', ')} missing`);
+    if (!Object.values(found).some(Boolean)) {
+      console.log('Skipped: no browser engine on this machine.');
+      continue;
+    }
   }
   const started = Date.now();
   const result = spawnSync(command, args, {

@@ -14,23 +14,23 @@ type Host = { name: 'chromium' | 'firefox'; browser: Browser } | { name: 'webkit
 export const test = base.extend<{ user: User }, { engineName: EngineName; host: Host }>({
   engineName: ['chromium', { option: true, scope: 'worker' }],
   host: [
-    async ({ engineName }, use) => {
+    async ({ engineName }, provide) => {
       if (engineName === 'webkit') {
         const webkit = await startWebKitHost();
-        await use({ name: 'webkit', webkit });
+        await provide({ name: 'webkit', webkit });
         await webkit.stop();
       } else {
         const browser = await launchPuppeteerBrowser(engineName);
-        await use({ name: engineName, browser });
+        await provide({ name: engineName, browser });
         await browser.close();
       }
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  user: async ({ host, baseURL }, use, testInfo) => {
+  user: async ({ host, baseURL }, provide, testInfo) => {
     const engine: Engine = host.name === 'webkit' ? await webkitEngine(host.webkit) : await puppeteerEngine(host.name, host.browser);
     try {
-      await use(new User(engine, baseURL!));
+      await provide(new User(engine, baseURL!));
     } finally {
       // What the engine showed when a journey failed, beside its report.
       if (testInfo.status !== testInfo.expectedStatus) {
