@@ -141,8 +141,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     });
   }, { prefix: '/api' });
 
-  // In a plugin of their own, so that they are declared once helmet is in place (the article
-  // route takes its own policy from it).
   app.register(async (site) => {
     await compressAnswers(site);
     registerPageRoutes(site, ctx, publicUrl);

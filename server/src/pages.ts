@@ -71,8 +71,8 @@ ${HEIGHT_SCRIPT}
 }
 
 export function registerPageRoutes(app: FastifyInstance, ctx: ServerContext, publicOrigin: string): void {
-  const helmet = articlePageHeaders(HEIGHT_SCRIPT_HASH, publicOrigin);
-  app.get<{ Params: { id: string } }>('/news/content/:id', { helmet }, async (request, reply) => {
+  const securityHeaders = articlePageHeaders(HEIGHT_SCRIPT_HASH, publicOrigin);
+  app.get<{ Params: { id: string } }>('/news/content/:id', { config: { securityHeaders } }, async (request, reply) => {
     const id = parseId(request.params.id);
     const news = id === null ? undefined : findNews(ctx.db, id);
     reply.header('Content-Type', 'text/html; charset=utf-8');

@@ -1,10 +1,24 @@
-import helmet, { type FastifyHelmetRouteOptions } from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 // Every security header of the server comes from here, by helmet: its defaults (nosniff,
 // Referrer-Policy: no-referrer, resource and opener policies kept to this origin, and the
 // rest), with the two content policies below. Routes that need another policy take it from
 // a function of this file, so the policies can be read side by side.
+//
+// helmet is used directly rather than through @fastify/helmet: that plugin calls helmet(options)
+// on every request, which rebuilds and checks the whole policy each time (about 7 µs, a third
+// of the year list's throughput); a middleware built once costs a fraction of a microsecond.
+
+/** The headers of one kind of page: a helmet middleware, built once. */
+export type SecurityHeaders = ReturnType<typeof helmet>;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Headers this route sends instead of the web app's. */
+    securityHeaders?: SecurityHeaders;
+  }
+}
 
 type Directives = Record<string, string[]>;
 
@@ -40,8 +54,8 @@ export function webAppDirectives(publicOrigin: string): Directives {
  * it, which the policy has to let through ('unsafe-eval'). Only the app's own origin may frame
  * it (the web app shows it in a frame; a phone's web view loads it as a page of its own).
  */
-export function articlePageHeaders(scriptHash: string, publicOrigin: string): FastifyHelmetRouteOptions['helmet'] {
-  return {
+export function articlePageHeaders(scriptHash: string, publicOrigin: string): SecurityHeaders {
+  return helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -55,13 +69,18 @@ export function articlePageHeaders(scriptHash: string, publicOrigin: string): Fa
       },
     },
     xFrameOptions: { action: 'sameorigin' },
-  };
+  });
 }
 
-/** Registers helmet for every answer, the web app's policy included. */
+/** Every answer gets the headers of its route (`config.securityHeaders`), else the web app's. */
 export function registerSecurityHeaders(app: FastifyInstance, publicOrigin: string): void {
-  app.register(helmet, {
+  const webApp = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: webAppDirectives(publicOrigin) },
     xFrameOptions: { action: 'deny' },
+  });
+  // A callback hook: it runs on every request, and costs no promise that way.
+  app.addHook('onRequest', (request, reply, done) => {
+    // helmet calls back with no error (it throws any it meets, which Fastify then answers).
+    (request.routeOptions.config.securityHeaders ?? webApp)(request.raw, reply.raw, done as () => void);
   });
 }
