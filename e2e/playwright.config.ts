@@ -22,7 +22,13 @@ export default defineConfig<object, { engineName: EngineName }>({
   workers: 1,
   reporter: [['list']],
   outputDir: `../test-results/${port}`,
-  use: { baseURL: `http://127.0.0.1:${port}`, trace: 'off' },
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    trace: 'off',
+    // The build's service worker would answer the page and the bundles from its own store; the
+    // journeys about it (installable.spec.ts) let it run, the others see the network alone.
+    serviceWorkers: 'block',
+  },
   projects: [
     // The journeys written with Playwright's own page, in Chromium as a phone shows it.
     ...(found.chromium

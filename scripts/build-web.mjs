@@ -91,6 +91,12 @@ export function buildWeb() {
     throw new Error(`the web build failed (exit ${result.status})`);
   }
   finishPage(fresh);
+  // The manifest, the icons and the service worker: their tools work asynchronously, so in a process of their own.
+  const appFiles = spawnSync(process.execPath, [path.join(root, 'scripts', 'web-app-files.mjs'), fresh], { stdio: 'inherit' });
+  if (appFiles.status !== 0) {
+    fs.rmSync(fresh, { recursive: true, force: true });
+    throw new Error(`the web app's manifest and service worker could not be written (exit ${appFiles.status})`);
+  }
   // Last, so that it compresses every file the steps before wrote.
   precompress(fresh);
   fs.writeFileSync(path.join(fresh, path.basename(stampFile)), `${stamp}\n`);

@@ -21,6 +21,7 @@ const INPUTS = [
   'scripts/settings.cjs',
   'scripts/build-web.mjs',
   'scripts/early-sign-in.mjs',
+  'scripts/web-app-files.mjs',
 ];
 
 function* files(entry) {

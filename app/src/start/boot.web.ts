@@ -1,4 +1,5 @@
 import { App } from '@/main';
+import { keepShellOffline } from '@/platform/offline-shell';
 import { installPageStyle } from '@/platform/page-style';
 import { startApp } from '@/start/start-app';
 
@@ -9,4 +10,5 @@ export function boot(): void {
   // The column the app is drawn in, the focus ring and the hover, before the first drawing.
   installPageStyle();
   startApp(App);
+  keepShellOffline();
 }
