@@ -7,6 +7,8 @@ interface Props {
   item: Item;
   /** Called on a tap on the photo as drawn; the logo of a car without one (or whose photo fails) takes no taps. */
   onOpenPhoto: () => void;
+  /** On the first screen: the photo loads at once, first (see RemotePhoto). */
+  firstScreen?: boolean;
 }
 
 /**
@@ -14,7 +16,7 @@ interface Props {
  * the panel, with a progress indicator until it has loaded; the app's logo
  * when the car has no photo or it cannot be loaded.
  */
-export function CarPhoto({ item, onOpenPhoto }: Props) {
+export function CarPhoto({ item, onOpenPhoto, firstScreen }: Props) {
   const name = item.nama ?? 'car';
   return (
     <RemotePhoto
@@ -24,6 +26,7 @@ export function CarPhoto({ item, onOpenPhoto }: Props) {
       onOpen={onOpenPhoto}
       label={`Photo of ${name}`}
       logoLabel={`No photo of ${name}`}
+      firstScreen={firstScreen}
       testID="car-photo"
     />
   );

@@ -22,6 +22,9 @@ const SUPER_SERIES = 1;
  * cards stacked in the home screen's own scrolling; an empty year shows
  * nothing at all.
  */
+/** The cars whose photos reach into the home screen's first screen (of a phone and of a desktop): the first one. */
+const FIRST_SCREEN_CARS = 1;
+
 export function CurrentQS({ token }: { token: string }) {
   const clock = locator.get('clock');
   // The year is fixed when the component appears; it keeps it across midnight.
@@ -40,6 +43,7 @@ export function CurrentQS({ token }: { token: string }) {
           item={item}
           onOpenPhoto={() => openRoute('item-image-view-page', [item])}
           onOpenDetail={() => openRoute('item-detail-page', [item])}
+          firstScreen={index < FIRST_SCREEN_CARS}
         />
       ))}
     </View>

@@ -12,6 +12,8 @@ interface Props {
   item: Item;
   onOpenPhoto: () => void;
   onOpenDetail: () => void;
+  /** On the first screen: the photo loads at once, first (see RemotePhoto). */
+  firstScreen?: boolean;
 }
 
 const FADE_WIDTH = 40;
@@ -28,7 +30,7 @@ const FADE_WIDTH = 40;
  * and for the keyboard the name line is the car's "Open NAME" button, beside
  * the photo's button.
  */
-export function ItemCard({ item, onOpenPhoto, onOpenDetail }: Props) {
+export function ItemCard({ item, onOpenPhoto, onOpenDetail, firstScreen }: Props) {
   const surface = useCarSurface();
   const { width } = useScreenSize();
   const name = item.nama ?? '';
@@ -44,7 +46,7 @@ export function ItemCard({ item, onOpenPhoto, onOpenDetail }: Props) {
       android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
     >
       <View style={styles.photo}>
-        <CarPhoto item={item} onOpenPhoto={onOpenPhoto} />
+        <CarPhoto item={item} onOpenPhoto={onOpenPhoto} firstScreen={firstScreen} />
         <ItemBadges item={item} corners="bottom" />
       </View>
       <Pressable

@@ -17,6 +17,8 @@ interface Props {
    * after this many lines; without it long titles wrap (the news list).
    */
   titleLines?: number;
+  /** On the first screen: its picture loads at once, first (see RemotePhoto). */
+  firstScreen?: boolean;
 }
 
 /**
@@ -24,7 +26,7 @@ interface Props {
  * almost a screen wide, its picture over its title, date and tags. A tap
  * anywhere on it opens the article.
  */
-export function NewsItem({ news, titleLines }: Props) {
+export function NewsItem({ news, titleLines, firstScreen }: Props) {
   const openRoute = useOpenRoute();
   const { width } = useScreenSize();
 
@@ -39,7 +41,7 @@ export function NewsItem({ news, titleLines }: Props) {
         pressed && Platform.OS !== 'android' && styles.pressed,
       ]}
     >
-      <NewsPicture uri={news.gambar_utama} radius={RADIUS} />
+      <NewsPicture uri={news.gambar_utama} radius={RADIUS} firstScreen={firstScreen} />
       <View style={styles.text}>
         <NewsHeading news={news} titleLines={titleLines} />
       </View>

@@ -11,16 +11,18 @@ interface Props {
   uri: string | null;
   /** Rounding of the top corners; the bottom ones stay square. */
   radius: number;
+  /** On the first screen: loaded at once, first (see RemotePhoto). */
+  firstScreen?: boolean;
 }
 
 /**
  * The picture panel at the top of a news card and of an article: full width,
  * 150 high, the picture covering it, with a spinner until it has arrived.
  */
-export function NewsPicture({ uri, radius }: Props) {
+export function NewsPicture({ uri, radius, firstScreen }: Props) {
   return (
     <View style={[styles.panel, { borderTopLeftRadius: radius, borderTopRightRadius: radius }]}>
-      <RemotePhoto uri={uri} fit="cover" whenFailed="logo" label="News picture" logoLabel="No picture" />
+      <RemotePhoto uri={uri} fit="cover" whenFailed="logo" label="News picture" logoLabel="No picture" firstScreen={firstScreen} />
     </View>
   );
 }

@@ -64,7 +64,8 @@ export function NewsWidget({ token }: { token: string }) {
             >
               {news.value.map((item, index) => (
                 <View key={String(item.id ?? `at-${index}`)} style={snapCard}>
-                  <NewsItem news={item} titleLines={STRIP_TITLE_LINES} />
+                  {/* The first card is on the home screen's first screen; the others wait for a swipe. */}
+                  <NewsItem news={item} titleLines={STRIP_TITLE_LINES} firstScreen={index === 0} />
                 </View>
               ))}
             </ScrollView>

@@ -33,6 +33,11 @@ interface Props {
   label: string;
   /** What it says for the logo that stands in for it. */
   logoLabel: string;
+  /**
+   * Drawn on the first screen the app opens on: it loads at once and before
+   * other pictures. Every other photo loads only when it comes near the screen.
+   */
+  firstScreen?: boolean;
   testID?: string;
 }
 
@@ -64,7 +69,7 @@ export function PhotoLogo({ label }: { label: string }) {
 
 const SPINNER_BOX = 48;
 
-function LoadingPhoto({ uri, fit, whenFailed, onOpen, label, logoLabel, testID }: Props & { uri: string }) {
+function LoadingPhoto({ uri, fit, whenFailed, onOpen, label, logoLabel, firstScreen, testID }: Props & { uri: string }) {
   const { status, natural, imageProps } = usePhotoLoad(uri);
   const [box, setBox] = useState<Size | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
@@ -92,6 +97,8 @@ function LoadingPhoto({ uri, fit, whenFailed, onOpen, label, logoLabel, testID }
           // The photo itself takes no touches: in a browser a drag that starts on an <img> turns into
           // the browser's own image drag, which would cancel a swipe of the carousel.
           pointerEvents="none"
+          loading={firstScreen ? 'eager' : 'lazy'}
+          priority={firstScreen ? 'high' : 'normal'}
           transition={150}
           accessible={!onOpen}
           // Inside its button the photo is decorative (an empty alt in a browser): the button carries the name.

@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+
+// The pictures of the home screen's first screen (the first news picture and
+// the first of this year's cars) load at once and before the others; every
+// other photo loads only as it comes near the screen.
+
+test('the first news picture and the first car of the year load eagerly with high priority, the rest lazily', async ({ page }) => {
+  await page.goto('/');
+  const strip = page.getByTestId('news-strip');
+  await expect(strip.locator('img').first()).toBeAttached();
+  const cards = page.getByTestId('item-card');
+  await expect(cards.first().locator('img')).toBeAttached();
+
+  const loading = (images: import('@playwright/test').Locator) =>
+    images.evaluateAll((elements) =>
+      (elements as HTMLImageElement[])
+        // The app's own pictures (photos), not the logo that stands in for a missing one.
+        .filter((image) => image.src.includes('/media/'))
+        .map((image) => `${image.loading} ${image.fetchPriority}`));
+
+  const news = await loading(strip.locator('img'));
+  expect(news.length).toBeGreaterThan(1);
+  expect(news[0]).toBe('eager high');
+  expect(new Set(news.slice(1))).toEqual(new Set(['lazy auto']));
+
+  const cars = await loading(page.getByTestId('item-card').locator('img'));
+  expect(cars.length).toBeGreaterThan(1);
+  expect(cars[0]).toBe('eager high');
+  expect(new Set(cars.slice(1))).toEqual(new Set(['lazy auto']));
+
+  // The first news picture is drawn on the first screen of a phone.
+  const box = await strip.locator('img').first().boundingBox();
+  expect(box && box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+});
