@@ -1,13 +1,13 @@
 // What the benchmarks share: a current web build, a seeded backend of their
-// own on a free port, Debian's Chromium at a phone's size, a static file
-// server and the median.
+// own on a free port, Debian's Chromium at a phone's size, the blank app, bytes
+// as sent, tables and the median.
 import { chromium, devices } from '@playwright/test';
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { buildWeb } from '../scripts/build-web.mjs';
+import { buildWeb, expoWebExport, precompress } from '../scripts/build-web.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { root, webBuildIsCurrent } from '../scripts/web-build-stamp.mjs';
 
@@ -32,29 +32,43 @@ export async function launchPhone(options = {}) {
   return { browser, context };
 }
 
-/** The seeded test server serving the web build on a free port; `extraArgs` such as ['--extra-cars', '1000']. */
-export function startBackend(extraArgs = []) {
-  return spawnTestServer(['--web-root', path.join(root, 'app', 'dist'), ...extraArgs]);
+/**
+ * The seeded test server on a free port, serving the web build (or the folder `webRoot`, such
+ * as the blank app's build, with the very same headers); `extraArgs` such as ['--extra-cars', '1000'].
+ */
+export function startBackend(extraArgs = [], webRoot = path.join(root, 'app', 'dist')) {
+  return spawnTestServer(['--web-root', webRoot, ...extraArgs]);
 }
 
-/** @type {Record<string, string>} */
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
+export const blankDir = path.join(root, 'bench', 'out', 'blank');
 
-/** Serves a folder on an ephemeral port, with index.html at "/". */
-export async function serveFolder(folder) {
-  const server = http.createServer((req, res) => {
-    const name = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = path.join(folder, name === '/' ? 'index.html' : name);
-    if (!file.startsWith(folder) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
+/** The blank Expo web app of bench/blank-app, built like the app (compressed files included). */
+export function buildBlank() {
+  const result = expoWebExport(path.join(root, 'bench', 'blank-app'), blankDir, { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error('the blank app did not build');
+  precompress(blankDir);
+}
+
+/** The bytes of the body the server at `origin` sends for `pathname` to a browser (which accepts brotli and gzip). */
+export function bytesAsSent(origin, pathname) {
+  return new Promise((resolve, reject) => {
+    http.get(`${origin}${pathname}`, { headers: { 'Accept-Encoding': 'gzip, deflate, br, zstd' } }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk) => (bytes += chunk.length)).on('end', () => resolve(bytes)).on('error', reject);
+    }).on('error', reject);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
-  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-  return { origin: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
+/** The scripts a built page lists, as paths ("/_expo/static/js/web/index-….js"). */
+export function pageScripts(buildDir) {
+  const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*src="(\/[^"]+\.js)"/g)].map((match) => match[1]);
+}
+
+/** Prints rows of cells as columns, the first row being the heads. */
+export function printTable(rows) {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => String(row[column]).length)));
+  for (const row of rows) console.log(row.map((cell, column) => String(cell).padEnd(widths[column])).join('  '));
 }
 
 export function median(values) {
