@@ -32,3 +32,19 @@ test('the first news picture and the first car of the year load eagerly with hig
   const box = await strip.locator('img').first().boundingBox();
   expect(box && box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
 });
+
+test('a news picture is asked for in the width it is drawn, not as the whole photo', async ({ page }) => {
+  await page.goto('/');
+  const first = page.getByTestId('news-strip').locator('img[src*="/media/"]').first();
+  await expect.poll(() => first.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  const { srcset, currentSrc, drawn } = await first.evaluate((image: HTMLImageElement) => ({
+    srcset: image.srcset,
+    currentSrc: image.currentSrc,
+    drawn: image.getBoundingClientRect().width * devicePixelRatio,
+  }));
+  expect(srcset).toMatch(/\?w=320 320w, .*\?w=1280 1280w/);
+  // The smallest width of the set that covers the picture as drawn on this screen.
+  const widths = [320, 480, 640, 960, 1280];
+  const asked = Number(new URL(currentSrc).searchParams.get('w'));
+  expect(asked).toBe(widths.find((width) => width >= drawn) ?? 1280);
+});

@@ -1,11 +1,12 @@
 // Draws the app's three pictures (logo, maker's logo, empty-list picture) as
-// SVG and renders them to transparent PNGs with the local Chromium. Run once
+// SVG and renders them to transparent palette PNGs with the local Chromium. Run once
 // by hand when a picture changes (`node scripts/make-assets.mjs logo_ombrel.png`
 // renders that one alone); the PNGs are committed.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 
 const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'app', 'src', 'assets');
 const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
@@ -54,7 +55,10 @@ for (const [name, [width, height, svg]] of Object.entries(pictures)) {
   if (wanted.length > 0 && !wanted.includes(name)) continue;
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.screenshot({ path: path.join(out, name), omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  const shot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  // Flat drawings: a palette of 256 colours shows them as drawn in well under half the bytes
+  // (the logo is on every first screen, and on the wire before anything else of the page's pictures).
+  await sharp(shot).png({ palette: true, quality: 100, compressionLevel: 9, effort: 10 }).toFile(path.join(out, name));
   console.log(`wrote ${name}`);
 }
 await browser.close();

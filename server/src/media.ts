@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { encodePng } from './png.ts';
 import { drawCarPicture, type CarPictureStyle, type Rgb } from './pictures.ts';
+import { PHOTO_WIDTHS, photoAtWidth, photoWidthOf } from './photo-widths.ts';
 import { resolveInside, sendFile } from './static-file.ts';
 
 export type MediaKind = 'items' | 'news';
@@ -88,6 +89,10 @@ export function mediaUrl(origin: string, kind: MediaKind, file: string | null): 
   return file === null ? null : `${origin}/media/${kind}/${file}`;
 }
 
+/**
+ * The photos, kept by browsers for good (a photo's file never changes under its name). With
+ * `?w=` one of PHOTO_WIDTHS, the photo at that width (never enlarged) as WebP, for a `srcset`.
+ */
 export function registerMediaRoutes(app: FastifyInstance, mediaDir: string): void {
   app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params;
@@ -95,6 +100,9 @@ export function registerMediaRoutes(app: FastifyInstance, mediaDir: string): voi
       ? await resolveInside(mediaDir, `${kind}/${file}`)
       : null;
     if (path === null) return reply.code(404).send({ error: 'not found' });
-    return sendFile(request, reply, path, 'public, max-age=31536000, immutable');
+    const width = photoWidthOf(request.query);
+    if (width === undefined) return reply.code(400).send({ error: `w must be one of ${PHOTO_WIDTHS.join(', ')}` });
+    const sent = width === null ? path : await photoAtWidth(path, join(mediaDir, 'sized'), `${kind}/${file}`, width);
+    return sendFile(request, reply, sent, 'public, max-age=31536000, immutable');
   });
 }

@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
 import { insertNews, startServer, type StartedServer } from '../src/testing.ts';
 import { apiGet, signIn } from './helpers.ts';
 
@@ -111,6 +112,28 @@ describe('photos', () => {
     assert.ok([...widths].some((w) => w < 360));
     assert.ok([...widths].some((w) => w >= 1100));
     assert.ok([...widths].some((w) => w > 400 && w < 1000));
+  });
+
+  it('makes a photo in the widths a srcset asks for, never enlarged, and refuses any other width', async () => {
+    const token = await signIn(server);
+    const cars = (await apiGet(server, token, 'item')).body.data.data;
+    const widthOf = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer()).readUInt32BE(16);
+    const photos = await Promise.all([...new Set<string>(cars.map((c: any) => c.foto).filter(Boolean))]
+      .map(async (url) => ({ url, width: await widthOf(url) })));
+    const wide = photos.find((p) => p.width >= 1100)!;
+    const narrow = photos.find((p) => p.width < 320)!;
+    for (const [photo, asked, expected] of [[wide, 480, 480], [wide, 960, 960], [narrow, 640, narrow.width]] as const) {
+      const res = await fetch(`${photo.url}?w=${asked}`);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-type'), 'image/webp');
+      assert.equal(res.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+      const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+      assert.equal(meta.width, expected, `${photo.url} at ${asked}`);
+    }
+    for (const w of ['481', '0', '-1', '480.0', '../../etc/passwd', '']) {
+      const res = await fetch(`${wide.url}?w=${encodeURIComponent(w)}`);
+      assert.equal(res.status, 400, w);
+    }
   });
 
   it('refuses names outside the media folder', async () => {

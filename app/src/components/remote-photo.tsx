@@ -7,6 +7,7 @@ import { fitScale, type Size } from '@/components/zoom/scale';
 import { palette } from '@/theme';
 
 import { usePhotoLoad } from './photo-load';
+import { coverSources } from './photo-sources';
 
 interface Props {
   /** The photo's address; absent (or empty) shows the logo. */
@@ -91,6 +92,7 @@ function LoadingPhoto({ uri, fit, whenFailed, onOpen, label, logoLabel, firstScr
       {status !== 'failed' && (
         <Image
           {...imageProps}
+          {...(fit === 'cover' && coverSources(uri))}
           contentFit={fit === 'cover' ? 'cover' : 'scale-down'}
           // Until the photo's size is known it loads in the whole box; once it is, the view is the photo as drawn.
           style={drawn ?? StyleSheet.absoluteFill}
