@@ -14,3 +14,6 @@ jest.mock('react-native-webview', () => require('./src/test/web-view-double'));
 
 // The safe-area provider waits for native metrics that never come under Jest.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The device's key-value storage, as the library's own in-memory mock.
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));

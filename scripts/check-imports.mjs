@@ -14,6 +14,7 @@ const src = path.join(root, 'app', 'src');
 export const LAYERS = [
   { name: 'records and leaves', holds: ['models/', 'assets/', 'types/', 'app-title.ts', 'setting.ts'] },
   { name: 'platform', holds: ['platform/', 'tovrel/', 'theme.ts'] },
+  { name: 'collection', holds: ['collection/'] },
   { name: 'navigation', holds: ['navigation/'] },
   { name: 'locator', holds: ['locator.ts'] },
   { name: 'requests', holds: ['api/'] },

@@ -1,3 +1,5 @@
+import type { CollectionFiles } from '@/collection/collection-files';
+import type { CollectionStore } from '@/collection/collection-store';
 import type { NavigationService } from '@/navigation/navigation-service';
 import type { Clock } from '@/platform/clock';
 import type { Connectivity } from '@/platform/connectivity';
@@ -25,6 +27,10 @@ export interface Services {
   deepLinks: DeepLinks;
   /** Passes a record's address on: the share sheet, or the clipboard in a browser without one. */
   shareSheet: ShareSheet;
+  /** Where the device keeps the collector's marks. */
+  collectionStore: CollectionStore;
+  /** Files in and out: the share sheet and the document picker on phones, downloads and the file chooser in a browser. */
+  collectionFiles: CollectionFiles;
 }
 
 /**

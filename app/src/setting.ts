@@ -20,6 +20,19 @@ export class SettingError extends Error {
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 /** Only HTTPS leaves the device; plain HTTP is accepted for a server on this machine. */
+function isSafeScheme(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
+}
+
+/** An absolute address of the kind the app talks to (an imported photo address must be one). */
+export function isAcceptedWebAddress(value: string): boolean {
+  try {
+    return isSafeScheme(new URL(value));
+  } catch {
+    return false;
+  }
+}
+
 function checkedAddress(name: string, value: string): string {
   let url: URL;
   try {
@@ -27,10 +40,7 @@ function checkedAddress(name: string, value: string): string {
   } catch {
     throw new SettingError(`${name} is not an absolute URL`);
   }
-  const loopback = LOOPBACK_HOSTS.has(url.hostname);
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    throw new SettingError(`${name} must use HTTPS unless its host is loopback`);
-  }
+  if (!isSafeScheme(url)) throw new SettingError(`${name} must use HTTPS unless its host is loopback`);
   return value.endsWith('/') ? value : `${value}/`;
 }
 

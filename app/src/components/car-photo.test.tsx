@@ -22,6 +22,7 @@ const car: Item = {
   di_lot: 'J',
   deskripsi: 'Lightly modified street version.',
   foto: 'http://127.0.0.1:9/media/items/car-01.png',
+  is_super_quindle: false,
 };
 
 const nativeEvent = <T,>(payload: T) => ({ nativeEvent: payload });

@@ -1,12 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { MarkKind } from '@/collection/collection-file';
 import type { Item } from '@/models/item';
 import { useScreenSize } from '@/platform/screen-size';
 
 import { CarPhoto } from './car-photo';
 import { useCarSurface } from './car-surface';
 import { ItemBadges } from './item-badges';
+import { MarkBadge } from './mark-badge';
 
 interface Props {
   item: Item;
@@ -14,6 +16,8 @@ interface Props {
   onOpenDetail: () => void;
   /** On the first screen: the photo loads at once, first (see RemotePhoto). */
   firstScreen?: boolean;
+  /** The car's mark in the collection, where the screen shows one. */
+  mark?: MarkKind | null;
 }
 
 const FADE_WIDTH = 40;
@@ -30,7 +34,7 @@ const FADE_WIDTH = 40;
  * and for the keyboard the name line is the car's "Open NAME" button, beside
  * the photo's button.
  */
-export function ItemCard({ item, onOpenPhoto, onOpenDetail, firstScreen }: Props) {
+export function ItemCard({ item, onOpenPhoto, onOpenDetail, firstScreen, mark }: Props) {
   const surface = useCarSurface();
   const { width } = useScreenSize();
   const name = item.nama ?? '';
@@ -48,6 +52,7 @@ export function ItemCard({ item, onOpenPhoto, onOpenDetail, firstScreen }: Props
       <View style={styles.photo}>
         <CarPhoto item={item} onOpenPhoto={onOpenPhoto} firstScreen={firstScreen} />
         <ItemBadges item={item} corners="bottom" />
+        <MarkBadge mark={mark} style={styles.mark} />
       </View>
       <Pressable
         onPress={onOpenDetail}
@@ -80,6 +85,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 5px rgba(0,0,0,0.2)',
   },
   photo: { height: 300, width: '100%' },
+  mark: { position: 'absolute', top: 8, left: 8 },
   nameLine: { marginHorizontal: 12, marginVertical: 10, overflow: 'hidden' },
   name: { fontWeight: 'bold', fontSize: 16 },
   fade: { position: 'absolute', top: 0, bottom: 0, right: 0, width: FADE_WIDTH },

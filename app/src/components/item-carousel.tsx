@@ -30,7 +30,7 @@ const PAGE_ANIMATION: CarouselAnimation = { type: 'timing', ...PAGE_GLIDE };
  * show them: 80% pages, the centred one at full size and its neighbours
  * smaller, moved only by the user. The dots follow the car in the centre.
  */
-export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, onOpenPhoto, onOpenDescription }: ItemCarouselProps) {
+export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, onOpenPhoto, onOpenDescription, markOf }: ItemCarouselProps) {
   const { width } = useWindowDimensions();
   const pageWidth = Math.round(width * PAGE_SHARE);
   const first = Math.min(Math.max(0, startAt), Math.max(0, items.length - 1));
@@ -110,6 +110,7 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
           <View style={[styles.page, { width: pageWidth, height }]}>
             <ItemSlide
               item={item}
+              mark={markOf?.(item)}
               onOpenPhoto={() => openPhoto(item)}
               onOpenDescription={() => openDescription(item)}
             />

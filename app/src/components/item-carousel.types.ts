@@ -1,3 +1,4 @@
+import type { MarkKind } from '@/collection/collection-file';
 import type { Item } from '@/models/item';
 
 // The props of the phone carousel (item-carousel.tsx) and of its browser twin
@@ -13,4 +14,6 @@ export interface ItemCarouselProps {
   onPageChange?: (page: number) => void;
   onOpenPhoto: (item: Item) => void;
   onOpenDescription: (item: Item) => void;
+  /** Each car's mark in the collection, for screens that show it on the slides. */
+  markOf?: (item: Item) => MarkKind | null;
 }

@@ -40,7 +40,7 @@ const SETTLE_MS = 120;
  * show them: 80% pages, the centred one at full size and its neighbours
  * smaller, moved only by the user. The dots follow the car in the centre.
  */
-export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, onOpenPhoto, onOpenDescription }: ItemCarouselProps) {
+export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, onOpenPhoto, onOpenDescription, markOf }: ItemCarouselProps) {
   // As wide as the place it is given (a column on a wide window), measured before
   // the first paint; the screens' width is only the guess for the first drawing.
   const strip = useRef<HTMLDivElement>(null);
@@ -252,6 +252,7 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
               >
                 <ItemSlide
                   item={item}
+                  mark={markOf?.(item)}
                   onOpenPhoto={unlessMoving(onOpenPhoto, item)}
                   onOpenDescription={unlessMoving(onOpenDescription, item)}
                 />

@@ -1,15 +1,19 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { MarkKind } from '@/collection/collection-file';
 import type { Item } from '@/models/item';
 
 import { CarPhoto } from './car-photo';
 import { useCarSurface } from './car-surface';
 import { ItemBadges } from './item-badges';
+import { MarkBadge } from './mark-badge';
 
 interface Props {
   item: Item;
   onOpenPhoto: () => void;
   onOpenDescription: () => void;
+  /** The car's mark in the collection, where the screen shows one. */
+  mark?: MarkKind | null;
 }
 
 /**
@@ -17,7 +21,7 @@ interface Props {
  * the height), the name, and the description (two shares, scrolling inside
  * the slide when it is long). The name and the badges take no taps.
  */
-export function ItemSlide({ item, onOpenPhoto, onOpenDescription }: Props) {
+export function ItemSlide({ item, onOpenPhoto, onOpenDescription, mark }: Props) {
   const surface = useCarSurface();
   return (
     <View style={[styles.slide, { backgroundColor: surface.background }]}>
@@ -27,6 +31,7 @@ export function ItemSlide({ item, onOpenPhoto, onOpenDescription }: Props) {
       </View>
       <View style={styles.nameBox}>
         <Text style={[styles.name, { color: surface.text }]}>{item.nama ?? ''}</Text>
+        <MarkBadge mark={mark} style={styles.mark} />
       </View>
       <View style={styles.description} testID="slide-description">
         <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.descriptionContent} nestedScrollEnabled>
@@ -50,8 +55,9 @@ const styles = StyleSheet.create({
   // Two shares each, spelt out: the browser's scroll view brings a flex-grow of its own that
   // beats a `flex` shorthand, so the description is a plain box with the scroll view filling it.
   photo: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
-  nameBox: { paddingHorizontal: 12, paddingVertical: 8 },
-  name: { fontWeight: 'bold', fontSize: 18 },
+  nameBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  name: { flex: 1, fontWeight: 'bold', fontSize: 18 },
+  mark: { marginLeft: 8, alignSelf: 'center' },
   description: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
   descriptionContent: { paddingHorizontal: 12, paddingBottom: 12 },
   descriptionText: { fontSize: 18, textAlign: 'justify' },

@@ -1,4 +1,4 @@
-import { asObject, readDecimalString, readInteger, readString } from './json';
+import { asObject, readDecimalString, readFlag, readInteger, readString } from './json';
 
 /** One car of the catalogue, as listed and shown to collectors. */
 export interface Item {
@@ -14,6 +14,12 @@ export interface Item {
   deskripsi: string | null;
   /** Absolute URL of the photo; absent when the car has none. */
   foto: string | null;
+  /**
+   * True for a car of the super series. The catalogue's screens know the series
+   * from where they were opened; a car's mark in the collection keeps it, since
+   * it is grouped by series wherever it was marked.
+   */
+  is_super_quindle: boolean;
 }
 
 export const Item = {
@@ -31,6 +37,7 @@ export const Item = {
       di_lot: readString(json, 'di_lot'),
       deskripsi: readString(json, 'deskripsi'),
       foto: readString(json, 'foto'),
+      is_super_quindle: readFlag(json, 'is_super_quindle'),
     };
   },
 };

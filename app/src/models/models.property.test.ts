@@ -20,7 +20,7 @@ SHAPES.News = { id: 'integer', tanggal: 'string', gambar_utama: 'string', judul:
 SHAPES.Tahun = { id: 'integer', tahun: 'decimal', total_produksi: 'decimal' };
 SHAPES.Item = {
   id: 'integer', tahun: 'decimal', kategori: 'string', nama: 'string', nomor_urut_produksi: 'decimal', total_produksi: 'decimal',
-  nomor_urut_kategori: 'decimal', total_kategori: 'decimal', di_lot: 'string', deskripsi: 'string', foto: 'string',
+  nomor_urut_kategori: 'decimal', total_kategori: 'decimal', di_lot: 'string', deskripsi: 'string', foto: 'string', is_super_quindle: 'flag',
 };
 SHAPES.YearCar = {
   id: 'integer', nama: 'string', nomor_urut_produksi: 'decimal', nomor_urut_kategori: 'decimal', total_kategori: 'decimal',

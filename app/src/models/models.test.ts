@@ -19,6 +19,16 @@ const car = {
   is_super_quindle: '1',
 };
 
+/** Only the text "1" marks a car of the super series. */
+const flagCases: [unknown, boolean][] = [
+  ['1', true],
+  [1, false],
+  ['0', false],
+  [null, false],
+  [undefined, false],
+  [true, false],
+];
+
 type Case = [description: string, json: Record<string, unknown>, expected: object | typeof ModelError];
 
 describe('Item.fromJson', () => {
@@ -42,8 +52,8 @@ describe('Item.fromJson', () => {
     else expect(Item.fromJson(json)).toMatchObject(expected);
   });
 
-  it('keeps no member it does not list', () => {
-    expect(Object.keys(Item.fromJson(car))).not.toContain('is_super_quindle');
+  it.each(flagCases)('is_super_quindle %p reads as %p', (value, expected) => {
+    expect(Item.fromJson({ ...car, is_super_quindle: value }).is_super_quindle).toBe(expected);
   });
 });
 
@@ -62,14 +72,6 @@ describe('Tahun.fromJson', () => {
 
 describe('TahunItem.fromJson and its Item', () => {
   const formCar = { id: 5, nama: 'Camaro', nomor_urut_produksi: '1', nomor_urut_kategori: '2', total_kategori: '3', di_lot: 'B', deskripsi: 'x', foto: null };
-  const flagCases: [unknown, boolean][] = [
-    ['1', true],
-    [1, false],
-    ['0', false],
-    [null, false],
-    [undefined, false],
-    [true, false],
-  ];
   it.each(flagCases)('is_super_quindle %p reads as %p', (value, expected) => {
     expect(YearCar.fromJson({ ...formCar, is_super_quindle: value }).is_super_quindle).toBe(expected);
   });

@@ -21,6 +21,8 @@ export interface RouteArguments {
   'item-decription-view-page': [item: Item];
   'news-page': [token: string];
   'news-view-page': [news: News];
+  /** The home screen hands over its token; opened from its address the screen signs in itself. */
+  'collection-page': [token: string | null];
   /** Any address that names nothing; it keeps what was typed. */
   'not-found-page': [address: string];
 }

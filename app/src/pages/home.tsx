@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CurrentQS } from '@/components/current-qs';
 import { CollapsingBarScroll } from '@/components/home/collapsing-bar';
@@ -7,6 +7,7 @@ import { Footer } from '@/components/home/footer';
 import { NoConnectionBox, SignInStatus } from '@/components/home/no-connection';
 import { SearchField } from '@/components/home/search-field';
 import { TryAgainButton } from '@/components/home/try-again-button';
+import { Icon } from '@/components/icon';
 import { IronSourceCom } from '@/components/iron-source-com';
 import { NewsWidget } from '@/components/news-widget';
 import { Quindle } from '@/components/quindle';
@@ -107,10 +108,20 @@ function HomeContent({ token, searchRef }: ContentProps) {
   return (
     <CollapsingBarScroll
       title={
-        <SearchField
-          textRef={searchRef}
-          onSubmit={(text) => openRoute('search-page', [token, text])}
-        />
+        <View style={styles.toolbar}>
+          <View style={styles.search}>
+            <SearchField textRef={searchRef} onSubmit={(text) => openRoute('search-page', [token, text])} />
+          </View>
+          <Pressable
+            onPress={() => openRoute('collection-page', [token])}
+            accessibilityRole="button"
+            accessibilityLabel="My collection"
+            hitSlop={8}
+            style={styles.action}
+          >
+            <Icon name="collections-bookmark" size={26} color={palette.white} />
+          </Pressable>
+        </View>
       }
     >
       <View style={styles.column}>
@@ -131,6 +142,9 @@ function HomeContent({ token, searchRef }: ContentProps) {
 }
 
 const styles = StyleSheet.create({
+  toolbar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  search: { flex: 1 },
+  action: { padding: 6 },
   column: { justifyContent: 'flex-end' },
   gap: { height: 20 },
   heading: { fontWeight: 'bold', fontSize: 20, textAlign: 'center', marginVertical: 8 },

@@ -2,8 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CollectionNoticeBar } from '@/components/collection-notice';
 import { ItemBadges } from '@/components/item-badges';
 import { ItemDescription, ItemNameBar } from '@/components/item-text';
+import { MarkActions } from '@/components/mark-actions';
 import { RemotePhoto } from '@/components/remote-photo';
 import { ShareAction } from '@/components/share-action';
 import { useOpenRoute } from '@/hooks/use-open-route';
@@ -16,7 +18,16 @@ import { useItemRoute } from './use-item-route';
 export function ItemDetailPage() {
   const item = useItemRoute();
   const navigation = useNavigation();
-  useLayoutEffect(() => navigation.setOptions({ headerRight: () => <ShareAction title={item.nama ?? ''} /> }), [navigation, item.nama]);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <View style={styles.actions}>
+          <MarkActions item={item} />
+          <ShareAction title={item.nama ?? ''} />
+        </View>
+      ),
+    });
+  }, [navigation, item]);
   return <CarDetail item={item} />;
 }
 ItemDetailPage.tag = 'item-detail-page' as const;
@@ -31,6 +42,7 @@ function CarDetail({ item }: { item: Item }) {
   const name = item.nama ?? 'the car';
   return (
     <View style={styles.screen}>
+      <CollectionNoticeBar />
       <View style={styles.half}>
         {/* A photo that cannot be loaded keeps its progress indicator, which still opens the viewer. */}
         <RemotePhoto
@@ -54,5 +66,6 @@ function CarDetail({ item }: { item: Item }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1, flexBasis: 0, backgroundColor: palette.softLightBlue, overflow: 'hidden' },
 });

@@ -8,6 +8,7 @@ import { preloadFirstPhoto } from '@/components/car-photo';
 import { ItemCard } from '@/components/item-card';
 import { ItemCarousel } from '@/components/item-carousel';
 import { NoData } from '@/components/no-data';
+import { useCollection } from '@/hooks/use-collection';
 import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import type { Item } from '@/models/item';
@@ -37,6 +38,7 @@ export function QuindlePage() {
   const navigation = useNavigation();
   const openRoute = useOpenRoute();
   const { width, height } = useScreenSize();
+  const [{ cars: marked }] = useCollection();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -67,10 +69,16 @@ export function QuindlePage() {
     return (
       <FlatList
         data={items.value}
+        extraData={marked}
         keyExtractor={(item, index) => String(item.id ?? `at-${index}`)}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (
-          <ItemCard item={item} onOpenPhoto={() => openPhoto(item)} onOpenDetail={() => openRoute('item-detail-page', [item])} />
+          <ItemCard
+            item={item}
+            onOpenPhoto={() => openPhoto(item)}
+            onOpenDetail={() => openRoute('item-detail-page', [item])}
+            mark={item.id === null ? null : marked.get(item.id)?.mark}
+          />
         )}
       />
     );

@@ -7,6 +7,7 @@ import { preloadFirstPhoto } from '@/components/car-photo';
 import { SearchField } from '@/components/home/search-field';
 import { ItemCarousel } from '@/components/item-carousel';
 import { NoData } from '@/components/no-data';
+import { useCollection } from '@/hooks/use-collection';
 import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import { Item } from '@/models/item';
@@ -52,6 +53,7 @@ export function SearchPage() {
   const navigation = useNavigation<NavigationProp<RootStackParamList, 'search-page'>>();
   const openRoute = useOpenRoute();
   const { width, height } = useScreenSize();
+  const [{ cars: marked }] = useCollection();
 
   useLayoutEffect(() => {
     const submit = (submitted: string) => {
@@ -86,6 +88,7 @@ export function SearchPage() {
         height={Math.max(200, height - 120)}
         onOpenPhoto={(item) => openRoute('item-image-view-page', [item])}
         onOpenDescription={(item) => openRoute('item-decription-view-page', [item])}
+        markOf={(item) => (item.id === null ? null : (marked.get(item.id)?.mark ?? null))}
       />
     </View>
   );

@@ -1,5 +1,6 @@
 import { LoginPage } from '@/login';
 import type { RouteArguments, RouteName } from '@/navigation/route-types';
+import { CollectionPage } from '@/pages/collection-page';
 import { HomePage } from '@/pages/home';
 import { ItemDescriptionViewPage } from '@/pages/item-description-view-page';
 import { ItemDetailPage } from '@/pages/item-detail-page';
@@ -50,6 +51,8 @@ export const registry: Registry = {
   'item-decription-view-page': { screen: ItemDescriptionViewPage, address: carAddress('car/:id/description') },
   'news-page': { screen: NewsPage, title: 'News', address: tokenAddress('news') },
   'news-view-page': { screen: NewsViewPage, address: newsAddress },
+  // Opened from the home screen with its token; from its address with none, and it signs in for the year totals.
+  'collection-page': { screen: CollectionPage, title: 'My collection', address: fixedAddress('collection', [null]) },
   // Last: its address is every address that no entry above reads.
   'not-found-page': { screen: NotFoundPage, title: 'Not found', address: notFoundAddress },
 };

@@ -20,4 +20,6 @@ registerAppServices({
   push: () => deviceServices.push,
   deepLinks: () => deviceServices.deepLinks,
   shareSheet: () => deviceServices.shareSheet,
+  collectionStore: () => deviceServices.collectionStore,
+  collectionFiles: () => deviceServices.collectionFiles,
 });

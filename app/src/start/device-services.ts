@@ -1,3 +1,5 @@
+import { asyncStorageCollectionStore } from '@/collection/async-storage-collection-store';
+import { deviceCollectionFiles } from '@/collection/device-collection-files';
 import type { Services } from '@/locator';
 import { systemClock } from '@/platform/clock';
 import { netInfoConnectivity } from '@/platform/connectivity';
@@ -18,4 +20,6 @@ export const deviceServices: Services = {
   push: devicePushClient,
   deepLinks: linkingDeepLinks,
   shareSheet: systemShareSheet,
+  collectionStore: asyncStorageCollectionStore(),
+  collectionFiles: deviceCollectionFiles,
 };

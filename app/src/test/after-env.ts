@@ -3,6 +3,8 @@ import '@/start/compose';
 
 import { cleanupAsync, configure } from '@testing-library/react-native';
 
+import { FakeCollectionFiles } from '@/collection/fake-collection-files';
+import { MemoryCollectionStore } from '@/collection/memory-collection-store';
 import { setupLocator } from '@/locator';
 import { deviceServices } from '@/start/device-services';
 
@@ -15,10 +17,16 @@ import { abandonOpenRequests } from './open-requests';
 setupLocator({ setting: settingFor(process.env.QUINDLE_TEST_ORIGIN ?? 'http://127.0.0.1:9') });
 
 // Each test starts on the device's own facilities, apart from a connectivity
-// watch that stays quiet and no deep link; a test hands over its doubles with
-// setupLocator before it draws, and they go with it.
+// watch that stays quiet, no deep link, an empty collection in memory and no files; a
+// test hands over its doubles with setupLocator before it draws, and they go with it.
 beforeEach(() => {
-  setupLocator({ ...deviceServices, connectivity: fakeConnectivity(), deepLinks: fakeDeepLinks() });
+  setupLocator({
+    ...deviceServices,
+    connectivity: fakeConnectivity(),
+    deepLinks: fakeDeepLinks(),
+    collectionStore: new MemoryCollectionStore(),
+    collectionFiles: new FakeCollectionFiles(),
+  });
 });
 
 // Debug lines are for a developer at a console, and the failure paths that tests

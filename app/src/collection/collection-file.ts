@@ -1,0 +1,204 @@
+import type { Item } from '@/models/item';
+import { isAcceptedWebAddress } from '@/setting';
+
+// The collection as text: the one format that the device keeps and that a
+// collector exports and imports again (JSON with a version), and the CSV
+// written for spreadsheets. Everything read back is checked field by field:
+// stored data may have been damaged or written by hand, and an imported file
+// comes from anywhere.
+
+export type MarkKind = 'had' | 'wanted';
+
+/** One car of the collection: its mark, and the car as it was when marked, enough to draw it offline. */
+export interface MarkedCar {
+  mark: MarkKind;
+  car: Item & { id: number };
+}
+
+/** What the first member of every collection file says, so another JSON file is told apart. */
+export const COLLECTION_FORMAT = 'velquin-quindle-collection';
+/** The format's version; a file of another version is not read (and, stored, not overwritten). */
+export const COLLECTION_VERSION = 1;
+
+export const SERIES_NAMES = { regular: 'Quindle', super: 'Super Quindle' } as const;
+
+/** The series as collectors name it: "Super Quindle" or "Quindle". */
+export function seriesName(car: Pick<Item, 'is_super_quindle'>): string {
+  return car.is_super_quindle ? SERIES_NAMES.super : SERIES_NAMES.regular;
+}
+
+// Limits well above any real car, so a file cannot make the app hold or draw megabytes of one name.
+const SHORT_TEXT = 500;
+const LONG_TEXT = 20_000;
+const ADDRESS = 2_048;
+/** A larger file is not a collection of this app (that is some 10,000 cars with long descriptions). */
+export const MAX_FILE_BYTES = 20_000_000;
+
+/** A photo address the app draws: http(s) of the kind the backend's own addresses are; anything else is dropped. */
+export function acceptedPhoto(address: string | null): string | null {
+  return address !== null && address.length <= ADDRESS && isAcceptedWebAddress(address) ? address : null;
+}
+
+/** The collection's JSON, as stored and as exported. */
+export function encodeCollection(cars: Iterable<MarkedCar>): string {
+  return JSON.stringify({ format: COLLECTION_FORMAT, version: COLLECTION_VERSION, cars: [...cars].map(carJson) }, null, 1);
+}
+
+function carJson({ mark, car }: MarkedCar) {
+  return {
+    id: car.id,
+    mark,
+    series: seriesName(car),
+    tahun: car.tahun,
+    nama: car.nama,
+    kategori: car.kategori,
+    nomor_urut_produksi: car.nomor_urut_produksi,
+    total_produksi: car.total_produksi,
+    nomor_urut_kategori: car.nomor_urut_kategori,
+    total_kategori: car.total_kategori,
+    di_lot: car.di_lot,
+    deskripsi: car.deskripsi,
+    foto: acceptedPhoto(car.foto),
+  };
+}
+
+/** What a text holds: its cars and how many entries could not be understood, or why it is no collection. */
+export type Decoded =
+  | { ok: true; cars: MarkedCar[]; notUnderstood: number; repeated: number }
+  | { ok: false; reason: string };
+
+/**
+ * Reads a collection file. The file as a whole must be one (its format and
+ * version); each car that it lists is kept or, when any field is wrong,
+ * counted as not understood. A car listed again is counted in `repeated` and
+ * its first entry is the one kept.
+ */
+export function decodeCollection(text: string): Decoded {
+  if (text.length > MAX_FILE_BYTES) return { ok: false, reason: 'The file is too large to be a collection.' };
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return { ok: false, reason: 'The file is not a collection: it is not JSON.' };
+  }
+  if (!isObject(json) || json.format !== COLLECTION_FORMAT) {
+    return { ok: false, reason: 'The file is not a collection of Velquin Quindle Data.' };
+  }
+  if (json.version !== COLLECTION_VERSION) {
+    return { ok: false, reason: `The file is a collection of another version (${String(json.version)}), which this app cannot read.` };
+  }
+  if (!Array.isArray(json.cars)) return { ok: false, reason: 'The file is not a collection: it lists no cars.' };
+  const cars = new Map<number, MarkedCar>();
+  let notUnderstood = 0;
+  let repeated = 0;
+  for (const entry of json.cars) {
+    const car = readMarkedCar(entry);
+    if (car === null) notUnderstood += 1;
+    else if (cars.has(car.car.id)) repeated += 1;
+    else cars.set(car.car.id, car);
+  }
+  return { ok: true, cars: [...cars.values()], notUnderstood, repeated };
+}
+
+/**
+ * The collection the device kept, or null when it cannot be read as a whole:
+ * one damaged car makes the whole of it unreadable, so it is kept aside
+ * untouched rather than saved again without that car.
+ */
+export function decodeStoredCollection(text: string): MarkedCar[] | null {
+  const decoded = decodeCollection(text);
+  if (!decoded.ok || decoded.notUnderstood > 0 || decoded.repeated > 0) return null;
+  return decoded.cars;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function own(json: Record<string, unknown>, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+}
+
+class Unreadable extends Error {}
+
+function text(json: Record<string, unknown>, key: string, limit: number): string | null {
+  const value = own(json, key);
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string' || value.length > limit) throw new Unreadable(key);
+  return value;
+}
+
+function whole(json: Record<string, unknown>, key: string, min: number, max: number): number {
+  const value = own(json, key);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min || value > max) throw new Unreadable(key);
+  return value;
+}
+
+const COUNT = 1_000_000_000;
+
+function readMarkedCar(entry: unknown): MarkedCar | null {
+  if (!isObject(entry)) return null;
+  try {
+    const mark = own(entry, 'mark');
+    if (mark !== 'had' && mark !== 'wanted') throw new Unreadable('mark');
+    const series = own(entry, 'series');
+    if (series !== SERIES_NAMES.regular && series !== SERIES_NAMES.super) throw new Unreadable('series');
+    const foto = text(entry, 'foto', ADDRESS);
+    if (foto !== null && acceptedPhoto(foto) === null) throw new Unreadable('foto');
+    return {
+      mark,
+      car: {
+        id: whole(entry, 'id', 1, Number.MAX_SAFE_INTEGER),
+        tahun: whole(entry, 'tahun', 1, 9999),
+        kategori: text(entry, 'kategori', SHORT_TEXT),
+        nama: text(entry, 'nama', SHORT_TEXT),
+        nomor_urut_produksi: whole(entry, 'nomor_urut_produksi', -COUNT, COUNT),
+        total_produksi: whole(entry, 'total_produksi', -COUNT, COUNT),
+        nomor_urut_kategori: whole(entry, 'nomor_urut_kategori', -COUNT, COUNT),
+        total_kategori: whole(entry, 'total_kategori', -COUNT, COUNT),
+        di_lot: text(entry, 'di_lot', SHORT_TEXT),
+        deskripsi: text(entry, 'deskripsi', LONG_TEXT),
+        foto,
+        is_super_quindle: series === SERIES_NAMES.super,
+      },
+    };
+  } catch (error) {
+    if (error instanceof Unreadable) return null;
+    throw error;
+  }
+}
+
+// Each number in a column of its own: a spreadsheet reads "3/5" as a date.
+const CSV_COLUMNS = [
+  'Mark', 'Series', 'Year', 'Name', 'Category', 'Number in category', 'Cars in category',
+  'Number in production', 'Production', 'Lot', 'Photo', 'Id',
+];
+
+/**
+ * The collection as a spreadsheet: one line a car, comma-separated, quoted
+ * where needed. A cell that a spreadsheet would take for a formula (it starts
+ * with =, +, -, @ or a control character) is written with a leading
+ * apostrophe, so a car's name from an imported file cannot run as one.
+ */
+export function collectionCsv(cars: Iterable<MarkedCar>): string {
+  const rows = [...cars].map(({ mark, car }) => [
+    mark,
+    seriesName(car),
+    String(car.tahun),
+    car.nama ?? '',
+    car.kategori ?? '',
+    String(car.nomor_urut_kategori),
+    String(car.total_kategori),
+    String(car.nomor_urut_produksi),
+    String(car.total_produksi),
+    car.di_lot ?? '',
+    acceptedPhoto(car.foto) ?? '',
+    String(car.id),
+  ]);
+  return [CSV_COLUMNS, ...rows].map((row) => row.map(csvCell).join(',')).join('\r\n') + '\r\n';
+}
+
+function csvCell(value: string): string {
+  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}

@@ -1,0 +1,211 @@
+import { type RouteProp, useRoute, useTheme } from '@react-navigation/native';
+import { useMemo, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import { fetchItemsOfYear } from '@/api/catalogue';
+import { signIn } from '@/api/requests';
+import type { Collection, CollectionState } from '@/collection/collection';
+import type { MarkedCar } from '@/collection/collection-file';
+import { groupCollection, groupHeading, type YearGroup } from '@/collection/collection-groups';
+import { exportCollection, type ExportKind, importCollection, importMessage } from '@/collection/exchange';
+import { CollectionNoticeBar } from '@/components/collection-notice';
+import { CollectionRow } from '@/components/collection-row';
+import { ConfirmDialog } from '@/components/confirm-dialog';
+import { ScreenLoading } from '@/components/screen-loading';
+import { useCollection } from '@/hooks/use-collection';
+import { usePending } from '@/hooks/use-pending';
+import { useOpenRoute } from '@/hooks/use-open-route';
+import { locator } from '@/locator';
+import type { RootStackParamList } from '@/navigation/route-types';
+import { HOME_SIGN_IN_LIMITS } from '@/pages/home-sign-in';
+import { debugLog, describeError } from '@/platform/debug-log';
+import { useHeadingColor } from '@/theme';
+
+/**
+ * How many cars each group's year catalogue lists, by group key. A year whose
+ * catalogue cannot be fetched is left out, and its group shows its count alone.
+ */
+export async function fetchYearTotals(token: string | null, groups: readonly YearGroup[], signal?: AbortSignal): Promise<Map<string, number>> {
+  const totals = new Map<string, number>();
+  if (groups.length === 0) return totals;
+  // Opened from its address the screen has no token: it signs in as the home screen does.
+  const setting = locator.get('setting');
+  const bearer = token ?? (await signIn(setting.serviceUsername, setting.servicePassword, { limits: HOME_SIGN_IN_LIMITS, signal }));
+  if (bearer === null) return totals;
+  await Promise.all(
+    groups.map(async (group) => {
+      try {
+        totals.set(group.key, (await fetchItemsOfYear(bearer, group.year, group.seriesFlag)).length);
+      } catch (error) {
+        debugLog(`the total of ${group.key} failed: ${describeError(error)}`);
+      }
+    }),
+  );
+  return totals;
+}
+
+/**
+ * "My collection": the cars had, by series and year with each year's progress
+ * against its catalogue, then the cars wanted; with the collection's export
+ * and import. Everything but the totals is drawn from what the device kept.
+ */
+export function CollectionPage() {
+  const route = useRoute<RouteProp<RootStackParamList, 'collection-page'>>();
+  const [[token]] = useState(route.params.arguments);
+  const [state, collection] = useCollection();
+  if (!state.loaded) return <ScreenLoading />;
+  return <CollectionBody token={token} state={state} collection={collection} />;
+}
+CollectionPage.tag = 'collection-page' as const;
+
+type Section = { key: string; title: string; data: MarkedCar[]; showYear: boolean };
+
+function CollectionBody({ token, state, collection }: { token: string | null; state: CollectionState; collection: Collection }) {
+  const openRoute = useOpenRoute();
+  const { colors } = useTheme();
+  const heading = useHeadingColor();
+  const groups = useMemo(() => groupCollection(state.cars.values()), [state.cars]);
+  // The totals of the groups there are when the screen opens; an import asks again for its new ones.
+  const [totals, refetchTotals] = usePending((signal) => fetchYearTotals(token, groups.had, signal));
+  const [removing, setRemoving] = useState<MarkedCar | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const known = totals.status === 'done' ? totals.value : undefined;
+
+  const sections: Section[] = [
+    ...groups.had.map((group) => ({
+      key: group.key,
+      title: groupHeading(group, known?.get(group.key)),
+      data: group.cars,
+      showYear: false,
+    })),
+    ...(groups.wanted.length > 0 ? [{ key: 'wanted', title: `Wanted · ${groups.wanted.length}`, data: groups.wanted, showYear: true }] : []),
+  ];
+
+  const files = locator.get('collectionFiles');
+  const exportAs = (kind: ExportKind) => {
+    setMessage(null);
+    exportCollection(state.cars.values(), files, kind, locator.get('clock').now()).catch((error: unknown) => {
+      debugLog(`exporting the collection failed: ${describeError(error)}`);
+      setMessage('The collection could not be exported.');
+    });
+  };
+  const importFile = async () => {
+    setMessage(null);
+    try {
+      const outcome = await importCollection(collection, files);
+      setMessage(importMessage(outcome));
+      if (outcome.status === 'merged' && outcome.added > 0) {
+        const had = groupCollection(collection.current.cars.values()).had;
+        const missing = had.filter((group) => !known?.has(group.key));
+        refetchTotals(
+          async (signal) => new Map([...(known ?? []), ...(await fetchYearTotals(token, missing, signal))]),
+          { keepPrevious: true },
+        );
+      }
+    } catch (error) {
+      debugLog(`importing a collection failed: ${describeError(error)}`);
+      setMessage('The file could not be read.');
+    }
+  };
+
+  const empty = state.cars.size === 0;
+  return (
+    <View style={styles.fill}>
+      <CollectionNoticeBar />
+      <SectionList
+        sections={sections}
+        keyExtractor={(marked) => String(marked.car.id)}
+        contentContainerStyle={styles.list}
+        stickySectionHeadersEnabled={false}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <View style={styles.actions}>
+              {!empty && <TextButton label="Export JSON" onPress={() => exportAs('json')} />}
+              {!empty && <TextButton label="Export CSV" onPress={() => exportAs('csv')} />}
+              <TextButton label="Import" onPress={() => void importFile()} />
+            </View>
+            {message !== null && (
+              <Text style={[styles.message, { color: colors.text }]} role="status" aria-live="polite">
+                {message}
+              </Text>
+            )}
+          </View>
+        }
+        ListEmptyComponent={<EmptyCollection />}
+        renderSectionHeader={({ section }) => (
+          <Text style={[styles.heading, { color: heading }]} role="heading" aria-level={2}>
+            {section.title}
+          </Text>
+        )}
+        renderItem={({ item, section }) => (
+          <CollectionRow
+            marked={item}
+            showYear={section.showYear}
+            onOpen={() => openRoute('item-detail-page', [item.car])}
+            onRemove={() => setRemoving(item)}
+          />
+        )}
+      />
+      <ConfirmDialog
+        visible={removing !== null}
+        title="Remove from your collection?"
+        message={removing ? `${removing.car.nama ?? 'This car'} will no longer be marked as ${removing.mark}.` : ''}
+        onCancel={() => setRemoving(null)}
+        onConfirm={() => {
+          if (removing) collection.setMark(removing.car, null);
+          setRemoving(null);
+        }}
+      />
+    </View>
+  );
+}
+
+function EmptyCollection() {
+  const { colors } = useTheme();
+  const heading = useHeadingColor();
+  return (
+    <View style={styles.empty}>
+      <Text style={[styles.emptyTitle, { color: heading }]} role="heading" aria-level={2}>
+        Your collection is empty
+      </Text>
+      <Text style={[styles.emptyText, { color: colors.text }]}>
+        Open a car and tap Have in its app bar for a car you have, or Want for one you are still looking for. Your
+        marks stay on this device. A collection exported from another device comes in with Import.
+      </Text>
+    </View>
+  );
+}
+
+function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const colour = useHeadingColor();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.button, { borderColor: colour }, pressed && styles.pressed]}
+      android_ripple={{ color: 'rgba(33,150,243,0.2)' }}
+    >
+      <Text style={[styles.buttonLabel, { color: colour }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingBottom: 16 },
+  header: { paddingHorizontal: 12, paddingTop: 12, gap: 8 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  button: {
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  pressed: { opacity: 0.6 },
+  buttonLabel: { fontWeight: 'bold', fontSize: 14 },
+  message: { fontSize: 14 },
+  heading: { fontWeight: 'bold', fontSize: 18, marginHorizontal: 16, marginTop: 16, marginBottom: 4 },
+  empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, gap: 12 },
+  emptyTitle: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  emptyText: { fontSize: 16, textAlign: 'center', lineHeight: 22 },
+});
