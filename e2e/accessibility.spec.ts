@@ -51,6 +51,20 @@ const screens: Screen[] = [
   { name: 'not found', open: byAddress('/no/such/screen', (page) => visible(page, 'There is nothing at this address.')) },
   { name: 'login', open: byAddress('/login', (page) => page.getByRole('img').first().waitFor()) },
   { name: 'maintainers sign-in', open: byAddress('/data', (page) => page.getByLabel('Password').waitFor()) },
+  { name: 'collection, empty', open: byAddress('/collection', (page) => visible(page, 'Your collection is empty')) },
+  {
+    // A car had and one wanted, the year's progress drawn, and the import's message.
+    name: 'collection',
+    open: async (page) => {
+      for (const id of [1, 2]) {
+        await page.goto(`/car/${id}`);
+        await page.getByRole('button', { name: id === 1 ? 'Have' : 'Want', exact: true }).filter({ visible: true }).click();
+      }
+      await page.goto('/collection');
+      await visible(page, / · 1 of \d+$/);
+      await visible(page, 'Wanted · 1');
+    },
+  },
 ];
 
 /** The serious and critical violations, one line each, so a failure says what and where. */

@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { CollectionStore } from './collection-store';
+import { keyValueStorage } from './key-value-storage';
 
 // The device's key-value storage: the platform's own store on phones, the
 // browser's localStorage on the web (the library's web side).
@@ -11,12 +10,13 @@ export const KEPT_ASIDE_PREFIX = 'velquin-quindle/collection-unreadable/';
 
 export function asyncStorageCollectionStore(now: () => Date = () => new Date()): CollectionStore {
   return {
-    read: () => AsyncStorage.getItem(COLLECTION_KEY),
-    write: (text) => AsyncStorage.setItem(COLLECTION_KEY, text),
+    read: async () => (await keyValueStorage()).getItem(COLLECTION_KEY),
+    write: async (text) => (await keyValueStorage()).setItem(COLLECTION_KEY, text),
     async keepAside(text) {
+      const storage = await keyValueStorage();
       // Copied first and only then removed, so a failure between the two loses nothing.
-      await AsyncStorage.setItem(`${KEPT_ASIDE_PREFIX}${now().toISOString()}`, text);
-      await AsyncStorage.removeItem(COLLECTION_KEY);
+      await storage.setItem(`${KEPT_ASIDE_PREFIX}${now().toISOString()}`, text);
+      await storage.removeItem(COLLECTION_KEY);
     },
   };
 }

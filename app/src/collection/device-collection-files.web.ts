@@ -1,8 +1,7 @@
 // On phones (device-collection-files.ts) files go through the share sheet and
 // the document picker. A browser downloads an exported file, and reads an
-// imported one from its own file chooser (the document picker's web side).
-import * as DocumentPicker from 'expo-document-picker';
-
+// imported one from its own file chooser (the document picker's web side,
+// fetched when first used, so that it stays out of the home screen's start).
 import type { CollectionFiles } from './collection-files';
 
 export const deviceCollectionFiles: CollectionFiles = {
@@ -19,6 +18,7 @@ export const deviceCollectionFiles: CollectionFiles = {
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
   },
   async open(maxBytes) {
+    const DocumentPicker = await import('expo-document-picker');
     const picked = await DocumentPicker.getDocumentAsync({ type: ['application/json', '.json'], base64: false });
     const asset = picked.canceled ? undefined : picked.assets[0];
     const file = asset?.file;

@@ -48,14 +48,16 @@ export function CollectionRow({ marked, showYear, onOpen, onRemove }: Props) {
       <View style={styles.photo}>
         <RemotePhoto uri={car.foto} fit="whole" whenFailed="logo" label={`Photo of ${name}`} logoLabel={`No photo of ${name}`} />
       </View>
-      <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={`Open ${name}`} style={styles.text}>
-        <Text style={[styles.name, { color: surface.text }]} numberOfLines={2}>
-          {name}
-        </Text>
+      <View style={styles.text}>
+        <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel={`Open ${name}`}>
+          <Text style={[styles.name, { color: surface.text }]} numberOfLines={2}>
+            {name}
+          </Text>
+        </Pressable>
         <Text style={[styles.details, { color: surface.text }]} numberOfLines={2}>
           {details}
         </Text>
-      </Pressable>
+      </View>
       <Pressable onPress={onRemove} accessibilityRole="button" accessibilityLabel={`Remove ${name}`} hitSlop={8} style={styles.remove}>
         <Icon name="close" size={22} color={palette.blueGrey} />
       </Pressable>

@@ -112,7 +112,7 @@ describe('My collection', () => {
     // In a group by production number; the wanted cars name their series and year.
     const names = screen.getAllByLabelText(/^Open /).map((button) => button.props.accessibilityLabel);
     expect(names).toEqual([superCars[0], superCars[1], regular2020, superCars[2]].map((car) => `Open ${car!.nama}`));
-    expect(within(screen.getByLabelText(`Open ${superCars[2]!.nama}`)).getByText(/^Super Quindle 2021 · /)).toBeOnTheScreen();
+    expect(within(screen.getAllByTestId('collection-row').at(-1)!).getByText(/^Super Quindle 2021 · /)).toBeOnTheScreen();
 
     // A tap opens the car's detail screen, with the car as the collection kept it.
     fireEvent.press(screen.getByLabelText(`Open ${regular2020.nama}`));
