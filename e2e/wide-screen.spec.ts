@@ -120,7 +120,7 @@ test('Tab starts at the search field, every stop shows a ring that stands out, a
   const first = await focused(page);
   expect(first).toMatchObject({ name: 'Search', tag: 'INPUT' });
 
-  // Down the screen: the year tiles follow the field, and every stop has the ring.
+  // Down the screen: the collection's button and the year tiles follow the field, and every stop has the ring.
   const names: string[] = [];
   for (let stop = 0; stop < 12; stop++) {
     const at = await focused(page);
@@ -134,7 +134,7 @@ test('Tab starts at the search field, every stop shows a ring that stands out, a
     expect(contrast(ring![1]!, 'rgb(3, 169, 244)')).toBeGreaterThanOrEqual(3);
     await page.keyboard.press('Tab');
   }
-  expect(names.slice(1, 3)).toEqual([`Super Quindle ${year}`, `Super Quindle ${year - 1}`]);
+  expect(names.slice(1, 4)).toEqual(['My collection', `Super Quindle ${year}`, `Super Quindle ${year - 1}`]);
 
   // Hover: a year tile darkens under the pointer and is back when it leaves.
   const tile = page.getByRole('button', { name: String(year - 2) }).first();

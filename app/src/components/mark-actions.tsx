@@ -20,8 +20,8 @@ export function MarkActions({ item }: { item: Item }) {
   const toggle = (kind: MarkKind) => collection.setMark(item, mark === kind ? null : kind);
   return (
     <View style={styles.row}>
-      <MarkAction label="Have" on={mark === 'had'} icons={['check-circle', 'check-circle-outline']} onPress={() => toggle('had')} />
-      <MarkAction label="Want" on={mark === 'wanted'} icons={['bookmark', 'bookmark-border']} onPress={() => toggle('wanted')} />
+      <MarkAction label="Have" on={mark === 'had'} ready={state.loaded} icons={['check-circle', 'check-circle-outline']} onPress={() => toggle('had')} />
+      <MarkAction label="Want" on={mark === 'wanted'} ready={state.loaded} icons={['bookmark', 'bookmark-border']} onPress={() => toggle('wanted')} />
     </View>
   );
 }
@@ -29,6 +29,8 @@ export function MarkActions({ item }: { item: Item }) {
 interface ActionProps {
   label: string;
   on: boolean;
+  /** False until the collection has been read from the device, when the mark shown could be wrong. */
+  ready: boolean;
   /** The icon while it holds, and while it does not. */
   icons: [IconName, IconName];
   onPress: () => void;
@@ -41,9 +43,16 @@ const toggleProps = (on: boolean) =>
     ? ({ role: 'button', 'aria-pressed': on } as object)
     : ({ accessibilityRole: 'togglebutton', accessibilityState: { checked: on } } as const);
 
-function MarkAction({ label, on, icons, onPress }: ActionProps) {
+function MarkAction({ label, on, ready, icons, onPress }: ActionProps) {
   return (
-    <Pressable onPress={onPress} accessibilityLabel={label} hitSlop={6} style={styles.action} {...toggleProps(on)}>
+    <Pressable
+      onPress={onPress}
+      disabled={!ready}
+      accessibilityLabel={label}
+      hitSlop={6}
+      style={[styles.action, !ready && styles.waiting]}
+      {...toggleProps(on)}
+    >
       <Icon name={on ? icons[0] : icons[1]} size={24} color={palette.white} />
     </Pressable>
   );
@@ -52,4 +61,5 @@ function MarkAction({ label, on, icons, onPress }: ActionProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   action: { paddingHorizontal: 8 },
+  waiting: { opacity: 0.5 },
 });
