@@ -119,3 +119,25 @@ test('search results move with the arrow keys once the carousel has focus, and s
   await user.press('ArrowLeft');
   expect(await restingCar(user)).toBe(`Car 2 of ${count}`);
 });
+
+test('a car marked Have stays marked after a reload, and My collection lists it under its year', async ({ user }) => {
+  await user.open('/car/1');
+  const have = { label: 'Have' };
+  // The action's state, once the collection has been read (until then it takes no press).
+  const pressed = () =>
+    user.evaluate(() =>
+      [...document.querySelectorAll('[aria-label="Have"]')]
+        .filter((node) => node.getAttribute('aria-disabled') !== 'true' && node.getBoundingClientRect().width > 0)
+        .map((node) => node.getAttribute('aria-pressed')),
+    );
+  await user.waitFor('the Have action ready', async () => (await pressed()).includes('false'));
+  await user.tap(have);
+  await user.waitFor('Have pressed', async () => (await pressed()).includes('true'));
+
+  await user.engine.reload();
+  await user.waitFor('Have still pressed after a reload', async () => (await pressed()).includes('true'));
+  await user.open('/collection');
+  await user.find({ text: /^(Super )?Quindle \d{4} · 1 of \d+$/ });
+  await user.tap({ label: /^Open / });
+  await user.waitFor('the car opened from the collection', async () => (await user.path()) === '/car/1');
+});
