@@ -48,7 +48,9 @@ async function startServer(name, env = {}) {
 
 function rssMb(pid) {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+)/.exec(status)[1]) / 1024;
+  const match = /VmRSS:\s+(\d+)/.exec(status);
+  if (!match) throw new Error(`no VmRSS line for process ${pid}`);
+  return Number(match[1]) / 1024;
 }
 
 /** A raw socket that sends `head` (and `body`, if given) and then stays silent. */
