@@ -11,12 +11,12 @@ import { getList, getRecord, NEWEST_NEWS_FIRST, NEWEST_YEAR_FIRST, signIn, yearF
 // its own request function under its own name, backed by one of these.
 
 /**
- * The service sign-in without time limits: the token, or null; never fails.
- * The login screen sends it (and exports it as its own), and so does the
- * notification flow.
+ * The service sign-in: the token, or null; never fails. The login screen sends
+ * it without time limits (and exports it as its own); the notification flow
+ * sends it with its own.
  */
-export function fetchLogin(username: string, password: string): Promise<string | null> {
-  return signIn(username, password).catch(failedAs('fetchLogin', null));
+export function fetchLogin(username: string, password: string, options: RequestOptions = {}): Promise<string | null> {
+  return signIn(username, password, options).catch(failedAs('fetchLogin', null));
 }
 
 /** The cars of one year and series; fails when the request fails. */

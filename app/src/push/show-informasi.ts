@@ -1,4 +1,5 @@
 import { fetchItemById, fetchLogin, fetchNewsById } from '@/api/catalogue';
+import { OWN_REQUEST_LIMITS } from '@/api/time-limits';
 import { locator } from '@/locator';
 import type { Item } from '@/models/item';
 import type { News } from '@/models/news';
@@ -19,6 +20,11 @@ export function tapOf(message: PushMessage): { id: unknown; route: unknown } {
  * screen. An id or a route that is not text, a failed or refused sign-in, a
  * record that is not there or does not convert: nothing opens. Never fails;
  * the result completes when the flow has ended.
+ *
+ * Each of its requests has a time limit: the root shows its loading screen
+ * for as long as the flow runs, and a backend that takes the request and never
+ * answers must not keep it there (nor drop every later tap, as the flow runs
+ * one at a time). Out of time, the flow ends like any other failure.
  */
 export async function showInformasi(id: unknown, route: unknown): Promise<void> {
   const navigation = locator.get('navigation');
@@ -26,14 +32,15 @@ export async function showInformasi(id: unknown, route: unknown): Promise<void> 
   if (typeof id !== 'string' || (route != null && typeof route !== 'string')) return;
 
   const setting = locator.get('setting');
-  const token = await fetchLogin(setting.serviceUsername, setting.servicePassword);
+  const limits = OWN_REQUEST_LIMITS;
+  const token = await fetchLogin(setting.serviceUsername, setting.servicePassword, { limits });
   if (token === null) return;
 
   if (route === 'news') {
-    const news = await fetchNewsById(token, id).catch((): News | null => null);
+    const news = await fetchNewsById(token, id, { limits }).catch((): News | null => null);
     if (news) void navigation.navigateTo('news-view-page', { arguments: [news] });
   } else {
-    const item = await fetchItemById(token, id).catch((): Item | null => null);
+    const item = await fetchItemById(token, id, { limits }).catch((): Item | null => null);
     if (item) void navigation.navigateTo('item-detail-page', { arguments: [item] });
   }
 }
