@@ -3,6 +3,12 @@ require('@testing-library/react-native/dont-cleanup-after-each');
 
 // The device's native halves that Jest does not have.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// The keyboard library's shipped mock: its views as plain views, no keyboard ever up; its
+// provider draws only what it holds, as the real one does (the mock's is a view of its own).
+jest.mock('react-native-keyboard-controller', () => ({
+  ...require('react-native-keyboard-controller/jest'),
+  KeyboardProvider: ({ children }) => children,
+}));
 
 // Real HTTP for the request tests (see src/test/environment.js), counted so that
 // a test can wait for the answers (see answersDrawn in src/test/render.tsx).

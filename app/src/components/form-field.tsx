@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import { palette } from '@/theme';
@@ -10,6 +11,7 @@ interface Props extends Omit<TextInputProps, 'placeholder' | 'style' | 'numberOf
   /** A field this many lines tall whose text scrolls beyond them. */
   lines?: number;
   style?: ViewStyle;
+  ref?: Ref<TextInput>;
 }
 
 const LINE_HEIGHT = 20;

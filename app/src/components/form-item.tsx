@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
+import type { ChainLink, FocusChain } from '@/hooks/use-focus-chain';
 import { parseDecimal } from '@/models/json';
 import type { YearCar } from '@/models/tahun-item';
 import { palette } from '@/theme';
@@ -18,6 +19,9 @@ interface Props {
   totalProduction: string;
   /** The car; the card writes each change into it. */
   item: YearCar;
+  /** The form's fields in the order the "next" key walks them, and this card's place among them. */
+  chain: FocusChain;
+  place: number;
 }
 
 /**
@@ -25,7 +29,7 @@ interface Props {
  * writes it into the car record: texts as they are, numbers only while the
  * text is a whole number (the record keeps its last number otherwise).
  */
-export const FormItem = memo(function FormItem({ totalProduction, item }: Props) {
+export const FormItem = memo(function FormItem({ totalProduction, item, chain, place }: Props) {
   const surface = useCarSurface();
   const [texts, setTexts] = useState(() => ({
     nama: item.nama ?? '',
@@ -72,13 +76,14 @@ export const FormItem = memo(function FormItem({ totalProduction, item }: Props)
           onPress={() => {}}
         />
       </View>
-      <FormField label="Item Name" value={texts.nama} onChangeText={changeText('nama')} />
+      <FormField label="Item Name" value={texts.nama} onChangeText={changeText('nama')} {...chain.link([place, 0])} />
 
       <NumberOfTotal
         heading="Production"
         colour={surface.text}
         from={texts.nomor_urut_produksi}
         onFromChange={changeNumber('nomor_urut_produksi')}
+        fromLink={chain.link([place, 1])}
         total={totalProduction}
       />
       <NumberOfTotal
@@ -86,8 +91,10 @@ export const FormItem = memo(function FormItem({ totalProduction, item }: Props)
         colour={surface.text}
         from={texts.nomor_urut_kategori}
         onFromChange={changeNumber('nomor_urut_kategori')}
+        fromLink={chain.link([place, 2])}
         total={texts.total_kategori}
         onTotalChange={changeNumber('total_kategori')}
+        totalLink={chain.link([place, 3])}
       />
 
       <View style={styles.pair}>
@@ -95,8 +102,12 @@ export const FormItem = memo(function FormItem({ totalProduction, item }: Props)
           label="Lot"
           value={texts.di_lot}
           onChangeText={changeText('di_lot')}
-          keyboardType="numeric"
+          // Lots are letters ("A", "B", ...): a number pad could not type them.
+          keyboardType="default"
+          autoCapitalize="characters"
+          autoCorrect={false}
           style={styles.quarter}
+          {...chain.link([place, 4])}
         />
         <Pressable
           onPress={toggleSuper}
@@ -114,8 +125,22 @@ export const FormItem = memo(function FormItem({ totalProduction, item }: Props)
         </Pressable>
       </View>
 
-      <FormField label="Description" value={texts.deskripsi} onChangeText={changeText('deskripsi')} lines={8} />
-      <FormField label="Image Url" value={texts.foto} onChangeText={changeText('foto')} keyboardType="url" autoCapitalize="none" autoCorrect={false} />
+      <FormField
+        label="Description"
+        value={texts.deskripsi}
+        onChangeText={changeText('deskripsi')}
+        lines={8}
+        {...chain.link([place, 5])}
+      />
+      <FormField
+        label="Image Url"
+        value={texts.foto}
+        onChangeText={changeText('foto')}
+        keyboardType="url"
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...chain.link([place, 6])}
+      />
     </View>
   );
 });
@@ -128,10 +153,13 @@ interface NumberOfTotalProps {
   total: string;
   /** Absent for a total that only shows what another field holds. */
   onTotalChange?: (text: string) => void;
+  fromLink: ChainLink;
+  /** Absent for a total that cannot be edited, which the "next" key passes over. */
+  totalLink?: ChainLink;
 }
 
 /** A heading over "From / Total": a car's number within a count. */
-function NumberOfTotal({ heading, colour, from, onFromChange, total, onTotalChange }: NumberOfTotalProps) {
+function NumberOfTotal({ heading, colour, from, onFromChange, total, onTotalChange, fromLink, totalLink }: NumberOfTotalProps) {
   return (
     <>
       <Text style={[styles.heading, { color: colour }]}>{heading}</Text>
@@ -143,6 +171,7 @@ function NumberOfTotal({ heading, colour, from, onFromChange, total, onTotalChan
           onChangeText={onFromChange}
           keyboardType="numeric"
           style={styles.half}
+          {...fromLink}
         />
         <Text style={[styles.slash, { color: colour }]}>/</Text>
         <FormField
@@ -153,6 +182,7 @@ function NumberOfTotal({ heading, colour, from, onFromChange, total, onTotalChan
           editable={onTotalChange !== undefined}
           keyboardType="numeric"
           style={styles.half}
+          {...totalLink}
         />
       </View>
     </>

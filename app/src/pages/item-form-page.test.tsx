@@ -1,4 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Keyboard, TextInput } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Tahun } from '@/models/tahun';
 import { TahunItem } from '@/models/tahun-item';
@@ -162,4 +164,37 @@ test("edits are gone on leaving: the same record opened again shows the backend'
   await waitFor(() => expect(cards().length).toBeGreaterThan(0));
   expect(screen.getByLabelText('Year').props.value).toBe('2021');
   expect(valueOf('Item Name')).toEqual(names);
+});
+
+test('the "next" key walks the fields in order, past the read-only production Total, from card to card, and closes the keyboard after the last', async () => {
+  // The mocked text field's focus is one function for every field: the field it was called on is its `this`.
+  const focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
+  const dismiss = jest.spyOn(Keyboard, 'dismiss');
+  renderRoute('item-form-page', editFormArguments(token, yearRecord(2020)));
+  await waitFor(() => expect(cards().length).toBeGreaterThan(1));
+  /** Presses "next" in `field` and tells whether the focus went to `expected` (each field has a "next" of its own). */
+  const movesTo = (field: ReactTestInstance, expected: ReactTestInstance) => {
+    fireEvent(field, 'submitEditing');
+    const focused = focus.mock.contexts.at(-1) as { props: { onSubmitEditing: unknown } } | undefined;
+    return focused?.props.onSubmitEditing === expected.props.onSubmitEditing;
+  };
+
+  const [first, second] = cards() as [ReactTestInstance, ReactTestInstance];
+  const walk = [
+    screen.getByLabelText('Year'),
+    screen.getByLabelText('Total Production'),
+    ...['Item Name', 'Production From', 'Series From', 'Series Total', 'Lot', 'Description', 'Image Url'].map((label) => within(first).getByLabelText(label)),
+    within(second).getByLabelText('Item Name'),
+  ];
+  for (const [index, field] of walk.slice(0, -1).entries()) expect(movesTo(field, walk[index + 1]!)).toBe(true);
+  expect(focus).toHaveBeenCalledTimes(walk.length - 1);
+
+  fireEvent(within(cards().at(-1)!).getByLabelText('Image Url'), 'submitEditing');
+  expect(focus).toHaveBeenCalledTimes(walk.length - 1);
+  expect(dismiss).toHaveBeenCalledTimes(1);
+
+  // Every field moves on with its "next" key; Lot takes letters; a tap on a box while the keyboard is up is not swallowed.
+  for (const field of walk) expect([field.props.returnKeyType, field.props.submitBehavior]).toEqual(['next', 'submit']);
+  expect(within(first).getByLabelText('Lot').props.keyboardType).toBe('default');
+  expect(screen.getByTestId('form-items').props.keyboardShouldPersistTaps).toBe('handled');
 });

@@ -1,12 +1,14 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
 import type { RequestOptions } from '@/api/client';
 import { getRecord } from '@/api/requests';
 import { FormField } from '@/components/form-field';
 import { FormItem } from '@/components/form-item';
+import { KeyboardAwareScroll, KeyboardStickyBar } from '@/components/keyboard-aware';
+import { useFocusChain } from '@/hooks/use-focus-chain';
 import { MaintainerSession } from '@/components/maintainer-session';
 import { type Pending, usePending } from '@/hooks/use-pending';
 import type { Tahun } from '@/models/tahun';
@@ -74,39 +76,53 @@ const _ItemFormPageState = memo(({ token, id, tahun }: StateProps) => {
   // Opened from its address, the form has its record already.
   const [ahead] = useState(() => fetchedAhead(token, id));
   const [record] = usePending(() => fetchTahunItem(token, id), ahead);
+  const chain = useFocusChain();
 
   return (
     <View style={styles.page}>
       <View style={styles.top}>
-        <FormField label="Year" value={year} onChangeText={setYear} keyboardType="default" />
+        <FormField label="Year" value={year} onChangeText={setYear} keyboardType="default" {...chain.link([0, 0])} />
         <FormField
           label="Total Production"
           value={totalProduction}
           onChangeText={setTotalProduction}
           keyboardType="default"
+          {...chain.link([0, 1])}
         />
       </View>
       {record.status === 'done' && record.value !== null ? (
-        <ScrollView style={styles.items} contentContainerStyle={styles.itemsContent} testID="form-items">
+        <KeyboardAwareScroll
+          style={styles.items}
+          contentContainerStyle={styles.itemsContent}
+          // The focused field stays this far above the keyboard, clear of the "+" bar riding on it.
+          bottomOffset={ADD_BAR_HEIGHT + 12}
+          // A tap on a check box or a button while the keyboard is up does its work at once
+          // (the keyboard stays); a tap elsewhere only closes the keyboard.
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="interactive"
+          testID="form-items"
+        >
           {record.value.item.map((car, index) => (
-            <FormItem key={car.id ?? `at-${index}`} totalProduction={totalProduction} item={car} />
+            <FormItem key={car.id ?? `at-${index}`} totalProduction={totalProduction} item={car} chain={chain} place={index + 1} />
           ))}
-        </ScrollView>
+        </KeyboardAwareScroll>
       ) : (
         <View style={[styles.items, styles.centred]}>
           <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading cars" />
         </View>
       )}
-      <Pressable
-        // Adding a car is not part of the form yet: the button only answers the touch.
-        onPress={() => {}}
-        accessibilityRole="button"
-        accessibilityLabel="Add car"
-        style={({ pressed }) => [styles.addCar, pressed && styles.pressed]}
-        android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
-      >
-        <Icon name="add" size={28} color={palette.white} />
-      </Pressable>
+      <KeyboardStickyBar>
+        <Pressable
+          // Adding a car is not part of the form yet: the button only answers the touch.
+          onPress={() => {}}
+          accessibilityRole="button"
+          accessibilityLabel="Add car"
+          style={({ pressed }) => [styles.addCar, pressed && styles.pressed]}
+          android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+        >
+          <Icon name="add" size={28} color={palette.white} />
+        </Pressable>
+      </KeyboardStickyBar>
     </View>
   );
 });
@@ -125,12 +141,14 @@ function sameRecord(a: Tahun, b: Tahun | null): boolean {
   return b !== null && a.id === b.id && a.tahun === b.tahun && a.total_produksi === b.total_produksi;
 }
 
+const ADD_BAR_HEIGHT = 52;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   top: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 8, gap: 4 },
   items: { flex: 1 },
   itemsContent: { paddingBottom: 12 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  addCar: { height: 52, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.lightBlue },
+  addCar: { height: ADD_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.lightBlue },
   pressed: { backgroundColor: palette.lightBlueDark },
 });

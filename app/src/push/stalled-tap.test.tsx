@@ -69,7 +69,7 @@ it.each(['sign-in', 'record'] as const)(
     expect(loadingScreen()).not.toBeNull();
     await waitFor(() => expect(loadingScreen()).toBeNull());
     // The flow gave up on the request (the connection was closed), and a home screen is back.
-    expect(fault.abandoned).toBe(abandonedBefore + 1);
+    await waitFor(() => expect(fault.abandoned).toBe(abandonedBefore + 1));
     expect(await screen.findByPlaceholderText('Search')).toBeOnTheScreen();
     expect(screen.queryByText('Stalled Coupe')).toBeNull();
 
