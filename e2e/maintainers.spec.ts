@@ -102,6 +102,13 @@ test('"/data/ID": the form of that year record; its cars follow Total Production
     .toEqual(Array.from({ length: cars }, () => '300'));
   await expect(page.getByRole('textbox', { name: 'Year', exact: true })).toHaveValue('2021');
 
+  // Enter ("next" on a phone's keyboard) moves on to the next field; Lot takes the letter a lot is.
+  await page.getByRole('textbox', { name: 'Item Name' }).first().press('Enter');
+  await expect(page.getByRole('textbox', { name: 'Production From' }).first()).toBeFocused();
+  const lot = page.getByRole('textbox', { name: 'Lot' }).first();
+  await lot.fill('K');
+  await expect(lot).toHaveValue('K');
+
   const box = page.getByRole('checkbox', { name: 'is super quindle' }).first();
   const checked = await box.getAttribute('aria-checked');
   await box.click();
