@@ -10,7 +10,7 @@ import { FakePushClient } from './fake-push-client';
 
 // The flow's requests give up after their time limit: a fraction of a second here, so that
 // a backend that takes a request and never answers ends the flow quickly.
-jest.mock('@/api/time-limits', () => ({ OWN_REQUEST_LIMITS: { wholeMs: 400 } }));
+jest.mock('@/api/time-limits', () => ({ OWN_REQUEST_LIMITS: { wholeMs: 2000 } }));
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -36,20 +36,24 @@ afterEach(() => jest.restoreAllMocks());
  */
 function stallingBackend() {
   let stalls: 'sign-in' | 'record' | null = null;
+  let stalled = 0;
+  const hang = (): Fault => {
+    stalls = null;
+    stalled += 1;
+    return { hang: 'before-answer' };
+  };
   fault.setFault(({ method, url }) => {
-    if (method === 'POST') {
-      if (stalls !== 'sign-in') return SIGNED_IN;
-      stalls = null;
-      return { hang: 'before-answer' };
-    }
-    if (url.startsWith('/api/item/id/')) {
-      if (stalls !== 'record') return { status: 200, body: JSON.stringify({ data: CAR }) };
-      stalls = null;
-      return { hang: 'before-answer' };
-    }
+    if (method === 'POST') return stalls === 'sign-in' ? hang() : SIGNED_IN;
+    if (url.startsWith('/api/item/id/')) return stalls === 'record' ? hang() : { status: 200, body: JSON.stringify({ data: CAR }) };
     return { status: 200, body: '{"data":{"data":[]}}' };
   });
-  return { stall: (what: 'sign-in' | 'record') => void (stalls = what) };
+  return {
+    stall: (what: 'sign-in' | 'record') => void (stalls = what),
+    /** How many requests were taken and left unanswered. */
+    get stalled() {
+      return stalled;
+    },
+  };
 }
 
 const loadingScreen = () => screen.queryByText(LOADING, { includeHiddenElements: true });
@@ -67,6 +71,7 @@ it.each(['sign-in', 'record'] as const)(
     backend.stall(stalled);
     act(() => push.openFromBackground({ data: { id: '7' } }));
     expect(loadingScreen()).not.toBeNull();
+    await waitFor(() => expect(backend.stalled).toBe(1));
     await waitFor(() => expect(loadingScreen()).toBeNull());
     // The flow gave up on the request (the connection was closed), and a home screen is back.
     await waitFor(() => expect(fault.abandoned).toBe(abandonedBefore + 1));
