@@ -22,6 +22,11 @@ export class NavigationService {
   /** Counts the routes asked for while the navigator was not there yet: the last one asked for opens. */
   private asked = 0;
 
+  /** Whether the navigator's code has handed its parts over, so that `navigatorKey` can be read. */
+  hasNavigator(): boolean {
+    return this.parts !== null;
+  }
+
   /** The navigator's container ref; there once the navigator's code has handed its parts over. */
   get navigatorKey(): NavigatorKey {
     if (!this.parts) throw new Error('the navigator is not loaded yet');

@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fetchNews, NewsWidget } from '@/components/news-widget';
+import { locator } from '@/locator';
+import { fetchTahun } from '@/pages/item-page';
+import { ROOT_ROUTE } from '@/navigation/route-types';
+import { serviceToken } from '@/test/backend';
+import { goBack, renderComponent, renderRoute } from '@/test/render';
+
+import { ONE_TAP_MS } from './use-open-route';
+
+/** The routes on the navigator, bottom to top. */
+const stack = () => locator.get('navigation').navigatorKey.getRootState()?.routes.map((route) => route.name);
+
+const after = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+let token: string;
+beforeAll(async () => {
+  token = await serviceToken();
+});
+
+describe('one screen per tap', () => {
+  it.each([40, 200])('"View All" tapped twice %i ms apart opens one news list, and an article tapped with it opens nothing', async (gap) => {
+    renderComponent(<NewsWidget token={token} />);
+    const article = await screen.findAllByRole('button');
+    // The same control for both taps: on a phone it is still under the finger while the list slides in.
+    const viewAll = screen.getByText('View All');
+    fireEvent.press(viewAll);
+    await after(gap);
+    fireEvent.press(viewAll);
+    // Nor does any other control that opens a screen (in a browser, the list's first article).
+    fireEvent.press(article[0]!);
+    expect(stack()).toEqual([ROOT_ROUTE, 'news-page']);
+  });
+
+  it.each([
+    ['Add', 40],
+    ['Add', 200],
+    ['Edit', 40],
+    ['Edit', 200],
+  ])('"%s" on the year records tapped twice %i ms apart opens one form', async (control, gap) => {
+    const [newest] = await fetchTahun(token, '');
+    renderRoute('item-page', [token]);
+    await screen.findByLabelText(`Edit ${newest!.tahun}`);
+    const button = control === 'Add' ? screen.getByText('Add') : screen.getByLabelText(`Edit ${newest!.tahun}`);
+    fireEvent.press(button);
+    await after(gap);
+    fireEvent.press(button);
+    expect(stack()).toEqual(['item-page', 'item-form-page']);
+  });
+
+  it('takes the next tap at once after going back, and on the new screen once the moment has passed', async () => {
+    const [newest] = await fetchNews(token);
+    renderComponent(<NewsWidget token={token} />);
+    await screen.findByText(newest!.judul!);
+    fireEvent.press(screen.getByText('View All'));
+    await goBack();
+    fireEvent.press(screen.getByText(newest!.judul!));
+    expect(stack()).toEqual([ROOT_ROUTE, 'news-view-page']);
+
+    await goBack();
+    fireEvent.press(screen.getByText('View All'));
+    // The list's own card (the strip's is hidden under the list).
+    const onTheList = await screen.findByText(newest!.judul!);
+    await after(ONE_TAP_MS);
+    fireEvent.press(onTheList);
+    expect(stack()).toEqual([ROOT_ROUTE, 'news-page', 'news-view-page']);
+  });
+});
