@@ -110,7 +110,7 @@ function HomeContent({ token, searchRef }: ContentProps) {
       title={
         <View style={styles.toolbar}>
           <View style={styles.search}>
-            <SearchField textRef={searchRef} onSubmit={(text) => openRoute('search-page', [token, text])} />
+            <SearchField textRef={searchRef} onSubmit={(text) => openRoute('search-page', [token, text])} leavesOnSubmit />
           </View>
           <Pressable
             onPress={() => openRoute('collection-page', [token])}

@@ -14,6 +14,11 @@ interface Props {
   onSubmit: (text: string) => void;
   /** A thin grey outline around the white field, for app bars of a plain colour. */
   outlined?: boolean;
+  /**
+   * The submission opens another screen: the field lets go of the focus (and the keyboard).
+   * Otherwise it keeps the focus, so that what is typed next goes on into the field.
+   */
+  leavesOnSubmit?: boolean;
 }
 
 /**
@@ -21,7 +26,7 @@ interface Props {
  * It holds its text itself, so a keystroke redraws the field and nothing
  * around it.
  */
-export function SearchField({ textRef, onSubmit, outlined = false }: Props) {
+export function SearchField({ textRef, onSubmit, outlined = false, leavesOnSubmit = false }: Props) {
   // Read once, when the field appears; typing then redraws the field alone.
   // eslint-disable-next-line react-hooks/refs
   const [text, setText] = useState(() => textRef.current);
@@ -38,7 +43,10 @@ export function SearchField({ textRef, onSubmit, outlined = false }: Props) {
         placeholder="Search"
         placeholderTextColor={palette.grey}
         returnKeyType="next"
-        submitBehavior="submit"
+        submitBehavior={leavesOnSubmit ? 'blurAndSubmit' : 'submit'}
+        // react-native-web reads only this older prop, and blurs a one-line field on Enter
+        // without it; phones go by submitBehavior.
+        blurOnSubmit={leavesOnSubmit}
         keyboardType="default"
         autoCorrect={false}
         accessibilityLabel="Search"
