@@ -42,9 +42,21 @@ function readBridge(data: string): BridgeMessage | null {
  * native view in the screen's own hierarchy, so nothing needs switching for it
  * to scroll and clip with the page around it.
  */
-export function ArticleWebView({ uri, height, onMeasured, onChannelMessage }: ArticleWebViewProps) {
+export function ArticleWebView({ uri, height, onMeasured, onChannelMessage, onFirstLoad }: ArticleWebViewProps) {
   // The controller: set once the native view exists; loads reported before that are ignored.
   const controller = useRef<WebView>(null);
+  // How the first page ended, told once; a failure comes before its load's end.
+  const told = useRef(false);
+  const failed = useRef(false);
+  const tell = (outcome: 'loaded' | 'failed') => {
+    if (told.current) return;
+    told.current = true;
+    onFirstLoad(outcome);
+  };
+  const fail = () => {
+    failed.current = true;
+    tell('failed');
+  };
 
   const onMessage = (event: WebViewMessageEvent) => {
     const message = readBridge(event.nativeEvent.data);
@@ -61,7 +73,12 @@ export function ArticleWebView({ uri, height, onMeasured, onChannelMessage }: Ar
       javaScriptEnabled
       mediaPlaybackRequiresUserAction
       injectedJavaScriptBeforeContentLoaded={CHANNEL_SCRIPT}
-      onLoadEnd={() => controller.current?.injectJavaScript(MEASURE_SCRIPT)}
+      onError={fail}
+      onHttpError={fail}
+      onLoadEnd={() => {
+        if (!failed.current) tell('loaded');
+        controller.current?.injectJavaScript(MEASURE_SCRIPT);
+      }}
       onMessage={onMessage}
       // The page is as tall as its content, so the screen scrolls and the web view never does.
       scrollEnabled={false}

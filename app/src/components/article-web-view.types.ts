@@ -15,4 +15,6 @@ export interface ArticleWebViewProps {
   onMeasured(answer: unknown): void;
   /** Each text the page posts on the channel. */
   onChannelMessage(message: string): void;
+  /** Once, when the first page has loaded or cannot be (no connection, an error answer). */
+  onFirstLoad(outcome: 'loaded' | 'failed'): void;
 }

@@ -13,12 +13,13 @@ type Channel = { postMessage(message: unknown): void };
  * new document gets the `extends` channel as early as the parent can reach it.
  * A page of another origin cannot be reached: it shows, but is not measured.
  */
-export function ArticleWebView({ uri, height, onMeasured, onChannelMessage }: ArticleWebViewProps) {
+export function ArticleWebView({ uri, height, onMeasured, onChannelMessage, onFirstLoad }: ArticleWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const callbacks = useRef({ onMeasured, onChannelMessage });
+  const callbacks = useRef({ onMeasured, onChannelMessage, onFirstLoad });
   useLayoutEffect(() => {
-    callbacks.current = { onMeasured, onChannelMessage };
+    callbacks.current = { onMeasured, onChannelMessage, onFirstLoad };
   });
+  const told = useRef(false);
 
   // The document the channel was last given to, and the wait for the next one.
   const served = useRef<Document | null>(null);
@@ -65,6 +66,12 @@ export function ArticleWebView({ uri, height, onMeasured, onChannelMessage }: Ar
   const onLoad = () => {
     offerChannel();
     const page = reachable();
+    if (!told.current) {
+      // The article page is the site's own: one that cannot be read is the browser's error
+      // page (no connection), which an iframe loads like any other.
+      told.current = true;
+      callbacks.current.onFirstLoad(page && /^https?:/.test(page.document.URL) ? 'loaded' : 'failed');
+    }
     let answer: unknown = null;
     try {
       answer = page?.document.documentElement.offsetHeight ?? null;

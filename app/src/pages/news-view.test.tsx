@@ -8,7 +8,10 @@ import { fakeUrlLauncher } from '@/test/doubles';
 import { currentTitle, renderRoute } from '@/test/render';
 import { latestWebView } from '@/test/web-view-double';
 
+import { OWN_REQUEST_LIMITS } from '@/api/time-limits';
+
 import { fetchNews } from './news-page';
+import { ARTICLE_FAILED } from './news-view';
 
 const screenHeight = () => Dimensions.get('window').height;
 const contentHeight = () => screen.getByTestId('article-content');
@@ -107,5 +110,45 @@ describe('the article screen', () => {
       'mailto:redaksi@example.com?subject=Quindle',
       'tel:+62 21 555-0100',
     ]);
+  });
+});
+
+describe("the article's page", () => {
+  test('shows an indicator until it has loaded', () => {
+    renderRoute('news-view-page', [fullArticle()]);
+    expect(screen.getByLabelText('Loading the article')).toBeOnTheScreen();
+    act(() => latestWebView().finishLoading({ contentHeight: 400 }));
+    expect(screen.queryByLabelText('Loading the article')).toBeNull();
+    expect(screen.queryByText(ARTICLE_FAILED)).toBeNull();
+  });
+
+  test('that cannot be loaded says so, and Try Again loads it afresh', () => {
+    renderRoute('news-view-page', [fullArticle()]);
+    const first = latestWebView();
+    act(() => first.failLoading());
+    expect(screen.getByText(ARTICLE_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading the article')).toBeNull();
+
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(latestWebView()).not.toBe(first);
+    expect(screen.getByLabelText('Loading the article')).toBeOnTheScreen();
+    act(() => latestWebView().finishLoading({ contentHeight: 400 }));
+    expect(screen.queryByText(ARTICLE_FAILED)).toBeNull();
+    expect(screen.queryByLabelText('Loading the article')).toBeNull();
+  });
+
+  test('that never finishes loading says so after the time limit, and is shown if it loads after all', () => {
+    jest.useFakeTimers();
+    try {
+      renderRoute('news-view-page', [fullArticle()]);
+      act(() => jest.advanceTimersByTime(OWN_REQUEST_LIMITS.wholeMs! - 1));
+      expect(screen.getByLabelText('Loading the article')).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText(ARTICLE_FAILED)).toBeOnTheScreen();
+      act(() => latestWebView().finishLoading({ contentHeight: 400 }));
+      expect(screen.queryByText(ARTICLE_FAILED)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

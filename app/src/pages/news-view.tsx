@@ -1,9 +1,11 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { OWN_REQUEST_LIMITS } from '@/api/time-limits';
 import { contentAreaHeight, nextMeasuredHeight } from '@/components/article-height';
 import { ArticleWebView } from '@/components/article-web-view';
+import { TryAgainButton } from '@/components/home/try-again-button';
 import { NewsHeading } from '@/components/news-heading';
 import { NewsLinkButton } from '@/components/news-link-button';
 import { NewsPicture } from '@/components/news-picture';
@@ -38,6 +40,7 @@ const _NewsViewState = memo(({ news }: { news: News }) => {
   const { height: screenHeight } = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
   const height = contentAreaHeight(screenHeight, measured);
+  const [page, retry] = useArticlePage();
 
   return (
     // Focusable, so the keyboard's arrow keys scroll the article page.
@@ -47,14 +50,29 @@ const _NewsViewState = memo(({ news }: { news: News }) => {
         <NewsHeading news={news} />
       </View>
       <View style={[styles.panel, styles.content, { height }]} testID="article-content">
-        <ArticleWebView
-          uri={articlePageUrl(news.id)}
-          height={height}
-          onMeasured={(answer) => setMeasured((previous) => nextMeasuredHeight(previous, answer))}
-          // The pages post their height here too; the measurement after each load
-          // already sizes the area, so the texts change nothing.
-          onChannelMessage={() => undefined}
-        />
+        <View style={page.state === 'failed' && styles.hidden}>
+          <ArticleWebView
+            key={page.attempt}
+            uri={articlePageUrl(news.id)}
+            height={height}
+            onMeasured={(answer) => setMeasured((previous) => nextMeasuredHeight(previous, answer))}
+            // The pages post their height here too; the measurement after each load
+            // already sizes the area, so the texts change nothing.
+            onChannelMessage={() => undefined}
+            onFirstLoad={page.settle}
+          />
+        </View>
+        {page.state === 'loading' && (
+          <ActivityIndicator style={styles.over} size="large" color={palette.primary} accessibilityLabel="Loading the article" />
+        )}
+        {page.state === 'failed' && (
+          <View style={[styles.over, styles.failed]}>
+            <Text style={styles.message} role="alert">
+              {ARTICLE_FAILED}
+            </Text>
+            <TryAgainButton onPress={retry} />
+          </View>
+        )}
       </View>
       {news.news_link.map((link, index) => (
         <NewsLinkButton key={link.id ?? `at-${index}`} link={link} />
@@ -64,9 +82,37 @@ const _NewsViewState = memo(({ news }: { news: News }) => {
 });
 _NewsViewState.displayName = '_NewsViewState';
 
+export const ARTICLE_FAILED = 'The article could not be loaded.';
+
+type PageState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Where the article's page stands: loading until the web view has loaded it; failed when it
+ * cannot, or when it has not loaded within the app's time limit (a page that loads after all
+ * is shown then). Try Again loads it afresh in a new web view.
+ */
+function useArticlePage(): [{ state: PageState; attempt: number; settle: (outcome: 'loaded' | 'failed') => void }, () => void] {
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<PageState>('loading');
+  useEffect(() => {
+    if (state !== 'loading') return;
+    const timer = setTimeout(() => setState((now) => (now === 'loading' ? 'failed' : now)), OWN_REQUEST_LIMITS.wholeMs);
+    return () => clearTimeout(timer);
+  }, [state, attempt]);
+  const retry = () => {
+    setAttempt((previous) => previous + 1);
+    setState('loading');
+  };
+  return [{ state, attempt, settle: setState }, retry];
+}
+
 const styles = StyleSheet.create({
   page: { padding: 8 },
   panel: { backgroundColor: palette.paleLightBlue },
   heading: { padding: 8 },
   content: { paddingHorizontal: 5, width: '100%' },
+  hidden: { display: 'none' },
+  over: { position: 'absolute', top: 24, left: 0, right: 0, alignSelf: 'center' },
+  failed: { alignItems: 'center', gap: 12, paddingHorizontal: 24 },
+  message: { color: palette.red, fontSize: 18, textAlign: 'center' },
 });

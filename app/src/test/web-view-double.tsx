@@ -11,6 +11,7 @@ interface Props {
   style?: unknown;
   injectedJavaScriptBeforeContentLoaded?: string;
   onLoadEnd?: (event: { nativeEvent: { url: string; loading: boolean } }) => void;
+  onError?: (event: { nativeEvent: { url: string; description: string } }) => void;
   onMessage?: (event: { nativeEvent: { data: string } }) => void;
   ref?: Ref<unknown>;
 }
@@ -29,6 +30,8 @@ export interface FakeWebView {
   finishLoading(page: { url?: string; contentHeight: unknown }): void;
   /** The page's script posts `message` on `window[channel]`; false when there is no such channel. */
   post(channel: string, message: string): boolean;
+  /** The page cannot be loaded (no connection): the web view reports the error, then the load's end. */
+  failLoading(): void;
 }
 
 const shown: FakeWebView[] = [];
@@ -79,6 +82,11 @@ export function WebView({ ref, ...props }: Props) {
         if (early) run(early, next);
         page.current = next;
         latest.current.onLoadEnd?.({ nativeEvent: { url: location, loading: false } });
+      },
+      failLoading() {
+        const url = latest.current.source?.uri ?? 'about:blank';
+        latest.current.onError?.({ nativeEvent: { url, description: 'net::ERR_CONNECTION_REFUSED' } });
+        latest.current.onLoadEnd?.({ nativeEvent: { url, loading: false } });
       },
       post(channel, message) {
         const target = page.current?.window[channel] as { postMessage?: (text: string) => void } | undefined;
