@@ -14,6 +14,21 @@ const stack = () => locator.get('navigation').navigatorKey.getRootState()?.route
 
 const after = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
+/**
+ * Presses `first`, lets exactly `gap` ms pass on a stopped clock (a busy machine cannot
+ * stretch it), then presses `second`.
+ */
+function pressTwice(first: Parameters<typeof fireEvent.press>[0], gap: number, ...then: Parameters<typeof fireEvent.press>[0][]) {
+  jest.useFakeTimers({ now: Date.now() });
+  try {
+    fireEvent.press(first);
+    act(() => jest.advanceTimersByTime(gap));
+    for (const next of then) fireEvent.press(next);
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 let token: string;
 beforeAll(async () => {
   token = await serviceToken();
@@ -25,11 +40,8 @@ describe('one screen per tap', () => {
     const article = await screen.findAllByRole('button');
     // The same control for both taps: on a phone it is still under the finger while the list slides in.
     const viewAll = screen.getByText('View All');
-    fireEvent.press(viewAll);
-    await after(gap);
-    fireEvent.press(viewAll);
     // Nor does any other control that opens a screen (in a browser, the list's first article).
-    fireEvent.press(article[0]!);
+    pressTwice(viewAll, gap, viewAll, article[0]!);
     expect(stack()).toEqual([ROOT_ROUTE, 'news-page']);
   });
 
@@ -43,9 +55,7 @@ describe('one screen per tap', () => {
     renderRoute('item-page', [token]);
     await screen.findByLabelText(`Edit ${newest!.tahun}`);
     const button = control === 'Add' ? screen.getByText('Add') : screen.getByLabelText(`Edit ${newest!.tahun}`);
-    fireEvent.press(button);
-    await after(gap);
-    fireEvent.press(button);
+    pressTwice(button, gap, button);
     expect(stack()).toEqual(['item-page', 'item-form-page']);
   });
 
