@@ -3,6 +3,8 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { Item } from '@/models/item';
 import { palette } from '@/theme';
 
+import { breakLongWords } from './item-text';
+
 const RADIUS = 12;
 
 /** "3/10": a place and its total, plain decimal, no spaces. */
@@ -46,7 +48,9 @@ export function ItemBadges({ item, corners }: Props) {
         </>
       )}
       <View style={[styles.lot, styles.bottomLeft]} accessibilityLabel="lot">
-        <Text style={styles.lotText}>{lotText(item)}</Text>
+        <Text style={[styles.lotText, breakLongWords]} numberOfLines={2}>
+          {lotText(item)}
+        </Text>
       </View>
       <Plate style={[styles.bottomRight, { borderTopLeftRadius: RADIUS }]} label="category">
         {item.kategori ?? ''}
@@ -58,13 +62,17 @@ export function ItemBadges({ item, corners }: Props) {
 function Plate({ style, label, children }: { style: ViewStyle[]; label: string; children: string }) {
   return (
     <View style={[styles.plate, ...style]} accessibilityLabel={label}>
-      <Text style={styles.text}>{children}</Text>
+      <Text style={[styles.text, breakLongWords]} numberOfLines={3}>
+        {children}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  plate: { position: 'absolute', paddingHorizontal: 10, paddingVertical: 5, backgroundColor: palette.paleLightBlue },
+  // Two plates share a side: each keeps to its half, and a number far past any real one wraps
+  // inside it (and is cut off after a few lines) instead of running under the other.
+  plate: { position: 'absolute', maxWidth: '48%', paddingHorizontal: 10, paddingVertical: 5, backgroundColor: palette.paleLightBlue },
   text: { fontWeight: 'bold', color: palette.deepLightBlue },
   topLeft: { top: 0, left: 0 },
   topRight: { top: 0, right: 0 },
@@ -72,8 +80,9 @@ const styles = StyleSheet.create({
   bottomRight: { bottom: 0, right: 0 },
   lot: {
     position: 'absolute',
+    maxWidth: '45%',
     minWidth: 48,
-    height: 48,
+    minHeight: 48,
     borderRadius: 24,
     paddingHorizontal: 6,
     alignItems: 'center',

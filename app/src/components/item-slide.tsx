@@ -6,6 +6,7 @@ import type { Item } from '@/models/item';
 import { CarPhoto } from './car-photo';
 import { useCarSurface } from './car-surface';
 import { ItemBadges } from './item-badges';
+import { breakLongWords, LongNameLead, NAME_LINES } from './item-text';
 import { MarkBadge } from './mark-badge';
 
 interface Props {
@@ -30,13 +31,16 @@ export function ItemSlide({ item, onOpenPhoto, onOpenDescription, mark }: Props)
         <ItemBadges item={item} corners="all" />
       </View>
       <View style={styles.nameBox}>
-        <Text style={[styles.name, { color: surface.text }]}>{item.nama ?? ''}</Text>
+        <Text style={[styles.name, breakLongWords, { color: surface.text }]} numberOfLines={NAME_LINES} accessibilityLabel={item.nama ?? ''}>
+          {item.nama ?? ''}
+        </Text>
         <MarkBadge mark={mark} style={styles.mark} />
       </View>
       <View style={styles.description} testID="slide-description">
         <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.descriptionContent} nestedScrollEnabled>
           <Pressable onPress={onOpenDescription} accessibilityRole="button" accessibilityHint="Opens the whole description">
-            <Text style={[styles.descriptionText, { color: surface.text }]}>{item.deskripsi ?? ''}</Text>
+            <LongNameLead item={item} style={[styles.descriptionText, { color: surface.text }]} />
+            <Text style={[styles.descriptionText, breakLongWords, { color: surface.text }]}>{item.deskripsi ?? ''}</Text>
           </Pressable>
         </ScrollView>
       </View>

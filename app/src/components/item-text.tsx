@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { Item } from '@/models/item';
 import { palette } from '@/theme';
@@ -7,11 +7,27 @@ import { palette } from '@/theme';
 // the description viewer both show them. Their colours are fixed (white bar,
 // light-blue panel), so their text is dark in either theme.
 
+/** A car's name takes at most this many lines: a name longer than any real one is cut off there. */
+export const NAME_LINES = 3;
+
+/** Longer than any real car's name: such a name may be cut off, so the description begins with it whole. */
+const LONG_NAME = 60;
+
+/** The whole name, for the top of the description, when the name may have been cut off; else null. */
+export function nameToRepeat(item: Pick<Item, 'nama'>): string | null {
+  const name = item.nama ?? '';
+  return name.length > LONG_NAME ? name : null;
+}
+
+/** A word or number too long for its line breaks inside it rather than running out of its box (phones do so by themselves). */
+export const breakLongWords: TextStyle = Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : {};
+
 export function ItemNameBar({ item }: { item: Item }) {
+  const name = item.nama ?? '';
   return (
     <View style={styles.nameBar}>
-      <Text style={styles.name} role="heading" aria-level={2}>
-        {item.nama ?? ''}
+      <Text style={[styles.name, breakLongWords]} role="heading" aria-level={2} numberOfLines={NAME_LINES} accessibilityLabel={name}>
+        {name}
       </Text>
     </View>
   );
@@ -28,14 +44,30 @@ export function ItemDescription({ item, onPress }: DescriptionProps) {
   return (
     // Without a button inside, the region itself takes the keyboard's focus, so the arrow keys scroll it.
     <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="item-description" focusable={!onPress}>
-      <Text style={styles.description} onPress={onPress} accessibilityRole={onPress ? 'button' : 'text'}>
+      <LongNameLead item={item} style={styles.description} onPress={onPress} />
+      <Text style={[styles.description, breakLongWords]} onPress={onPress} accessibilityRole={onPress ? 'button' : 'text'}>
         {item.deskripsi ?? ''}
       </Text>
     </ScrollView>
   );
 }
 
+/**
+ * The whole of a name that the name above may have cut off, as the description's first
+ * paragraph (in the description's own type, bold and not justified); nothing for a real name.
+ */
+export function LongNameLead({ item, style, onPress }: { item: Pick<Item, 'nama'>; style: StyleProp<TextStyle>; onPress?: () => void }) {
+  const name = nameToRepeat(item);
+  if (name === null) return null;
+  return (
+    <Text style={[style, breakLongWords, styles.lead]} onPress={onPress}>
+      {name}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  lead: { fontWeight: 'bold', textAlign: 'left', marginBottom: 12 },
   nameBar: { backgroundColor: palette.white, paddingHorizontal: 12, paddingVertical: 4 },
   name: { fontSize: 18, fontWeight: 'bold', color: '#212121' },
   panel: { flex: 1, backgroundColor: palette.softLightBlue },
