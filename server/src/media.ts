@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { encodePng } from './png.ts';
+import { PHOTO_HEADERS } from './security-headers.ts';
 import { drawCarPicture, type CarPictureStyle, type Rgb } from './pictures.ts';
 import { PHOTO_WIDTHS, photoAtWidth, photoWidthOf } from './photo-widths.ts';
 import { resolveInside, sendFile } from './static-file.ts';
@@ -94,7 +95,7 @@ export function mediaUrl(origin: string, kind: MediaKind, file: string | null): 
  * `?w=` one of PHOTO_WIDTHS, the photo at that width (never enlarged) as WebP, for a `srcset`.
  */
 export function registerMediaRoutes(app: FastifyInstance, mediaDir: string): void {
-  app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (request, reply) => {
+  app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', { config: { securityHeaders: PHOTO_HEADERS } }, async (request, reply) => {
     const { kind, file } = request.params;
     const path = (kind === 'items' || kind === 'news') && MEDIA_FILE.test(file)
       ? await resolveInside(mediaDir, `${kind}/${file}`)

@@ -72,6 +72,16 @@ export function articlePageHeaders(scriptHash: string, publicOrigin: string): Se
   });
 }
 
+/**
+ * The car and article photos may be shown by any site (a shared link's preview shows its
+ * og:image), so they are the one resource other origins may load; they run nothing.
+ */
+export const PHOTO_HEADERS: SecurityHeaders = helmet({
+  contentSecurityPolicy: { useDefaults: false, directives: { 'default-src': ["'none'"] } },
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  xFrameOptions: { action: 'deny' },
+});
+
 /** Every answer gets the headers of its route (`config.securityHeaders`), else the web app's. */
 export function registerSecurityHeaders(app: FastifyInstance, publicOrigin: string): void {
   const webApp = helmet({

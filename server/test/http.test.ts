@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startServer, type StartedServer } from '../src/testing.ts';
+import { ITEM_PICTURES, startServer, type StartedServer } from '../src/testing.ts';
 import { signIn } from './helpers.ts';
 
 let server: StartedServer;
@@ -92,6 +92,16 @@ describe('security headers', () => {
     const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1]!;
     const { createHash } = await import('node:crypto');
     assert.ok(policy.get('script-src')!.includes(`'sha256-${createHash('sha256').update(script).digest('base64')}'`));
+  });
+
+  it('photos: any site may show them (a shared link\'s preview), other answers stay with this origin', async () => {
+    const photo = await fetch(`${server.origin}/media/items/${ITEM_PICTURES[0]!.file}`);
+    assert.equal(photo.status, 200);
+    assert.equal(photo.headers.get('cross-origin-resource-policy'), 'cross-origin');
+    assert.equal(photo.headers.get('x-content-type-options'), 'nosniff');
+    for (const path of ['/api/news', '/news/content/1', '/']) {
+      assert.equal((await fetch(server.origin + path)).headers.get('cross-origin-resource-policy'), 'same-origin', path);
+    }
   });
 
   it('every other answer too: the API, its errors and the photos', async () => {
