@@ -38,8 +38,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Accounts, token signing, trusted proxies and the sign-in throttle (see `securityOf`). */
   security: SecuritySettings;
-  /** Time limits and caps of connections (see `limitsOf`); each has a default. */
-  limits?: Partial<ConnectionLimits>;
+  /** Time limits and caps of connections, and the database lock's wait (see `limitsOf`). */
+  limits: ConnectionLimits;
   /** When given, every answered request is appended to it (tests and benchmarks). */
   requestLog?: RequestLogEntry[];
   logger?: FastifyServerOptions['logger'];
@@ -55,20 +55,11 @@ export function listeningOrigin(app: FastifyInstance): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
-export const DEFAULT_LIMITS: ConnectionLimits = {
-  headersTimeoutMs: 10_000,
-  requestTimeoutMs: 30_000,
-  keepAliveMs: 10_000,
-  maxConnections: 500,
-  dbBusyMs: 100,
-};
-
 /** No route takes a body larger than a sign-in's, so nothing larger is read or parsed. */
 export const BODY_LIMIT = 512;
 
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const { security } = options;
-  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const { security, limits } = options;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,

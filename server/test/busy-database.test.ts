@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, listeningOrigin } from '../src/app.ts';
-import { loadConfig, securityOf } from '../src/config.ts';
+import { limitsOf, loadConfig, securityOf } from '../src/config.ts';
 import { openDatabase } from '../src/db/open.ts';
 import { seedDefault } from '../src/db/seed.ts';
 import { apiDelete, apiGet, signIn } from './helpers.ts';
@@ -26,7 +26,7 @@ let other: BetterSqlite3.Database;
 before(async () => {
   const { db } = openDatabase(dbFile);
   seedDefault(db);
-  app = buildServer({ db, mediaDir: folder, webRoot: folder, security: securityOf(config), limits: { dbBusyMs: BOUND_MS } });
+  app = buildServer({ db, mediaDir: folder, webRoot: folder, security: securityOf(config), limits: { ...limitsOf(config), dbBusyMs: BOUND_MS } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   server = { apiUrl: `${listeningOrigin(app)}/api/` };
   maintainer = await signIn(server, 'maintainer');

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { buildServer } from '../src/app.ts';
-import { loadConfig, securityOf, type ConnectionLimits } from '../src/config.ts';
+import { limitsOf, loadConfig, securityOf, type ConnectionLimits } from '../src/config.ts';
 import { openDatabase } from '../src/db/open.ts';
 import { startCli } from './helpers.ts';
 
@@ -15,7 +15,7 @@ after(() => rmSync(folder, { recursive: true, force: true }));
 
 /** A listening server on an empty in-memory database with these limits. */
 async function serverWith(limits: Partial<ConnectionLimits>) {
-  const app = buildServer({ db: openDatabase(':memory:').db, mediaDir: '/nonexistent', webRoot: '/nonexistent', security: securityOf(config), limits });
+  const app = buildServer({ db: openDatabase(':memory:').db, mediaDir: '/nonexistent', webRoot: '/nonexistent', security: securityOf(config), limits: { ...limitsOf(config), ...limits } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return { app, port: (app.server.address() as { port: number }).port };
 }
