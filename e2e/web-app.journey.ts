@@ -30,13 +30,14 @@ test('Tab starts at the search field and shows the ring at every stop; the point
   await navigatorIn(user);
   await user.press('Tab');
   expect(await focused(user)).toMatchObject({ name: 'Search', ring: 'solid 2px' });
-  // On to the first year tile; a browser may stop at the scrolling page on the way, which shows the ring too.
+  // On to the first year tile, past My collection; a browser may also stop at the scrolling page and the
+  // row of tiles on the way, which show the ring too.
   let stop = await focused(user);
-  for (let press = 0; press < 3 && stop.name !== `Super Quindle ${year}`; press++) {
+  for (let press = 0; press < 5 && stop.name !== `Super Quindle ${year}`; press++) {
     await user.press('Tab');
     stop = await focused(user);
     expect(stop.ring, `${user.name}: the ring on ${stop.name.slice(0, 40)}`).toBe('solid 2px');
-    expect(stop.halo, `${user.name}: the white band inside the ring`).toMatch(/ 2px$/);
+    expect(stop.halo, `${user.name}: the white band inside the ring`).toMatch(/ 2px inset$/);
   }
   expect(stop.name).toBe(`Super Quindle ${year}`);
 

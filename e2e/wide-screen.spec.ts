@@ -94,6 +94,8 @@ function focused(page: Page) {
       name: element.getAttribute('aria-label') ?? element.innerText.trim(),
       tag: element.tagName,
       outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+      // Negative: within the control, where a strip that scrolls sideways cannot clip it.
+      offset: parseFloat(style.outlineOffset),
       halo: style.boxShadow,
     };
   });
@@ -127,7 +129,8 @@ test('Tab starts at the search field, every stop shows a ring that stands out, a
     names.push(at.name);
     const ring = at.outline.match(/^solid 2px (rgb\(.*\))$/);
     expect(ring, `${at.name}: ${at.outline}`).not.toBeNull();
-    const halo = at.halo.match(/^(rgb\([^)]*\)) 0px 0px 0px 2px$/);
+    expect(at.offset).toBeLessThanOrEqual(-2);
+    const halo = at.halo.match(/^(rgb\([^)]*\)) 0px 0px 0px 2px inset$/);
     expect(halo, `${at.name}: ${at.halo}`).not.toBeNull();
     // Two bands that stand apart from each other: one of them stands out on any background.
     expect(contrast(ring![1]!, halo![1]!)).toBeGreaterThanOrEqual(3);

@@ -5,8 +5,10 @@ import { palette, screenBackground } from '@/theme';
 //   phone's width, with the page's own background beside it (dialogs, which
 //   are drawn over the whole page, still use the whole window);
 // - a focus ring that a keyboard user can find on every control, in two bands
-//   (white inside, the app's dark blue outside), so that one of them stands out
-//   against whatever lies behind: the white page, the light-blue bars, the dark theme;
+//   (white at the control's edge, the app's dark blue inside it), so that one of
+//   them stands out against whatever lies behind: the white page, the light-blue
+//   bars, the dark theme. It is drawn within the control: the strips that scroll
+//   sideways (year tiles, news cards, the carousel) clip what lies outside them;
 // - on devices with a pointer that hovers, what can be pressed answers the pointer.
 
 /** The column's width: a large phone's, or a little more. */
@@ -36,8 +38,8 @@ body { margin: 0; background-color: ${besideColumn.light}; }
 }
 body :focus-visible {
   outline: 2px solid ${palette.darkBlue} !important;
-  outline-offset: 2px !important;
-  box-shadow: 0 0 0 2px ${palette.white} !important;
+  outline-offset: -4px !important;
+  box-shadow: inset 0 0 0 2px ${palette.white} !important;
 }
 @media (hover: hover) {
   :is([role="button"], [role="link"], [role="checkbox"], a[href]):not([aria-disabled="true"]):hover {
