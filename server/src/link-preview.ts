@@ -1,7 +1,7 @@
 import type { ServerContext } from './context.ts';
 import { mediaUrl } from './media.ts';
 import { escapeHtml } from './pages.ts';
-import { ITEM_SOURCE, type ItemRow } from './routes/item.ts';
+import { findItem, ITEM_SOURCE } from './routes/item.ts';
 import { parseId } from './routes/list.ts';
 import { findNews } from './routes/news.ts';
 
@@ -46,12 +46,8 @@ function articleText(isi: string): string {
   return isi.replace(/\[([^\]\n]{1,200})\]\(\/news\/content\/\d+\)/g, '$1');
 }
 
-function findCar(ctx: ServerContext, id: number): ItemRow | undefined {
-  return ctx.db.prepare(`SELECT ${ITEM_SOURCE.select} FROM ${ITEM_SOURCE.from} WHERE i.id = ?`).get(id) as ItemRow | undefined;
-}
-
 function carPreview(ctx: ServerContext, id: number): Omit<LinkPreview, 'url' | 'image' | 'ownPicture'> & { picture: string | null } | null {
-  const car = findCar(ctx, id);
+  const car = findItem(ctx.db, id);
   if (!car) return null;
   const about = `${seriesName(car.is_super_quindle)} ${car.tahun}, ${car.kategori} ${car.nomor_urut_kategori}/${car.total_kategori}, `
     + `car ${car.nomor_urut_produksi} of ${car.total_produksi}.`;

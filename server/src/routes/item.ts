@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { mediaUrl } from '../media.ts';
@@ -68,6 +69,11 @@ export function itemToWire(row: ItemRow, origin: string) {
   };
 }
 
+/** One car with its year and category, or undefined when there is none of that id. */
+export function findItem(db: Database, id: number): ItemRow | undefined {
+  return db.prepare(`SELECT ${ITEM_SOURCE.select} FROM ${ITEM_SOURCE.from} WHERE i.id = ?`).get(id) as ItemRow | undefined;
+}
+
 export function registerItemRoutes(app: FastifyInstance, ctx: ServerContext): void {
   listRoute<ItemRow>(app, ctx, '/item', ITEM_SOURCE, ITEM_SCHEMA, (rows) => {
     const origin = ctx.origin();
@@ -76,8 +82,7 @@ export function registerItemRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get<{ Params: { id: string } }>('/item/id/:id', { schema: { response: { 200: recordEnvelope(ITEM_SCHEMA) } } }, async (request, reply) => {
     const id = parseId(request.params.id);
-    const row = id === null ? undefined
-      : ctx.db.prepare(`SELECT ${ITEM_SOURCE.select} FROM ${ITEM_SOURCE.from} WHERE i.id = ?`).get(id) as ItemRow | undefined;
+    const row = id === null ? undefined : findItem(ctx.db, id);
     if (!row) return reply.code(404).send({ error: 'item not found' });
     return { data: itemToWire(row, ctx.origin()) };
   });
