@@ -1,3 +1,5 @@
+import { readSettings } from '../scripts/settings.cjs';
+
 import { expect, test } from './engines/fixture';
 import type { User } from './engines/user';
 
@@ -140,4 +142,28 @@ test('a car marked Have stays marked after a reload, and My collection lists it 
   await user.find({ text: /^(Super )?Quindle \d{4} · 1 of \d+$/ });
   await user.tap({ label: /^Open / });
   await user.waitFor('the car opened from the collection', async () => (await user.path()) === '/car/1');
+});
+
+test("the year record form: Enter moves from a car's name to its production From, the Lot takes a letter, the box toggles", async ({ user }) => {
+  const settings = readSettings();
+  await user.open('/data');
+  await user.typeInto({ label: 'Name' }, settings.QUINDLE_MAINTAINER_USERNAME!);
+  await user.typeInto({ label: 'Password' }, settings.QUINDLE_MAINTAINER_PASSWORD!);
+  await user.press('Enter');
+  await user.tap({ label: 'Edit 2021' });
+  const focused = () => user.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+  await user.tap({ label: 'Item Name' });
+  await user.waitFor('the name field focused', async () => (await focused()) === 'Item Name');
+  await user.press('Enter');
+  await user.waitFor('the focus on the production From', async () => (await focused()) === 'Production From');
+
+  await user.typeInto({ label: 'Lot' }, 'K');
+  await user.waitFor('a letter in the Lot', async () => (await user.find({ label: 'Lot' })).value.endsWith('K'));
+
+  const box = { label: 'is super quindle' };
+  const checked = () => user.evaluate(() => document.querySelector('[aria-label="is super quindle"]')?.getAttribute('aria-checked') ?? null);
+  const before = await checked();
+  await user.tap(box);
+  await user.waitFor('the box toggled', async () => (await checked()) === (before === 'true' ? 'false' : 'true'));
 });
