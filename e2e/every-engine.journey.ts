@@ -167,3 +167,19 @@ test("the year record form: Enter moves from a car's name to its production From
   await user.tap(box);
   await user.waitFor('the box toggled', async () => (await checked()) === (before === 'true' ? 'false' : 'true'));
 });
+
+test('the home screen signs in once, from the page before its bundle, and draws its first news picture in the width it needs', async ({ user }) => {
+  await user.open('/');
+  await user.find({ label: 'Super Quindle 2020' });
+  const shown = await user.waitFor('the first news picture drawn', () =>
+    user.evaluate(() => {
+      const image = document.querySelector<HTMLImageElement>('[data-testid="news-strip"] img[src*="/media/"]');
+      if (!image?.complete || image.naturalWidth === 0) return null;
+      const signIns = performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname === '/api/auth/login');
+      return { signIns: signIns.length, asked: new URL(image.currentSrc).searchParams.get('w'), loading: image.loading };
+    }),
+  );
+  expect(shown.signIns, `${user.name}: sign-ins`).toBe(1);
+  expect(shown.asked, `${user.name}: the width asked for`).toMatch(/^\d+$/);
+  expect(shown.loading).toBe('eager');
+});

@@ -33,7 +33,12 @@ test('the first news picture and the first car of the year load eagerly with hig
   expect(box && box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
 });
 
-test('a news picture is asked for in the width it is drawn, not as the whole photo', async ({ page }) => {
+test('a news picture is asked for in the width it is drawn, not as the whole photo, and the first one once', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/media/news/')) asked.push(url.pathname + url.search);
+  });
   await page.goto('/');
   const first = page.getByTestId('news-strip').locator('img[src*="/media/"]').first();
   await expect.poll(() => first.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
@@ -45,6 +50,8 @@ test('a news picture is asked for in the width it is drawn, not as the whole pho
   expect(srcset).toMatch(/\?w=320 320w, .*\?w=1280 1280w/);
   // The smallest width of the set that covers the picture as drawn on this screen.
   const widths = [320, 480, 640, 960, 1280];
-  const asked = Number(new URL(currentSrc).searchParams.get('w'));
-  expect(asked).toBe(widths.find((width) => width >= drawn) ?? 1280);
+  expect(Number(new URL(currentSrc).searchParams.get('w'))).toBe(widths.find((width) => width >= drawn) ?? 1280);
+  // Loaded ahead of its view as the answer came in, and that one download is the one it shows.
+  const path = new URL(currentSrc);
+  expect(asked.filter((url) => url.startsWith(path.pathname))).toEqual([path.pathname + path.search]);
 });

@@ -10,6 +10,7 @@ import { palette, useHeadingColor } from '@/theme';
 
 import { snapCard, snappingList } from './card-snap';
 import { NewsItem } from './news-item';
+import { preloadCover } from './photo-sources';
 
 /** The ten newest articles, newest first; fails when the request fails. */
 export function fetchNews(token: string): Promise<News[]> {
@@ -29,7 +30,13 @@ export function NewsWidget({ token }: { token: string }) {
   const openRoute = useOpenRoute();
   const headingColor = useHeadingColor();
   const { width } = useScreenSize();
-  const [news] = usePending(() => fetchNews(token));
+  // The first card's picture is the largest of the first screen: on its way as soon as the answer is in.
+  const [news] = usePending((signal) =>
+    fetchNews(token).then((articles) => {
+      if (!signal.aborted) preloadCover(articles[0]?.gambar_utama);
+      return articles;
+    }),
+  );
   const dragScroll = useMouseDragScroll();
   const heading = [styles.heading, { color: headingColor }];
 

@@ -14,15 +14,42 @@ const PHOTO_WIDTHS = [320, 480, 640, 960, 1280];
  * one that fits the box at the screen's pixel density instead of the whole photo.
  */
 export function coverSources(uri: string): Pick<ImageProps, 'source' | 'responsivePolicy'> {
-  let url: URL;
-  try {
-    url = new URL(uri);
-  } catch {
-    return { source: { uri } };
-  }
-  if (!url.pathname.startsWith('/media/') || url.search !== '') return { source: { uri } };
+  const srcset = coverSrcset(uri);
+  if (srcset === null) return { source: { uri } };
   return {
     source: PHOTO_WIDTHS.map((width) => ({ uri: `${uri}?w=${width}`, width })),
     responsivePolicy: 'static',
   };
+}
+
+/** The `srcset` of a cover photo of the backend's, or null for a photo it cannot size. */
+function coverSrcset(uri: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(uri);
+  } catch {
+    return null;
+  }
+  if (!url.pathname.startsWith('/media/') || url.search !== '') return null;
+  return PHOTO_WIDTHS.map((width) => `${uri}?w=${width} ${width}w`).join(', ');
+}
+
+/**
+ * Starts downloading the cover photo at `uri` before its view is drawn, first among the
+ * page's pictures: the browser picks the same width from the same `srcset` for the image
+ * view drawn next (at the page's width, as the view's eager image does), and takes it from
+ * its memory cache then.
+ */
+export function preloadCover(uri: string | null | undefined): void {
+  if (!uri) return;
+  const image = new window.Image();
+  image.fetchPriority = 'high';
+  const srcset = coverSrcset(uri);
+  if (srcset === null) {
+    image.src = uri;
+    return;
+  }
+  image.sizes = '100vw';
+  image.srcset = srcset;
+  image.src = `${uri}?w=${PHOTO_WIDTHS[PHOTO_WIDTHS.length - 1]}`;
 }
