@@ -97,3 +97,20 @@ test('a stored collection the app cannot read is kept aside and reported once', 
   await expect(shown(page.getByText('Your collection is empty'))).toBeVisible();
   await expect(shown(page.getByRole('alert'))).toHaveCount(0);
 });
+
+test('two tabs keep each other\'s marks: a mark in one tab does not write over what the other marked', async ({ context }) => {
+  const [one, two] = [await context.newPage(), await context.newPage()];
+  await one.goto('/car/1');
+  await two.goto('/car/2');
+  await action(one, 'Have').click();
+  await expect(action(one, 'Have')).toHaveAttribute('aria-pressed', 'true');
+  await action(two, 'Want').click();
+  await expect(action(two, 'Want')).toHaveAttribute('aria-pressed', 'true');
+  // The first tab, never reloaded, changes its car again: the second tab's car stays.
+  await action(one, 'Want').click();
+  await expect(action(one, 'Want')).toHaveAttribute('aria-pressed', 'true');
+
+  const fresh = await context.newPage();
+  await fresh.goto('/collection');
+  await expect(shown(fresh.getByRole('heading', { name: 'Wanted · 2' }))).toBeVisible();
+});

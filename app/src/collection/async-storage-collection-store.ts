@@ -1,8 +1,9 @@
 import type { CollectionStore } from './collection-store';
-import { keyValueStorage } from './key-value-storage';
+import { keyValueStorage, watchOtherWriters } from './key-value-storage';
 
 // The device's key-value storage: the platform's own store on phones, the
-// browser's localStorage on the web (the library's web side).
+// browser's localStorage on the web (the library's web side), which every tab
+// of the site shares.
 
 export const COLLECTION_KEY = 'velquin-quindle/collection';
 /** An unreadable collection is kept under this prefix and the time it was found. */
@@ -18,5 +19,6 @@ export function asyncStorageCollectionStore(now: () => Date = () => new Date()):
       await storage.setItem(`${KEPT_ASIDE_PREFIX}${now().toISOString()}`, text);
       await storage.removeItem(COLLECTION_KEY);
     },
+    watchOthers: (listener) => watchOtherWriters(COLLECTION_KEY, listener),
   };
 }

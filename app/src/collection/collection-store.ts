@@ -13,4 +13,10 @@ export interface CollectionStore {
    * itself then starts empty.
    */
   keepAside(text: string): Promise<void>;
+  /**
+   * Calls `listener` with the new text whenever someone else writes the
+   * collection (another tab of the same browser); returns the function that
+   * stops it. Phones have one app, so nothing else writes there.
+   */
+  watchOthers(listener: (text: string | null) => void): () => void;
 }

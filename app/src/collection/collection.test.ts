@@ -75,6 +75,22 @@ describe('marks', () => {
     ]);
   });
 
+  it('two tabs of one browser keep each other\'s marks: each takes up what the other wrote', async () => {
+    const shelf: MemoryShelf = { saved: null, keptAside: [] };
+    const [one, two] = [await startOn(shelf), await startOn(shelf)];
+    one.setMark(car(1), 'had');
+    await one.saved();
+    two.setMark(car(2), 'wanted');
+    await two.saved();
+    one.setMark(car(2), 'had');
+    await one.saved();
+    expect(marks(two)).toEqual([
+      [1, 'had'],
+      [2, 'had'],
+    ]);
+    expect(marks(await startOn(shelf))).toEqual(marks(two));
+  });
+
   it('keeps no photo address that is not http(s) of the kind the app accepts', async () => {
     const collection = await startOn({ saved: null, keptAside: [] });
     collection.setMark(car(1, { foto: 'javascript:alert(1)' }), 'had');

@@ -68,6 +68,14 @@ export class Collection {
       cars: new Map((cars ?? []).map((car) => [car.car.id, car] as const)),
       notice: cars === null ? 'unreadable' : null,
     });
+    // Another tab's marks replace these, so that this tab's next write keeps them.
+    if (this.mayWrite) this.store.watchOthers((written) => this.adopt(written));
+  }
+
+  private adopt(text: string | null): void {
+    const cars = text === null ? [] : decodeStoredCollection(text);
+    if (cars === null) return;
+    this.update({ ...this.state, cars: new Map(cars.map((car) => [car.car.id, car] as const)) });
   }
 
   get current(): CollectionState {
