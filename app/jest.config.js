@@ -14,6 +14,11 @@ const shared = {
 module.exports = {
   // Real servers start and answer under the tests; a loaded machine is slower.
   testTimeout: 20_000,
+  // Each worker holds a React Native environment of several hundred MB, and the two
+  // builds' files share the pool: half the cores keeps a run within a laptop's memory,
+  // and a worker that has grown past 1 GB is replaced between files.
+  maxWorkers: '50%',
+  workerIdleMemoryLimit: '1GB',
   projects: [
     { ...shared, preset: 'jest-expo/ios', displayName: 'ios' },
     { ...shared, preset: 'jest-expo/android', displayName: 'android' },
