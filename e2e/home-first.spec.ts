@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
 // A start at the home address draws the home screen before the navigator's
-// code is in; the navigator then takes the home screen over without drawing it
-// anew. The navigator's code is held back here until the journey lets it go,
-// so what happens before and after it comes in can be seen.
+// code is in; the navigator then comes in beneath it without drawing it anew.
+// The navigator's code is held back here until the journey lets it go, so
+// what happens before and after it comes in can be seen.
 
 const NAVIGATOR_CODE = '**/_expo/static/js/web/app-navigator-*.js';
 
@@ -20,6 +20,10 @@ async function holdNavigator(page: Page): Promise<{ requested: Promise<void>; re
   });
   return { requested: wasRequested, release };
 }
+
+// The page's load event waits for the navigator's code, which the app asks
+// for as it starts: with that code held back, the journeys wait for the DOM only.
+const START = { waitUntil: 'domcontentloaded' } as const;
 
 /** The API requests the page sends, by path. */
 function apiRequests(page: Page): string[] {
@@ -46,14 +50,14 @@ const offsets = (page: Page) =>
     return { page: scrolling('y')?.scrollTop ?? -1, news: stripScroller?.scrollLeft ?? -1 };
   });
 
-test('the navigator takes the home screen over as it stands: one sign-in, no second fetch, the text, scroll offsets and focus kept', async ({ page }) => {
+test('the navigator comes in under the home screen as it stands: one sign-in, no second fetch, the text, scroll offsets and focus kept', async ({ page }) => {
   const navigator = await holdNavigator(page);
   const requests = apiRequests(page);
-  await page.goto('/');
+  await page.goto('/', START);
   const search = page.getByPlaceholder('Search');
   await expect(search).toBeVisible();
   await expect(page.getByTestId('news-strip').getByRole('button').first()).toBeVisible();
-  // Fetched once the browser is idle after the home content.
+  // Asked for as soon as the app runs, not in idle time.
   await navigator.requested;
 
   await search.fill('Viper');
@@ -103,7 +107,7 @@ test('the navigator takes the home screen over as it stands: one sign-in, no sec
 
 test('a tap before the navigator is in waits for it and opens its screen; of two such taps the last one opens', async ({ page }) => {
   const navigator = await holdNavigator(page);
-  await page.goto('/');
+  await page.goto('/', START);
   const tiles = page.getByTestId('year-strip').first().getByRole('button');
   await expect(tiles.nth(1)).toBeVisible();
   const second = (await tiles.nth(1).textContent())!.trim();
@@ -116,15 +120,32 @@ test('a tap before the navigator is in waits for it and opens its screen; of two
   navigator.release();
   await expect(page).toHaveURL(new RegExp(`/year/1/${second}$`));
   await expect(page.getByTestId('carousel-slide').first()).toBeVisible();
+  // The home screen stays where it is, out of reach while another screen is on top.
+  const homeInert = () => page.evaluate(() => document.querySelector('[data-testid="news-strip"]')?.closest('[inert]') != null);
+  expect(await homeInert()).toBe(true);
+  await expect(page.getByTestId('news-strip')).toBeHidden();
   // One screen was opened: one step back is the home screen.
   await page.goBack();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByPlaceholder('Search')).toBeVisible();
+  expect(await homeInert()).toBe(false);
 });
 
-test('a press held while the navigator comes in is not cut short: the navigator takes over after it, and the press opens its screen', async ({ page }) => {
+test('a tap at the home screen still opens its screen when the first fetch of the navigator failed: it is fetched again', async ({ page }) => {
+  let refused = 0;
+  await page.route(NAVIGATOR_CODE, (route) => (refused++ === 0 ? route.abort('connectionrefused') : route.continue()));
+  await page.goto('/', START);
+  const tile = page.getByTestId('year-strip').first().getByRole('button').first();
+  await expect(tile).toBeVisible();
+  const year = (await tile.textContent())!.trim();
+  await tile.click();
+  await expect(page).toHaveURL(new RegExp(`/year/1/${year}$`), { timeout: 15_000 });
+  expect(refused).toBe(2);
+});
+
+test('a press held while the navigator comes in is not cut short: the press opens its screen', async ({ page }) => {
   const navigator = await holdNavigator(page);
-  await page.goto('/');
+  await page.goto('/', START);
   const tile = page.getByTestId('year-strip').first().getByRole('button').first();
   await expect(tile).toBeVisible();
   const year = (await tile.textContent())!.trim();
@@ -134,9 +155,8 @@ test('a press held while the navigator comes in is not cut short: the navigator 
   await page.mouse.down();
   navigator.release();
   await page.waitForResponse(/app-navigator-.*\.js$/);
-  await page.waitForTimeout(300);
-  // Still the home screen's own frame: the navigator has not moved it yet.
-  expect(await page.evaluate(() => window.history.state)).toBeNull();
+  // The navigator is drawn while the press is held.
+  await page.waitForFunction(() => window.history.state !== null);
   await page.mouse.up();
   await expect(page).toHaveURL(new RegExp(`/year/1/${year}$`));
   await expect(page.getByTestId('carousel-slide').first()).toBeVisible();

@@ -48,19 +48,4 @@ describe('NavigationService', () => {
     // The one left out settles without opening anything.
     expect(firstSettled).toBe(true);
   });
-
-  it('opens nothing, and says why, when the navigator cannot be brought in', async () => {
-    const service = locator.get('navigation');
-    const stop = service.drawsNavigatorLater(() => Promise.reject(new Error('offline')));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      await service.navigateTo('search-page', { arguments: ['token', 'Camaro'] });
-    } finally {
-      stop();
-    }
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^navigateTo: search-page: the navigator did not come: .*offline/));
-    renderApp();
-    await screen.findByPlaceholderText('Search');
-    expect(currentRoute().name).toBe('root');
-  });
 });

@@ -15,8 +15,6 @@ import { SuperQuindle } from '@/components/super-quindle';
 import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import { locator } from '@/locator';
-import { failedAs } from '@/platform/debug-log';
-import { whenIdle } from '@/platform/when-idle';
 import { palette, useHeadingColor } from '@/theme';
 
 import { connection_error, setConnectionError, signInWithServiceAccount, takeEarlySignIn } from './home-sign-in';
@@ -92,18 +90,6 @@ function HomeContent({ token, searchRef }: ContentProps) {
   const clock = locator.get('clock');
   const openRoute = useOpenRoute();
   const headingColor = useHeadingColor();
-  // Once the content is drawn, a browser fetches the navigator with the screens the content
-  // opens while it is idle, so the first tap finds them ready (phones have them already).
-  useEffect(
-    () =>
-      whenIdle(() => {
-        locator
-          .get('navigation')
-          .prepareNavigator()
-          .catch(failedAs('fetching the navigator ahead', undefined));
-      }),
-    [],
-  );
 
   return (
     <CollapsingBarScroll

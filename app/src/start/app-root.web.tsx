@@ -1,28 +1,29 @@
-// The app's root in a browser. A start at the home address draws the home
-// screen at once, without the navigator: the navigator, the route registry,
-// the addresses and every screen after the home screen are one module of
-// their own, fetched once the home content is drawn and the browser is idle
-// (or at once for a tap, or for a start at any other address). The home screen
-// is drawn once, through a portal into a node of its own, and that node moves
-// into the navigator's first screen when it is in, so the home screen never
-// starts over: no second sign-in, the search text, the scroll offsets and the
-// ad banner stay. Phones draw the navigator at once (app-root.tsx); the web has
-// no push notifications, so no loading screen stands in for the home screen.
+// The app's root in a browser. The home screen is drawn at once, in a layer of
+// its own that never moves, without waiting for the navigator: the navigator,
+// the route registry, the addresses and every screen after the home screen
+// are one module of their own, asked for as soon as this code runs. The
+// navigator is drawn beneath the home layer, its first screen drawing
+// nothing; while another screen is on top, the home layer is hidden and inert,
+// so the home screen never starts over (one sign-in; the search text, the
+// scroll offsets and the ad banner stay) and a press on it is never cut short.
+// Phones draw the navigator at once (app-root.tsx); the web has no push
+// notifications, so no loading screen stands in for the home screen.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { NoConnectionBox } from '@/components/home/no-connection';
 import { ScreenLoading } from '@/components/screen-loading';
 import { locator } from '@/locator';
+import { ROOT_ROUTE } from '@/navigation/route-types';
 import { HomePage } from '@/pages/home';
 import { debugLog, describeError } from '@/platform/debug-log';
-import { HeldInput } from '@/platform/held-input';
-import { MovableNode } from '@/platform/movable-node';
 import { startsAtHome } from '@/platform/start-address';
 import { screenBackground, useIsDark } from '@/theme';
 
 type NavigatorModule = typeof import('@/routes/app-navigator');
+
+/** After a failed fetch at the home address, the next try: a tap waiting for the navigator then still opens its screen. */
+const RETRY_MS = 3000;
 
 let navigatorModule: Promise<NavigatorModule> | null = null;
 
@@ -35,51 +36,65 @@ function loadNavigator(): Promise<NavigatorModule> {
   return navigatorModule;
 }
 
+// Asked for now, not in idle time: the first tap may need it at once. A
+// failure is told (and the fetch tried again) by the root below.
+loadNavigator().catch(() => undefined);
+
 export function MyApp() {
   const [atHome] = useState(startsAtHome);
-  const [home] = useState(() => new MovableNode());
-  const [input] = useState(() => new HeldInput());
   const [navigator, setNavigator] = useState<NavigatorModule | null>(null);
-  // Until the navigator's first screen holds the home screen, a frame of the
-  // same look holds it (or waits for the navigator, for a start at another address).
-  const [homeInNavigator, setHomeInNavigator] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
+  // Whether the navigator's first screen is the one on top, so the home layer is seen.
+  const [homeOnTop, setHomeOnTop] = useState(atHome);
   const dark = useIsDark();
 
-  useEffect(() => input.watch(), [input]);
-
   useEffect(() => {
+    if (navigator || failed) return;
     let shown = true;
-    const service = locator.get('navigation');
-    const bringIn = () =>
-      loadNavigator().then(async (module) => {
-        // The navigator takes the home screen over between gestures, not in the middle of a tap.
-        await input.released();
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    loadNavigator().then(
+      (module) => {
         if (shown) setNavigator(module);
-      });
-    const stop = service.drawsNavigatorLater(bringIn);
-    if (!atHome && !failed) {
-      bringIn().catch((error: unknown) => {
+      },
+      (error: unknown) => {
         debugLog(`the navigator did not load: ${describeError(error)}`);
-        if (shown) setFailed(true);
-      });
-    }
+        if (!shown) return;
+        // At the home address the home screen works on; elsewhere the user is asked.
+        if (atHome) retry = setTimeout(() => setAttempt((count) => count + 1), RETRY_MS);
+        else setFailed(true);
+      },
+    );
     return () => {
       shown = false;
-      stop();
+      clearTimeout(retry);
     };
-  }, [atHome, failed, input]);
+  }, [atHome, navigator, failed, attempt]);
 
+  // Drawn by now (children draw before their parent's effects), so the service has its parts.
+  useEffect(() => {
+    if (!navigator) return;
+    const key = locator.get('navigation').navigatorKey;
+    const follow = () => {
+      if (key.isReady()) setHomeOnTop(key.getCurrentRoute()?.name === ROOT_ROUTE);
+    };
+    follow();
+    const stops = [key.addListener('ready', follow), key.addListener('state', follow)];
+    return () => stops.forEach((stop) => stop());
+  }, [navigator]);
+
+  const background = { backgroundColor: dark ? screenBackground.dark : screenBackground.light };
   return (
     <>
-      {navigator && <navigator.AppNavigator
-          root={<HomeSlot home={home} input={input} onPlaced={() => setHomeInNavigator(true)} />}
-        />}
-      {!homeInNavigator && (
-        <View style={[styles.frame, { backgroundColor: dark ? screenBackground.dark : screenBackground.light }]}>
-          {atHome ? (
-            <HomeSlot home={home} input={input} />
-          ) : failed ? (
+      {navigator && <navigator.AppNavigator root={null} />}
+      {(atHome || navigator) && (
+        <HomeLayer shown={homeOnTop} style={background}>
+          <HomePage />
+        </HomeLayer>
+      )}
+      {!atHome && !navigator && (
+        <View style={[styles.layer, background]}>
+          {failed ? (
             <View style={styles.centred}>
               <NoConnectionBox onTryAgain={() => setFailed(false)} />
             </View>
@@ -88,38 +103,33 @@ export function MyApp() {
           )}
         </View>
       )}
-      {(atHome || navigator) && createPortal(<HomePage />, home.node)}
     </>
   );
 }
 
 /**
- * The place the home screen is shown in: takes the home screen's node when it
- * is drawn, though only while nothing is pressed, so that the move (which
- * ends a press on the node) cannot fall between a press and its release.
+ * Over the navigator, where the navigator's first screen would be. Hidden
+ * (its layout, and so its scroll offsets, kept) and inert (no pointer, no
+ * focus, not read out) while another screen is on top.
  */
-function HomeSlot({ home, input, onPlaced }: { home: MovableNode; input: HeldInput; onPlaced?: () => void }) {
-  const place = useRef<View>(null);
+function HomeLayer({ shown, style, children }: { shown: boolean; style: object; children: React.ReactNode }) {
+  const layer = useRef<View>(null);
   useLayoutEffect(() => {
     // A View is its element in a browser.
-    const element = place.current as unknown as HTMLElement;
-    const callOff = input.whenFree(() => {
-      home.moveInto(element);
-      onPlaced?.();
-    });
-    return () => {
-      callOff();
-      home.leaving(element);
-    };
-    // Placed once; a new onPlaced at a later drawing changes nothing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [home, input]);
-  return <View ref={place} style={styles.fill} collapsable={false} />;
+    const element = layer.current as unknown as HTMLElement;
+    element.inert = !shown;
+  }, [shown]);
+  return (
+    <View ref={layer} style={[styles.layer, style, !shown && styles.hidden]} collapsable={false}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // Where the navigator's first screen will be: over the whole page.
-  frame: StyleSheet.absoluteFill,
+  // Over the whole page, as the navigator's first screen is.
+  layer: StyleSheet.absoluteFill,
+  // Not in the ViewStyle types, but a browser's style, which react-native-web passes on.
+  hidden: { visibility: 'hidden' } as object,
   centred: { flex: 1, justifyContent: 'center', padding: 24 },
 });
