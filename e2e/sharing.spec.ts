@@ -62,7 +62,8 @@ test('a browser with a share sheet is handed an article\'s title and address', a
     Object.defineProperty(Navigator.prototype, 'share', { value: async (data: ShareData) => void shared.push(data), configurable: true });
     Object.defineProperty(Navigator.prototype, 'canShare', { value: () => true, configurable: true });
   });
-  await page.goto('/news/1');
+  // The title the server wrote into the page, read before the app's navigator (asked for at once) retitles the tab.
+  await page.goto('/news/1', { waitUntil: 'domcontentloaded' });
   const title = (await page.title()).replace(/ · Velquin Quindle Data$/, '');
   await page.getByRole('button', { name: 'Share' }).filter({ visible: true }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([{ title, url: `${baseURL}/news/1` }]);
