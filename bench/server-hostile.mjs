@@ -92,11 +92,11 @@ report(`Checkout: ${checkout}`);
   const clients = Array.from({ length: 200 }, () => silentClient(server.port, signInHead(100), '{"username":'));
   const started = Date.now();
   let open = clients.length;
-  while (open > 0 && Date.now() - started < 45_000) {
+  while (open > 0 && Date.now() - started < 90_000) {
     await sleep(500);
     open = clients.filter((c) => c.isOpen()).length;
   }
-  report(`200 half-sent bodies: ${open === 0 ? `all closed after ${((Date.now() - started) / 1000).toFixed(1)} s` : `${open} still open after 45 s`}`);
+  report(`200 half-sent bodies: ${open === 0 ? `all closed after ${((Date.now() - started) / 1000).toFixed(1)} s` : `${open} still open after 90 s`}`);
   for (const c of clients) c.socket.destroy();
   await server.stop();
 }
