@@ -7,6 +7,8 @@ import type { User } from './engines/user';
 // and WebKit (every browser on an iPhone, and Safari). The config runs this one
 // file once per engine; each report line starts with the engine's name.
 
+const APP = 'Velquin Quindle Data';
+const year = new Date().getFullYear();
 const dots = { label: /^Car \d+ of \d+$/ };
 const carousel = { testId: 'item-carousel' };
 
@@ -60,7 +62,7 @@ const centredPhoto = (user: User) =>
     return slide?.querySelector('[role="button"][aria-label^="Photo of "]')?.getAttribute('aria-label') ?? null;
   });
 
-test("a year's catalogue: each flick rests on the next car, round past the last; a tap on the centred photo opens that car", async ({ user }) => {
+test("a year's catalogue: each flick rests on the next car, round past the last; the centred photo opens, zooms by wheel and pinch, and closes", async ({ user }) => {
   await user.open('/');
   await user.tap({ label: 'Super Quindle 2020' });
   const count = await carCount(user);
@@ -81,11 +83,197 @@ test("a year's catalogue: each flick rests on the next car, round past the last;
   });
 
   const photo = await user.waitFor('a photo on the centred slide', () => centredPhoto(user));
+  const centred = (await user.find(dots)).label;
   await user.tap({ label: photo });
   await user.waitFor('the photo viewer of the centred car', async () => /^\/car\/\d+\/photo$/.test(await user.path()));
-  await user.find({ testId: 'photo-viewer' });
-  expect(await user.engine.title()).toMatch(new RegExp(`^${photo.replace(/^Photo of /, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} · `));
+  expect(await user.engine.title()).toBe(`${photo.replace(/^Photo of /, '')} · ${APP}`);
+  await zoomAndClose(user);
+  // Closed, the catalogue shows the car it was on.
+  await user.waitFor('the catalogue again', async () => (await user.path()) === '/year/1/2020');
+  await user.expectLabel(dots, centred);
 });
+
+/** The photo in the viewer once it has loaded: its drawn width (zoom included) and its natural one, at which it is laid out. */
+const viewerPhoto = (user: User) =>
+  user.evaluate(() => {
+    const image = [...document.querySelectorAll<HTMLImageElement>('[data-testid="photo-viewer"] img[alt^="Photo of "]')].find(
+      (node) => node.getBoundingClientRect().width > 0,
+    );
+    if (!image?.complete || !image.naturalWidth) return null;
+    return { width: image.getBoundingClientRect().width, natural: image.offsetWidth };
+  });
+
+/** Safari's pinch, as its gesture events reach the page: `scales` are the fingers' spread since it began. */
+const safariPinch = (user: User, scales: number[]) =>
+  user.evaluate((spreads) => {
+    const stage = [...document.querySelectorAll('[data-testid="photo-viewer"] div')].find((node) => getComputedStyle(node).touchAction === 'none')!;
+    const box = stage.getBoundingClientRect();
+    const send = (type: string, scale: number) => {
+      const event = new UIEvent(type, { bubbles: true, cancelable: true });
+      Object.assign(event, { scale, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 });
+      return stage.dispatchEvent(event);
+    };
+    // Safari zooms the whole page unless the gesture is cancelled.
+    const kept = [send('gesturestart', 1), ...spreads.map((scale) => send('gesturechange', scale)), send('gestureend', spreads.at(-1) ?? 1)];
+    return kept.every((notCancelled) => !notCancelled);
+  }, scales);
+
+/**
+ * The viewer zooms, by the wheel, by ctrl + wheel (a trackpad's pinch in
+ * Chromium and Firefox) and by Safari's pinch, between a fifth of the photo's
+ * natural size and its natural size; then the app bar's back control closes it.
+ */
+async function zoomAndClose(user: User) {
+  const viewer = { testId: 'photo-viewer' };
+  const { natural } = await user.waitFor('the photo loaded in the viewer', () => viewerPhoto(user));
+  const width = async () => (await viewerPhoto(user))?.width ?? 0;
+  const near = (target: number) => async () => Math.abs((await width()) - target) <= 1;
+  const turnUntil = async (deltaY: number, ctrl: boolean, done: () => Promise<boolean>) => {
+    for (let turn = 0; turn < 40 && !(await done()); turn++) await user.wheel(viewer, deltaY, ctrl);
+    await user.waitFor(`the photo at its bound after the wheel (${deltaY}${ctrl ? ', ctrl' : ''})`, done);
+  };
+
+  // Towards the user, far: a fifth of the natural size and no less; away, far: the natural size and no more.
+  await turnUntil(200, false, near(natural * 0.2));
+  await turnUntil(-200, false, near(natural));
+  await turnUntil(120, true, near(natural * 0.2));
+
+  user.note('dispatched', "no driver here makes a trackpad pinch in WebKit (WebKitGTK has no gesture events): Safari's gesturestart / gesturechange / gestureend are sent to the viewer as Safari sends them");
+  expect(await safariPinch(user, [2, 10, 40]), `${user.name}: the viewer takes Safari's pinch for itself`).toBe(true);
+  await user.waitFor('the natural size after a wide pinch, eased back to it', near(natural));
+  await safariPinch(user, [0.5, 0.1, 0.01]);
+  await user.waitFor('a fifth of the natural size after a narrow pinch', near(natural * 0.2));
+
+  await user.tap({ label: /, back$/ });
+}
+
+test('home: the news strip comes to rest on a card after a mouse drag; a tap opens the article, sized to its content', async ({ user }) => {
+  await user.open('/');
+  await user.find({ placeholder: 'Search' });
+  expect(await user.engine.title()).toBe(APP);
+  await user.find({ text: `Super Quindle ${year}` });
+  await user.find({ text: 'View All' });
+  const strip = { testId: 'news-strip' };
+  await user.reveal(strip);
+  const box = await user.findStill(strip);
+  const pitch = (await user.evaluate(() => innerWidth)) - 30 + 10;
+
+  // Dragged most of a card's width: it comes to rest on the next card, and the drag opens nothing.
+  const y = box.y + 100;
+  await user.engine.mouse([
+    { type: 'move', x: box.x + 350, y },
+    { type: 'down' },
+    ...Array.from({ length: 10 }, (_, step) => ({ type: 'move' as const, x: box.x + 350 - (250 * (step + 1)) / 10, y })),
+    { type: 'up' },
+  ]);
+  let last = -1;
+  let still = 0;
+  const rest = await user.waitFor('the news strip at rest', async () => {
+    const now = await newsScroll(user);
+    still = now === last ? still + 1 : 0;
+    last = now;
+    return still >= 6 && now;
+  });
+  expect(rest, `${user.name}: the news strip rests on the second card`).toBe(pitch);
+  expect(await user.path()).toBe('/');
+
+  // The card now in view opens its article.
+  const title = await user.evaluate((x) => {
+    const card = [...document.querySelectorAll<HTMLElement>('[data-testid="news-strip"] [role="button"]')].find((node) => {
+      const cardBox = node.getBoundingClientRect();
+      return cardBox.width > 0 && cardBox.left <= x && cardBox.right >= x;
+    });
+    return card?.innerText.split('\n').map((line) => line.trim()).find(Boolean) ?? null;
+  }, box.x + box.width / 2);
+  expect(title, `${user.name}: a card in view`).toBeTruthy();
+  await user.tap(strip, { x: 0.5, y: 0.3 });
+  await user.waitFor('the article screen', async () => /^\/news\/\d+$/.test(await user.path()));
+  await user.find({ text: title! });
+
+  // The article's frame takes the page's own height (at least the screen's), so nothing scrolls inside it.
+  const sized = await user.waitFor('the article sized to its content', async () => {
+    const sizes = await user.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('iframe[title="Article"]');
+      const content = frame?.contentDocument?.documentElement.offsetHeight ?? 0;
+      return frame && content > 0 ? { frame: frame.getBoundingClientRect().height, content, screen: innerHeight } : null;
+    });
+    return sizes && Math.abs(sizes.frame - Math.max(sizes.content, sizes.screen)) <= 1 && sizes;
+  });
+  expect(sized.content).toBeGreaterThan(0);
+});
+
+/** How far the news strip's scrolling element is scrolled. */
+const newsScroll = (user: User) =>
+  user.evaluate(() => {
+    const strip = document.querySelector('[data-testid="news-strip"]')!;
+    for (const node of [strip, ...strip.querySelectorAll('*')]) {
+      const { overflowX } = getComputedStyle(node);
+      if ((overflowX === 'auto' || overflowX === 'scroll') && node.scrollWidth > node.clientWidth) return node.scrollLeft;
+    }
+    return -1;
+  });
+
+test('addresses: Back, Forward and reload move through a year, its list and a car', async ({ user }) => {
+  await user.open('/');
+  await user.tap({ label: `Super Quindle ${year}` });
+  await user.waitFor('the year\'s address', async () => (await user.path()) === `/year/1/${year}`);
+  expect(await user.engine.title()).toBe(`Super Quindle ${year} · ${APP}`);
+
+  await user.tap({ label: 'Show as list' });
+  const card = await user.find({ label: /^Open / });
+  const name = card.label.replace(/^Open /, '');
+  await user.tap({ label: card.label });
+  await user.waitFor('the car\'s address', async () => /^\/car\/\d+$/.test(await user.path()));
+  const car = await user.path();
+  await user.waitFor('the car\'s title', async () => (await user.engine.title()) === `${name} · ${APP}`);
+
+  await user.engine.back();
+  await user.waitFor('Back to the year', async () => (await user.path()) === `/year/1/${year}`);
+  await user.find({ label: /^Open / });
+  await user.engine.forward();
+  await user.waitFor('Forward to the car', async () => (await user.path()) === car);
+  await user.find({ text: name });
+
+  await user.engine.reload();
+  await user.waitFor('the car after a reload', async () => (await user.path()) === car && (await user.all({ text: name })).length > 0);
+  expect(await user.engine.title()).toBe(`${name} · ${APP}`);
+  await user.engine.back();
+  await user.waitFor('Back to the year after the reload', async () => (await user.path()) === `/year/1/${year}`);
+  await user.find(dots).catch(() => user.find({ label: /^Open / }));
+});
+
+const settings = readSettings();
+
+test("the maintainers' sign-in, and a year deleted through the dialog", async ({ user }) => {
+  // Each engine deletes a year of its own, which no other journey opens.
+  const doomed = String(year - { chromium: 10, firefox: 7, webkit: 4 }[user.name]);
+  await user.open('/data');
+  await user.typeInto({ label: 'Name' }, settings.QUINDLE_MAINTAINER_USERNAME!);
+  await user.typeInto({ label: 'Password' }, `${settings.QUINDLE_MAINTAINER_PASSWORD}x`);
+  await user.tap({ text: 'Sign in' });
+  await user.find({ text: 'Wrong name or password.' });
+  await user.tap({ label: 'Password' });
+  await user.press('Backspace');
+  await user.press('Enter');
+
+  const deleteButton = { label: `Delete ${doomed}` };
+  await user.find({ label: `Edit ${doomed}` });
+  const dialog = { label: 'AlertDialog' };
+  await user.tap(deleteButton);
+  await user.find({ text: 'Are you sure to delete this data?' });
+  // Escape closes the dialog as Cancel does; neither deletes.
+  await user.press('Escape');
+  await user.waitFor('the dialog closed by Escape', async () => (await user.all(dialog)).length === 0);
+  await user.tap(deleteButton);
+  await user.tap({ text: 'Cancel' });
+  await user.waitFor('the dialog closed by Cancel', async () => (await user.all(dialog)).length === 0);
+  await user.find(deleteButton);
+
+  await user.tap(deleteButton);
+  await user.tap({ text: 'OK' });
+  await user.waitFor(`${doomed} gone from the list`, async () => (await user.all(deleteButton)).length === 0 && (await user.all({ label: /^Edit \d+$/ })).length > 0);
+});
+
 
 test('search results: four flicks in a row each rest on the next car; the first car goes no further back', async ({ user }) => {
   await user.open('/');

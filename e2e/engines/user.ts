@@ -202,8 +202,13 @@ export class User {
   async unlessCannot(ability: keyof Engine['cannot'], what: string, act: () => Promise<void>): Promise<void> {
     const reason = this.engine.cannot[ability];
     if (!reason) return act();
-    test.info().annotations.push({ type: 'not driven', description: `${what}: ${reason}` });
-    console.log(`[${this.name}] not driven: ${what}: ${reason}`);
+    this.note('not driven', `${what}: ${reason}`);
+  }
+
+  /** A line in the journey's output and its report: what the journey did differently, and why. */
+  note(type: string, text: string): void {
+    test.info().annotations.push({ type, description: text });
+    console.log(`[${this.name}] ${type}: ${text}`);
   }
 
   /** Waits until the query's element has the label `expected` (a pattern or exact). */

@@ -27,9 +27,9 @@ const KEYS: Record<Key, string> = {
   Enter: Keys.ENTER,
   Escape: Keys.ESCAPE,
   Tab: Keys.TAB,
+  Backspace: Keys.BACK_SPACE,
   ArrowLeft: Keys.ARROW_LEFT,
   ArrowRight: Keys.ARROW_RIGHT,
-  Control: Keys.CONTROL,
 };
 
 /** Ends a child process and waits until it has gone. */
@@ -138,6 +138,10 @@ export async function webkitEngine(host: WebKitHost): Promise<Engine> {
     .build();
   await driver.manage().window().setRect({ ...VIEWPORT, x: 0, y: 0 });
   const point = (x: number, y: number) => ({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT });
+  // WebKitWebDriver keeps the wheel's offset across actions and sends the page the
+  // difference from the last one it was given: a second turn of the same size
+  // arrives as no turn at all. So each turn is given as the running total.
+  let wheelOffset = 0;
 
   return {
     name: 'webkit',
@@ -169,8 +173,9 @@ export async function webkitEngine(host: WebKitHost): Promise<Engine> {
     async wheel(x, y, deltaY, ctrl = false) {
       const actions = driver.actions({ async: true });
       if (ctrl) actions.keyDown(Keys.CONTROL);
+      wheelOffset += deltaY;
       // The wheel source is in selenium-webdriver, not yet in its published types.
-      (actions as unknown as WheelActions).scroll(Math.round(x), Math.round(y), 0, deltaY, Origin.VIEWPORT);
+      (actions as unknown as WheelActions).scroll(Math.round(x), Math.round(y), 0, wheelOffset, Origin.VIEWPORT);
       if (ctrl) actions.keyUp(Keys.CONTROL);
       await actions.perform();
     },

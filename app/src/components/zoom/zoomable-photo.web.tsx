@@ -2,8 +2,9 @@
 // on the gesture system and Reanimated, moves the photo. A browser has all it
 // needs in pointer and wheel events and a CSS transform: here two fingers
 // pinch, one drags, a double tap steps through the zoom levels and the wheel
-// (or a trackpad's pinch, which the browser sends as ctrl+wheel) zooms about
-// the pointer. The scale arithmetic is the same pure one (scale.ts).
+// (or a trackpad's pinch, which Chromium and Firefox send as ctrl+wheel, and
+// Safari as its own gesture events) zooms about the pointer. The scale
+// arithmetic is the same pure one (scale.ts).
 import { Image } from 'expo-image';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
@@ -47,6 +48,17 @@ interface Transform {
 interface Pointer {
   x: number;
   y: number;
+}
+
+/**
+ * Safari's gesturestart / gesturechange / gestureend (a Mac's trackpad pinch,
+ * and two fingers on an iPhone): `scale` is the fingers' spread since the
+ * gesture began. Only WebKit sends them, and the DOM's types do not know them.
+ */
+interface SafariGestureEvent extends UIEvent {
+  scale: number;
+  clientX: number;
+  clientY: number;
 }
 
 /**
@@ -120,10 +132,10 @@ export function ZoomablePhoto({ uri, accessibilityLabel }: ZoomablePhotoProps) {
       const [a, b] = [...pointers.values()];
       return a && b ? { distance: Math.hypot(a.x - b.x, a.y - b.y), centre: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 } } : null;
     };
-    const settle = () => {
+    /** At the end of a pinch, eases a scale left past a bound back to it, about the pinch's centre. */
+    const settle = (centre: Point) => {
       const current = transform.current;
       const bounded = clampScale(current.scale);
-      const centre = pinch?.centre ?? { x: 0, y: 0 };
       draw(clampPosition(isSameScale(bounded, current.scale) ? current : zoomAbout(centre, current, bounded)), true);
     };
     const stepZoom = (at: Pointer) => {
@@ -169,7 +181,7 @@ export function ZoomablePhoto({ uri, accessibilityLabel }: ZoomablePhotoProps) {
       if (!pointers.delete(event.pointerId)) return;
       if (pinch) {
         if (pointers.size < 2) {
-          settle();
+          settle(pinch.centre);
           pinch = null;
           // A finger still down after a pinch drags on from here.
           const [rest] = [...pointers.values()];
@@ -196,8 +208,35 @@ export function ZoomablePhoto({ uri, accessibilityLabel }: ZoomablePhotoProps) {
       if (isSameScale(scale, current.scale)) return;
       draw(clampPosition(zoomAbout(fromCentre({ x: event.clientX, y: event.clientY }), current, scale)));
     };
+    // A trackpad pinch in Safari zooms as two fingers do: past a bound it follows more
+    // stiffly and eases back at the end. On an iPhone the same fingers also arrive as
+    // pointers, which the pinch above already follows; the gesture then only keeps the
+    // page itself from zooming.
+    let gesture: { from: Transform; centre: Point } | null = null;
+    const gestureStart = (event: Event) => {
+      event.preventDefault();
+      if (!geometry.current || pinch) return;
+      const { clientX, clientY } = event as SafariGestureEvent;
+      gesture = { from: transform.current, centre: fromCentre({ x: clientX, y: clientY }) };
+    };
+    const gestureChange = (event: Event) => {
+      event.preventDefault();
+      if (!gesture || pinch) return;
+      const { scale } = event as SafariGestureEvent;
+      if (!(scale > 0)) return;
+      draw(zoomAbout(gesture.centre, gesture.from, resisted(gesture.from.scale * scale)));
+    };
+    const gestureEnd = (event: Event) => {
+      event.preventDefault();
+      if (!gesture) return;
+      settle(gesture.centre);
+      gesture = null;
+    };
     const noImageDrag = (event: DragEvent) => event.preventDefault();
 
+    node.addEventListener('gesturestart', gestureStart);
+    node.addEventListener('gesturechange', gestureChange);
+    node.addEventListener('gestureend', gestureEnd);
     node.addEventListener('pointerdown', down);
     node.addEventListener('pointermove', move);
     node.addEventListener('pointerup', up);
@@ -205,6 +244,9 @@ export function ZoomablePhoto({ uri, accessibilityLabel }: ZoomablePhotoProps) {
     node.addEventListener('wheel', wheel, { passive: false });
     node.addEventListener('dragstart', noImageDrag);
     return () => {
+      node.removeEventListener('gesturestart', gestureStart);
+      node.removeEventListener('gesturechange', gestureChange);
+      node.removeEventListener('gestureend', gestureEnd);
       node.removeEventListener('pointerdown', down);
       node.removeEventListener('pointermove', move);
       node.removeEventListener('pointerup', up);
