@@ -245,7 +245,8 @@ test('addresses: Back, Forward and reload move through a year, its list and a ca
 const settings = readSettings();
 
 test("the maintainers' sign-in, and a year deleted through the dialog", async ({ user }) => {
-  // Each engine deletes a year of its own, which no other journey opens.
+  // Each engine deletes a year of its own, which no other journey opens (once a run:
+  // every run seeds a fresh database).
   const doomed = String(year - { chromium: 10, firefox: 7, webkit: 4 }[user.name]);
   await user.open('/data');
   await user.typeInto({ label: 'Name' }, settings.QUINDLE_MAINTAINER_USERNAME!);

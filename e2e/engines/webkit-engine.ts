@@ -1,8 +1,8 @@
 // WebKitGTK, the engine of every browser on iOS and of Safari on a Mac, from
 // Debian's webkit2gtk-driver: its WebKitWebDriver starts WebKitGTK's
 // MiniBrowser on a virtual X display of our own, and selenium-webdriver speaks
-// classic WebDriver to it. One display and one driver per worker, a new
-// browser (so fresh storage) per journey.
+// classic WebDriver to it. One display per worker; a driver and a browser
+// (so fresh storage) per journey, ended whole, with the browser's processes.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -17,8 +17,10 @@ interface WheelActions {
   scroll(x: number, y: number, deltaX: number, deltaY: number, origin: Origin): unknown;
 }
 
+/** A worker's virtual display, on which each journey starts its own driver and browser. */
 export interface WebKitHost {
-  driverUrl: string;
+  display: string;
+  driver: string;
   browser: string;
   stop(): Promise<void>;
 }
@@ -32,12 +34,27 @@ const KEYS: Record<Key, string> = {
   ArrowRight: Keys.ARROW_RIGHT,
 };
 
-/** Ends a child process and waits until it has gone. */
-function end(child: ChildProcess): Promise<void> {
+/**
+ * Ends a child process we started and waits until it has gone; with `group`,
+ * the process group it leads too (the driver's browser processes).
+ */
+function end(child: ChildProcess, group = false): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      if (group && child.pid) process.kill(-child.pid, name);
+      else child.kill(name);
+    } catch {
+      // already gone
+    }
+  };
   return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
+    const hard = setTimeout(() => signal('SIGKILL'), 5_000);
+    child.once('exit', () => {
+      clearTimeout(hard);
+      resolve();
+    });
+    signal('SIGTERM');
   });
 }
 
@@ -90,52 +107,73 @@ async function freeLowPort(): Promise<number> {
 export async function startWebKitHost(): Promise<WebKitHost> {
   const found = findWebKit();
   if (!found) throw new Error('WebKitGTK is not here: install webkit2gtk-driver and xvfb');
+  const display = await startDisplay(found.xvfb);
+  return { display: display.display, driver: found.driver, browser: found.browser, stop: () => end(display.process) };
+}
+
+interface Driver {
+  url: string;
+  process: ChildProcess;
+}
+
+/** A WebKitWebDriver of the journey's own, leading a process group with the browsers it starts. */
+async function startDriver(host: WebKitHost): Promise<Driver> {
   // Another session may take the port between the probe and the driver: then try another.
   for (let attempt = 1; ; attempt++) {
+    const port = await freeLowPort();
+    const child = spawn(host.driver, [`--port=${port}`], {
+      env: { ...process.env, DISPLAY: `:${host.display}` },
+      stdio: ['ignore', 'ignore', 'pipe'],
+      detached: true,
+    });
+    let errors = '';
+    child.stderr!.on('data', (chunk) => (errors = (errors + chunk).slice(-2000)));
+    const url = `http://127.0.0.1:${port}`;
     try {
-      return await startOn(found, await freeLowPort());
+      await driverReady(url, child);
+      return { url, process: child };
     } catch (error) {
-      if (attempt === 3) throw error;
+      await end(child, true);
+      if (attempt === 3) throw new Error(`${(error as Error).message}: ${errors}`);
     }
   }
 }
 
-async function startOn(found: NonNullable<ReturnType<typeof findWebKit>>, port: number): Promise<WebKitHost> {
-  const display = await startDisplay(found.xvfb);
-  const driver = spawn(found.driver, [`--port=${port}`], {
-    env: { ...process.env, DISPLAY: `:${display.display}` },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  let driverErrors = '';
-  driver.stderr!.on('data', (chunk) => (driverErrors = (driverErrors + chunk).slice(-2000)));
-  const driverUrl = `http://127.0.0.1:${port}`;
-  try {
-    await driverReady(driverUrl, driver);
-  } catch (error) {
-    await end(driver);
-    await end(display.process);
-    throw new Error(`${(error as Error).message}: ${driverErrors}`);
+/** How long a new browser may take to start on a loaded machine before it is given up and started again. */
+const SESSION_START_MS = 40_000;
+
+/** A driver with a browser session on it; a start that hangs is ended and tried once more. */
+async function startSession(host: WebKitHost): Promise<{ session: WebDriver; driver: Driver }> {
+  for (let attempt = 1; ; attempt++) {
+    const driver = await startDriver(host);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const session = await Promise.race([
+        new Builder()
+          .usingServer(driver.url)
+          .withCapabilities({
+            browserName: 'MiniBrowser',
+            // Full screen on a display of the phone's size: MiniBrowser's window is
+            // never narrower than 447 pixels otherwise.
+            'webkitgtk:browserOptions': { binary: host.browser, args: ['--automation', '--full-screen'] },
+          })
+          .build(),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error(`MiniBrowser did not start within ${SESSION_START_MS / 1000} s`)), SESSION_START_MS);
+        }),
+      ]);
+      return { session, driver };
+    } catch (error) {
+      await end(driver.process, true);
+      if (attempt === 2) throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
-  return {
-    driverUrl,
-    browser: found.browser,
-    async stop() {
-      await end(driver);
-      await end(display.process);
-    },
-  };
 }
 
 export async function webkitEngine(host: WebKitHost): Promise<Engine> {
-  const driver: WebDriver = await new Builder()
-    .usingServer(host.driverUrl)
-    .withCapabilities({
-      browserName: 'MiniBrowser',
-      // Full screen on a display of the phone's size: MiniBrowser's window is
-      // never narrower than 447 pixels otherwise.
-      'webkitgtk:browserOptions': { binary: host.browser, args: ['--automation', '--full-screen'] },
-    })
-    .build();
+  const { session: driver, driver: server } = await startSession(host);
   await driver.manage().window().setRect({ ...VIEWPORT, x: 0, y: 0 });
   const point = (x: number, y: number) => ({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT });
   // WebKitWebDriver keeps the wheel's offset across actions and sends the page the
@@ -192,7 +230,8 @@ export async function webkitEngine(host: WebKitHost): Promise<Engine> {
       await writeFile(file, Buffer.from(await driver.takeScreenshot(), 'base64'));
     },
     async close() {
-      await driver.quit();
+      await driver.quit().catch(() => undefined);
+      await end(server.process, true);
     },
   };
 }
