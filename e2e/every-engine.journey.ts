@@ -244,10 +244,10 @@ test('addresses: Back, Forward and reload move through a year, its list and a ca
 
 const settings = readSettings();
 
-test("the maintainers' sign-in, and a year deleted through the dialog", async ({ user }) => {
-  // Each engine deletes a year of its own, which no other journey opens (once a run:
-  // every run seeds a fresh database).
-  const doomed = String(year - { chromium: 10, firefox: 7, webkit: 4 }[user.name]);
+test("the maintainers' sign-in, and the delete dialog that Escape and Cancel close", async ({ user }) => {
+  // Nothing is deleted here: deleting a year takes its cars with it, which other journeys
+  // open by their ids. The deletion itself is a journey of Chromium's (maintainers.spec.ts).
+  const shown = String(year - 4);
   await user.open('/data');
   await user.typeInto({ label: 'Name' }, settings.QUINDLE_MAINTAINER_USERNAME!);
   await user.typeInto({ label: 'Password' }, `${settings.QUINDLE_MAINTAINER_PASSWORD}x`);
@@ -257,24 +257,20 @@ test("the maintainers' sign-in, and a year deleted through the dialog", async ({
   await user.press('Backspace');
   await user.press('Enter');
 
-  const deleteButton = { label: `Delete ${doomed}` };
-  await user.find({ label: `Edit ${doomed}` });
+  const deleteButton = { label: `Delete ${shown}` };
+  await user.find({ label: `Edit ${shown}` });
   const dialog = { label: 'AlertDialog' };
   await user.tap(deleteButton);
   await user.find({ text: 'Are you sure to delete this data?' });
+  await user.find({ text: 'OK' });
   // Escape closes the dialog as Cancel does; neither deletes.
   await user.press('Escape');
   await user.waitFor('the dialog closed by Escape', async () => (await user.all(dialog)).length === 0);
   await user.tap(deleteButton);
   await user.tap({ text: 'Cancel' });
   await user.waitFor('the dialog closed by Cancel', async () => (await user.all(dialog)).length === 0);
-  await user.find(deleteButton);
-
-  await user.tap(deleteButton);
-  await user.tap({ text: 'OK' });
-  await user.waitFor(`${doomed} gone from the list`, async () => (await user.all(deleteButton)).length === 0 && (await user.all({ label: /^Edit \d+$/ })).length > 0);
+  await user.find({ label: `Edit ${shown}` });
 });
-
 
 test('search results: four flicks in a row each rest on the next car; the first car goes no further back', async ({ user }) => {
   await user.open('/');

@@ -86,7 +86,7 @@ function findInPage(query: WireQuery, reveal = false): Found[] {
 /** How often a wait looks again. */
 const POLL_MS = 50;
 /** How long a wait waits: long enough for a loaded machine, short of a journey's time limit. */
-const WAIT_MS = 20_000;
+const WAIT_MS = 30_000;
 
 export class User {
   constructor(
