@@ -49,7 +49,7 @@ export default defineConfig<object, { engineName: EngineName }>({
       name: engineName,
       testMatch: '*.journey.ts',
       // WebKit starts a browser for each journey, and every engine is slower on a loaded machine.
-      timeout: 120_000,
+      timeout: 180_000,
       use: { engineName },
     })),
   ],

@@ -5,7 +5,7 @@ import { test as base } from '@playwright/test';
 import type { Browser } from 'puppeteer-core';
 
 import type { Engine, EngineName } from './engine';
-import { launchPuppeteerBrowser, puppeteerEngine } from './puppeteer-engine';
+import { LAUNCH_MS, launchPuppeteerBrowser, puppeteerEngine } from './puppeteer-engine';
 import { User } from './user';
 import { startWebKitHost, type WebKitHost, webkitEngine } from './webkit-engine';
 
@@ -25,7 +25,8 @@ export const test = base.extend<{ user: User }, { engineName: EngineName; host: 
         await browser.close();
       }
     },
-    { scope: 'worker', timeout: 60_000 },
+    // Starting and closing a browser on a loaded machine, with room to spare.
+    { scope: 'worker', timeout: LAUNCH_MS + 60_000 },
   ],
   user: async ({ host, baseURL }, provide, testInfo) => {
     const engine: Engine = host.name === 'webkit' ? await webkitEngine(host.webkit) : await puppeteerEngine(host.name, host.browser);

@@ -8,12 +8,15 @@ import { findFirefox } from '../../scripts/engines.mjs';
 
 import { type Engine, type Key, VIEWPORT } from './engine';
 
+/** A browser may take this long to start on a machine loaded many times over (seen: more than 30 s). */
+export const LAUNCH_MS = 120_000;
+
 export async function launchPuppeteerBrowser(name: 'chromium' | 'firefox'): Promise<Browser> {
   if (name === 'chromium') {
     // Without the sandbox, as Playwright starts it: the journeys run as root in CI.
-    return launch({ browser: 'chrome', executablePath: findChromium()!, headless: true, args: [...CHROMIUM_ARGS, '--no-sandbox'] });
+    return launch({ browser: 'chrome', executablePath: findChromium()!, headless: true, args: [...CHROMIUM_ARGS, '--no-sandbox'], timeout: LAUNCH_MS });
   }
-  return launch({ browser: 'firefox', executablePath: findFirefox()!, headless: true });
+  return launch({ browser: 'firefox', executablePath: findFirefox()!, headless: true, timeout: LAUNCH_MS });
 }
 
 export async function puppeteerEngine(name: 'chromium' | 'firefox', browser: Browser): Promise<Engine> {
