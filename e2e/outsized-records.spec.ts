@@ -42,4 +42,9 @@ test('a car far past any real record stays inside its boxes', async ({ page }) =
   expect(left.x + left.width).toBeLessThanOrEqual(right.x);
   expect(right.x + right.width).toBeLessThanOrEqual(viewport.width + 0.5);
   await expect(page.getByLabel('category number', { exact: true }).filter({ visible: true })).toHaveText(`${BIG}/${BIG}`);
+
+  // The app bar's title is cut short before the car's three actions, not drawn under them.
+  const title = await box(page, page.getByRole('heading', { level: 1 }));
+  const have = await box(page, page.getByRole('button', { name: 'Have' }));
+  expect(title.x + title.width).toBeLessThanOrEqual(have.x);
 });

@@ -20,6 +20,10 @@ export function ItemDetailPage() {
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions({
+      // The bar's title leaves room for one action only; with three, the actions take the
+      // width they need and a long name is cut short before them instead of running under them.
+      headerTitleContainerStyle: styles.titleBeforeActions,
+      headerRightContainerStyle: styles.actionsAfterTitle,
       headerRight: () => (
         <View style={styles.actions}>
           <MarkActions item={item} />
@@ -67,5 +71,7 @@ function CarDetail({ item }: { item: Item }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
+  titleBeforeActions: { flexShrink: 1 },
+  actionsAfterTitle: { flexBasis: 'auto', flexShrink: 0 },
   half: { flex: 1, flexBasis: 0, backgroundColor: palette.softLightBlue, overflow: 'hidden' },
 });
