@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 /** Where a request stands, as a screen draws it. */
 export type Pending<T> =
@@ -43,7 +43,10 @@ export function usePending<T>(
     latest.current = { ticket, controller };
     if (!options?.keepPrevious) setPending(WAITING);
     const settle = (outcome: Pending<T>) => {
-      if (mounted.current && ticket === latest.current.ticket) setPending(outcome);
+      if (!mounted.current || ticket !== latest.current.ticket) return;
+      // An answer is drawn as a transition: React draws it in slices between which the
+      // page stays responsive (a tap, a scroll, a picture's paint), not in one long task.
+      startTransition(() => setPending(outcome));
     };
     let promise: Promise<T>;
     try {

@@ -8,7 +8,7 @@
 // scroll offsets and the ad banner stay) and a press on it is never cut short.
 // Phones draw the navigator at once (app-root.tsx); the web has no push
 // notifications, so no loading screen stands in for the home screen.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NoConnectionBox } from '@/components/home/no-connection';
@@ -36,8 +36,9 @@ function loadNavigator(): Promise<NavigatorModule> {
   return navigatorModule;
 }
 
-// Asked for now, not in idle time: the first tap may need it at once. A
-// failure is told (and the fetch tried again) by the root below.
+// Asked for now, not in idle time: the first tap may need it at once (the page
+// has had its bytes on the way since the first bundle, see scripts/build-web.mjs).
+// A failure is told (and the fetch tried again) by the root below.
 loadNavigator().catch(() => undefined);
 
 export function MyApp() {
@@ -55,7 +56,8 @@ export function MyApp() {
     let retry: ReturnType<typeof setTimeout> | undefined;
     loadNavigator().then(
       (module) => {
-        if (shown) setNavigator(module);
+        // Drawn as a transition, in slices, so the home screen stays responsive meanwhile.
+        if (shown) startTransition(() => setNavigator(module));
       },
       (error: unknown) => {
         debugLog(`the navigator did not load: ${describeError(error)}`);
