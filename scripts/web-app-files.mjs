@@ -42,11 +42,12 @@ function themeColourOf(html) {
 async function icon(size, { background, share = 1 } = {}) {
   const inner = Math.round(size * share);
   const logo = await sharp(LOGO).resize(inner, inner, { kernel: 'lanczos3' }).png().toBuffer();
-  if (!background) return logo;
-  return sharp({ create: { width: size, height: size, channels: 4, background } })
-    .composite([{ input: logo, gravity: 'centre' }])
-    .png({ compressionLevel: 9 })
-    .toBuffer();
+  const square = background
+    ? sharp({ create: { width: size, height: size, channels: 4, background } }).composite([{ input: logo, gravity: 'centre' }])
+    : sharp(logo);
+  // A palette PNG, as the logo itself is: a third of the bytes (the browser fetches
+  // an icon on a first visit), the same to the eye for a drawing of few colours.
+  return square.png({ palette: true, quality: 95, effort: 10, compressionLevel: 9 }).toBuffer();
 }
 
 /**
