@@ -35,6 +35,13 @@ test('the manifest names the app, starts it at "/" in a window of its own, with 
     expect(sizes).toContainEqual({ said: size, drawn: size, purpose: 'any' });
     expect(sizes).toContainEqual({ said: size, drawn: size, purpose: 'maskable' });
   }
+  // The tab's icon is the build's own ICO (one 32-px picture of the logo), which the browser decodes.
+  const iconHref = await page.locator('link[rel="icon"]').getAttribute('href');
+  const tabIcon = await page.evaluate(async (src) => {
+    const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+    return `${bitmap.width}x${bitmap.height}`;
+  }, iconHref!);
+  expect(tabIcon).toBe('32x32');
 
   // What the browser itself checks before it offers to install the app (Lighthouse's installability
   // audit asks the same). A test's browser context is an incognito one, which both leave aside.

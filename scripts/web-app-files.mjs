@@ -75,6 +75,29 @@ async function writeIcons(dir, theme) {
 }
 
 /**
+ * The tab's icon: an ICO holding one 32-px palette PNG, which every browser
+ * draws at 16 px as well. It replaces the one Expo writes (15 KB, its sizes as
+ * plain bitmaps), which browsers fetch on every first visit.
+ * @param {string} dir
+ */
+async function writeFavicon(dir) {
+  const png = await icon(32);
+  const header = Buffer.alloc(6 + 16);
+  header.writeUInt16LE(0, 0); // reserved
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(32, 6); // width
+  header.writeUInt8(32, 7); // height
+  header.writeUInt8(0, 8); // no colour table of the directory's own
+  header.writeUInt8(0, 9); // reserved
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14); // the image's bytes
+  header.writeUInt32LE(header.length, 18); // where they start
+  fs.writeFileSync(path.join(dir, 'favicon.ico'), Buffer.concat([header, png]));
+}
+
+/**
  * @param {string} dir
  * @param {string} theme
  * @param {Awaited<ReturnType<typeof writeIcons>>} icons
@@ -150,6 +173,7 @@ export async function addWebAppFiles(dir) {
   const html = fs.readFileSync(page, 'utf8');
   const theme = themeColourOf(html);
   writeManifest(dir, theme, await writeIcons(dir, theme));
+  await writeFavicon(dir);
   fs.writeFileSync(page, linkManifest(html));
   // Last: it lists every file written before it.
   const { count, size } = await writeServiceWorker(dir);
