@@ -27,12 +27,25 @@ export function fetchItemsOfYear(token: string, year: number, flag: number): Pro
   );
 }
 
+/**
+ * The year list on its way, per token. The home screen's two series widgets ask
+ * for it the moment they appear; one request answers both, so it takes one of
+ * the browser's few connections to the backend instead of two.
+ */
+const yearsOnTheWay = new Map<string, Promise<Tahun[]>>();
+
 /** Every year record, newest first; never fails (a failure is an empty list). */
 export function fetchAllYears(token: string): Promise<Tahun[]> {
-  return getList(
+  const onTheWay = yearsOnTheWay.get(token);
+  if (onTheWay) return onTheWay;
+  const years = getList(
     { method: 'GET', path: 'tahun_quindle', query: [['order[]', NEWEST_YEAR_FIRST]], token },
     Tahun.fromJson,
-  ).catch(failedAs('fetchAllYears', []));
+  )
+    .catch(failedAs('fetchAllYears', []))
+    .finally(() => yearsOnTheWay.delete(token));
+  yearsOnTheWay.set(token, years);
+  return years;
 }
 
 /** The ten newest articles; fails when the request fails. */

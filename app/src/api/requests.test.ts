@@ -174,6 +174,23 @@ describe('what goes on the wire', () => {
     expect(last().headers.authorization).toBe('Bearer t');
   });
 
+  it("sends the year list once for both home widgets asking at the same moment, once per token, and anew once it is in", async () => {
+    const years = '{"data":{"data":[{"id":1,"tahun":"2020","total_produksi":"3"}]}}';
+    fault.setFault({ status: 200, body: years });
+    const before = fault.requests.length;
+    const yearUrls = () => fault.requests.slice(before).map((request) => `${request.url} ${request.headers.authorization}`);
+    const [quindle, superQuindle, other] = await Promise.all([fetchQuindleYears('t'), fetchSuperYears('t'), fetchQuindleYears('u')]);
+    expect(superQuindle).toEqual(quindle);
+    expect(quindle.map((year) => year.tahun)).toEqual([2020]);
+    expect(other).toEqual(quindle);
+    const list = '/api/tahun_quindle?order%5B%5D=%7B%22tahun%22%3A+%22desc%22%7D';
+    expect(yearUrls()).toEqual([`${list} Bearer t`, `${list} Bearer u`]);
+    // A later ask (a new home screen, a Try Again) is a request of its own, failure included.
+    fault.setFault({ status: 500 });
+    expect(await fetchSuperYears('t')).toEqual([]);
+    expect(yearUrls()).toEqual([`${list} Bearer t`, `${list} Bearer u`, `${list} Bearer t`]);
+  });
+
   it('refuses the ids "." and ".." without sending anything', async () => {
     const sent = fault.requests.length;
     await expect(fetchNewsById('t', '..')).rejects.toBeInstanceOf(RangeError);
