@@ -189,6 +189,7 @@ describe('what goes on the wire', () => {
     fault.setFault({ status: 500 });
     expect(await fetchSuperYears('t')).toEqual([]);
     expect(yearUrls()).toEqual([`${list} Bearer t`, `${list} Bearer u`, `${list} Bearer t`]);
+    fault.setFault({ status: 200, body: '{"data":{"data":[]}}' });
   });
 
   it('refuses the ids "." and ".." without sending anything', async () => {
