@@ -155,6 +155,10 @@ test('home: the news strip comes to rest on a card after a mouse drag; a tap ope
   await user.find({ text: 'View All' });
   const strip = { testId: 'news-strip' };
   await user.reveal(strip);
+  // The cards, not only the strip that holds them: the drag is made over them.
+  await user.waitFor('the news cards in the strip', () =>
+    user.evaluate(() => document.querySelectorAll('[data-testid="news-strip"] [role="button"]').length > 1),
+  );
   const box = await user.findStill(strip);
   const pitch = (await user.evaluate(() => innerWidth)) - 30 + 10;
 

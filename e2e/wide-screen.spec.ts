@@ -116,7 +116,8 @@ function contrast(a: string, b: string): number {
 
 test('Tab starts at the search field, every stop shows a ring that stands out, and the pointer shades what it can press', async ({ page }) => {
   await page.goto('/');
-  await expect(shown(page, `Super Quindle ${year}`)).toBeVisible();
+  // The year tiles, not only the heading of the same name: the Tab stops run over them.
+  await expect(page.getByRole('button', { name: `Super Quindle ${year - 1}` }).filter({ visible: true }).first()).toBeVisible();
 
   await page.keyboard.press('Tab');
   const first = await focused(page);
