@@ -29,7 +29,7 @@ export function CurrentQS({ token }: { token: string }) {
   const clock = locator.get('clock');
   // The year is fixed when the component appears; it keeps it across midnight.
   const [year] = useState(() => clock.now().getFullYear());
-  const [items] = usePending(() => fetchItems(token, year, SUPER_SERIES));
+  const [items] = usePending(() => fetchItems(token, year, SUPER_SERIES), null, { inSlices: true });
   const openRoute = useOpenRoute();
 
   if (items.status !== 'done') {

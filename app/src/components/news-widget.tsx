@@ -36,6 +36,8 @@ export function NewsWidget({ token }: { token: string }) {
       if (!signal.aborted) preloadCover(articles[0]?.gambar_utama);
       return articles;
     }),
+    null,
+    { inSlices: true },
   );
   const dragScroll = useMouseDragScroll();
   const heading = [styles.heading, { color: headingColor }];

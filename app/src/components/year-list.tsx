@@ -25,7 +25,7 @@ interface Props {
  * an empty list, so it looks the same).
  */
 export function YearList({ token, series, fetchTahun }: Props) {
-  const [years] = usePending(() => fetchTahun(token));
+  const [years] = usePending(() => fetchTahun(token), null, { inSlices: true });
   const openRoute = useOpenRoute();
   const headingColor = useHeadingColor();
   const dragScroll = useMouseDragScroll();

@@ -11,6 +11,17 @@ export interface RestartOptions {
   keepPrevious?: boolean;
 }
 
+export interface PendingOptions {
+  /**
+   * Draw the answer as a transition: React draws it in slices, between which
+   * the page stays responsive (a tap, a scroll, a picture's paint). For the
+   * home screen's widgets, whose answers all land while the page starts; an
+   * answer that a user waits for after a tap is drawn at once, so that no
+   * transition still under way holds it back.
+   */
+  inSlices?: boolean;
+}
+
 /**
  * Starts a request. Its signal is aborted once the request no longer counts:
  * another one replaced it, or the view went away.
@@ -31,10 +42,13 @@ const WAITING = { status: 'waiting' } as const;
 export function usePending<T>(
   start: StartRequest<T>,
   settled?: Pending<T> | null,
+  { inSlices = false }: PendingOptions = {},
 ): [Pending<T>, (next: StartRequest<T>, options?: RestartOptions) => void] {
   const [pending, setPending] = useState<Pending<T>>(settled ?? WAITING);
   const latest = useRef<{ ticket: number; controller: AbortController | null }>({ ticket: 0, controller: null });
   const mounted = useRef(false);
+  // Fixed when the view first draws, as the first request is.
+  const slices = useRef(inSlices);
 
   const run = useCallback((next: StartRequest<T>, options?: RestartOptions) => {
     latest.current.controller?.abort();
@@ -44,9 +58,8 @@ export function usePending<T>(
     if (!options?.keepPrevious) setPending(WAITING);
     const settle = (outcome: Pending<T>) => {
       if (!mounted.current || ticket !== latest.current.ticket) return;
-      // An answer is drawn as a transition: React draws it in slices between which the
-      // page stays responsive (a tap, a scroll, a picture's paint), not in one long task.
-      startTransition(() => setPending(outcome));
+      if (slices.current) startTransition(() => setPending(outcome));
+      else setPending(outcome);
     };
     let promise: Promise<T>;
     try {
