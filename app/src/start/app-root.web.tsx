@@ -36,9 +36,9 @@ function loadNavigator(): Promise<NavigatorModule> {
   return navigatorModule;
 }
 
-// Asked for now, not in idle time: the first tap may need it at once (the page
-// has had its bytes on the way since the first bundle, see scripts/build-web.mjs).
-// A failure is told (and the fetch tried again) by the root below.
+// Asked for now, not in idle time: the first tap may need it at once. It is not
+// hinted in the page itself: its bytes would then share a slow line with the
+// first bundle's. A failure is told (and the fetch tried again) by the root below.
 loadNavigator().catch(() => undefined);
 
 export function MyApp() {
