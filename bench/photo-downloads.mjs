@@ -17,7 +17,7 @@ import { ensureWebBuild, launchPhone } from './lib.mjs';
 ensureWebBuild();
 // The server in this process, so its request log can be read.
 register();
-const { startServer } = await import('../server/src/testing.ts');
+const { startServer, TEST_YEAR } = await import('../server/src/testing.ts');
 const server = await startServer({ webRoot: path.join(root, 'app', 'dist') });
 const { browser, context } = await launchPhone();
 
@@ -33,7 +33,7 @@ try {
   });
 
   await page.goto(server.origin);
-  await page.getByRole('button', { name: `Super Quindle ${new Date().getFullYear()}` }).first().click();
+  await page.getByRole('button', { name: `Super Quindle ${TEST_YEAR}` }).first().click();
   // The centred slide is the one the carousel draws on top.
   const firstSlidePhoto = page.locator('[data-testid="carousel-slide"][style*="z-index: 100"] img');
   await firstSlidePhoto.waitFor();

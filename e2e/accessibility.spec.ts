@@ -1,11 +1,13 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
+import { onCatalogueDay, TEST_YEAR } from './catalogue-day';
+
 // A machine audit of every screen: no serious or critical violations. The
 // colours the app's design fixes are audited for contrast only when the
 // browser asks for more contrast, which the app answers with darker shades.
 
-const year = new Date().getFullYear();
+const year = TEST_YEAR;
 
 interface Screen {
   name: string;
@@ -20,7 +22,16 @@ const byAddress = (address: string, ready: (page: Page) => Promise<unknown>) => 
 const visible = (page: Page, text: string | RegExp) => page.getByText(text).filter({ visible: true }).first().waitFor();
 
 const screens: Screen[] = [
-  { name: 'home', open: byAddress('/', (page) => visible(page, `Super Quindle ${year}`)) },
+  {
+    // The current-year strip of the catalogue's own year, with its cards.
+    name: 'home',
+    open: async (page) => {
+      await onCatalogueDay(page);
+      await page.goto('/');
+      await visible(page, `Super Quindle ${year}`);
+      await page.getByTestId('item-card').first().waitFor();
+    },
+  },
   { name: 'year, carousel', open: byAddress(`/year/1/${year}`, (page) => page.getByLabel(/^Car \d+ of \d+$/).waitFor()) },
   {
     name: 'year, list',

@@ -2,11 +2,13 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { TEST_YEAR } from './catalogue-day';
+
 // My collection in the browser: marks made on a car's screen stay in the
 // browser's storage across a reload, and the collection screen draws them,
 // exports them and takes a file in again.
 
-const year = new Date().getFullYear();
+const year = TEST_YEAR;
 
 /** Screens under the top one stay in the page, hidden; assertions look at what is shown. */
 const shown = (locator: Locator) => locator.filter({ visible: true });

@@ -1,12 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { onCatalogueDay, TEST_YEAR } from './catalogue-day';
+
 test('the home screen signs in, survives going offline, and comes back by itself when the browser is online again', async ({ page, context }) => {
+  await onCatalogueDay(page);
   await page.goto('/');
   await expect(page).toHaveTitle('Velquin Quindle Data');
 
   const search = page.getByPlaceholder('Search');
   await expect(search).toBeVisible();
-  await expect(page.getByText(`Super Quindle ${new Date().getFullYear()}`)).toBeVisible();
+  await expect(page.getByText(`Super Quindle ${TEST_YEAR}`)).toBeVisible();
   await expect(page.getByText('© 2020')).toBeAttached();
 
   await context.setOffline(true);
@@ -22,7 +25,7 @@ test('the home screen signs in, survives going offline, and comes back by itself
   await context.setOffline(false);
   await expect(page.getByPlaceholder('Search')).toBeVisible();
   await expect(page.getByText('No Connection')).toBeHidden();
-  await expect(page.getByText(`Super Quindle ${new Date().getFullYear()}`)).toBeVisible();
+  await expect(page.getByText(`Super Quindle ${TEST_YEAR}`)).toBeVisible();
   expect(signIns).toEqual([]);
 });
 

@@ -1,3 +1,4 @@
+import { TEST_YEAR } from './catalogue-day';
 import { expect, test } from './engines/fixture';
 import type { User } from './engines/user';
 
@@ -5,7 +6,7 @@ import type { User } from './engines/user';
 // pointer's shade, the search's address, and the service worker that lets the
 // app start without a network.
 
-const year = new Date().getFullYear();
+const year = TEST_YEAR;
 
 /** The focused element's name and its ring. */
 const focused = (user: User) =>

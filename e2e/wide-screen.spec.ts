@@ -1,10 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { onCatalogueDay, TEST_YEAR } from './catalogue-day';
+
 // On a desktop the app is a column of a large phone's width in the middle of
 // the window; the keyboard's focus shows as a ring, the pointer as a change of
 // shade, and Tab begins at the top of the screen.
 
-const year = new Date().getFullYear();
+const year = TEST_YEAR;
 const COLUMN = 480;
 
 test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
@@ -61,6 +63,7 @@ async function expectColumn(page: Page): Promise<void> {
 
 test('every screen is a column of a phone\'s width, its pictures in their own shape', async ({ page }) => {
   const body = await (async () => {
+    await onCatalogueDay(page);
     await page.goto('/');
     await expect(shown(page, `Super Quindle ${year}`)).toBeVisible();
     await expect(page.locator('img[src*="/media/"]').filter({ visible: true }).first()).toBeVisible();

@@ -62,8 +62,9 @@ function spawnReadyChild(args, options = {}) {
  */
 
 /**
- * A fresh seeded backend on an ephemeral port (or `--port N`). `args` as
- * server/src/test-server.ts takes them: `--extra-cars N`, `--port N`, `--web-root DIR`.
+ * A fresh backend on an ephemeral port (or `--port N`), seeded for TEST_TODAY (scripts/test-today.cjs)
+ * unless `--today DATE` says otherwise. `args` as server/src/test-server.ts takes them:
+ * `--extra-cars N`, `--port N`, `--web-root DIR`, `--today DATE`.
  * @param {string[]} [args]
  * @param {{ env?: Record<string, string> }} [options] extra environment for the server
  * @returns {Promise<TestServer>}

@@ -1,10 +1,11 @@
 // Starts a real server on a throw-away database, for tests, browser journeys and benchmarks.
 import { mkdtemp, rm } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { buildServer, listeningOrigin, type RequestLogEntry } from './app.ts';
-import { limitsOf, loadConfig, securityOf } from './config.ts';
+import { limitsOf, loadConfig, REPO_ROOT, securityOf } from './config.ts';
 import { openDatabase } from './db/open.ts';
 import { insertBenchCars, seedDefault } from './db/seed.ts';
 import { ensureMedia, MEDIA_VERSION } from './media.ts';
@@ -14,11 +15,22 @@ export type { CarRow, NewArticle, YearRow } from './db/insert.ts';
 export { ITEM_PICTURES, NEWS_PICTURES } from './media.ts';
 export type { RequestLogEntry } from './app.ts';
 
+// The day the test catalogues are seeded for, shared with the app's tests and the journeys,
+// so that the catalogue a test reads is the same whatever the calendar says.
+const { TEST_TODAY: testToday, TEST_YEAR } = createRequire(import.meta.url)(resolve(REPO_ROOT, 'scripts', 'test-today.cjs')) as {
+  TEST_TODAY: string;
+  TEST_YEAR: number;
+};
+export const TEST_TODAY = new Date(testToday);
+export { TEST_YEAR };
+
 export interface StartServerOptions {
   /** Database file to use; it is emptied first. Default: a fresh file in a new temp folder. */
   dbFile?: string;
   /** 'default' (the full catalogue), 'none' (empty tables), or a function that inserts its own rows. */
   seed?: 'default' | 'none' | ((db: Database) => void);
+  /** The day the full catalogue is seeded for: its years run up to this one. Default TEST_TODAY. */
+  today?: Date;
   /** Adds that many super cars "Bench car 1..N" to the latest year, after the seed. */
   extraCars?: number;
   port?: number;
@@ -50,7 +62,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Starte
   ensureMedia(SHARED_MEDIA_DIR);
 
   const seed = opts.seed ?? 'default';
-  if (seed === 'default') seedDefault(db);
+  if (seed === 'default') seedDefault(db, opts.today ?? TEST_TODAY);
   else if (typeof seed === 'function') seed(db);
   if (opts.extraCars) insertBenchCars(db, opts.extraCars);
 

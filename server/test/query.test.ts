@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startServer, type StartedServer } from '../src/testing.ts';
+import { startServer, type StartedServer, TEST_YEAR } from '../src/testing.ts';
 import { apiGet, signIn } from './helpers.ts';
 
 let server: StartedServer;
@@ -18,7 +18,7 @@ async function items(query: Record<string, string>) {
 
 describe('filter language', () => {
   it('accepts the forms the app sends, with numbers matching decimal-string columns', async () => {
-    const year = new Date().getFullYear();
+    const year = TEST_YEAR;
     const { status, body } = await items({ filter: `{"tahun": ["=",${year}], "is_super_quindle":["=",1]}` });
     assert.equal(status, 200);
     assert.ok(body.data.data.length >= 5);

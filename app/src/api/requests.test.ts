@@ -13,7 +13,7 @@ import { fetchNews as fetchNewsPage } from '@/pages/news-page';
 import { fetchItems as fetchYear } from '@/pages/quindle-page';
 import { fetchItems as searchItems } from '@/pages/search-page';
 import { type FaultServer, startFaultServer } from '@/test/fault-server';
-import { maintainerToken, serviceToken, settingFor, testOrigin, useBackend } from '@/test/backend';
+import { maintainerToken, serviceToken, settingFor, TEST_YEAR, testOrigin, useBackend } from '@/test/backend';
 import { spawnTestServer } from '@/test/spawn-test-server';
 
 import { ApiError } from './api-error';
@@ -47,7 +47,7 @@ describe('every request against the real backend', () => {
   });
 
   it("fetches one year's cars of one series", async () => {
-    const year = new Date().getFullYear();
+    const year = TEST_YEAR;
     const regular = await fetchYear(token, year, 0);
     const superCars = await fetchCurrentYear(token, year, 1);
     expect(regular.length).toBeGreaterThanOrEqual(10);
@@ -77,7 +77,7 @@ describe('every request against the real backend', () => {
   });
 
   it('finds year records by year and reads one with its cars', async () => {
-    const year = String(new Date().getFullYear());
+    const year = String(TEST_YEAR);
     const [record] = await fetchYearRecords(token, year);
     expect(record?.tahun).toBe(Number(year));
     const full = await fetchTahunItem(token, record!.id!);

@@ -8,20 +8,23 @@ import { MemoryCollectionStore } from '@/collection/memory-collection-store';
 import { setupLocator } from '@/locator';
 import { deviceServices } from '@/start/device-services';
 
-import { settingFor } from './backend';
-import { fakeConnectivity, fakeDeepLinks } from './doubles';
+import { settingFor, TEST_TODAY } from './backend';
+import { fakeClock, fakeConnectivity, fakeDeepLinks } from './doubles';
 import { abandonOpenRequests } from './open-requests';
 
 // Every test file talks to the run's seeded backend unless it says otherwise
 // (`useBackend`), with one navigation service for the file.
 setupLocator({ setting: settingFor(process.env.QUINDLE_TEST_ORIGIN ?? 'http://127.0.0.1:9') });
 
-// Each test starts on the device's own facilities, apart from a connectivity
-// watch that stays quiet, no deep link, an empty collection in memory and no files; a
-// test hands over its doubles with setupLocator before it draws, and they go with it.
+// Each test starts on the device's own facilities, apart from a clock that shows the
+// day the test catalogue was seeded for (so "this year" is the catalogue's newest year
+// whatever the calendar says), a connectivity watch that stays quiet, no deep link, an
+// empty collection in memory and no files; a test hands over its doubles with
+// setupLocator before it draws, and they go with it.
 beforeEach(() => {
   setupLocator({
     ...deviceServices,
+    clock: fakeClock(TEST_TODAY),
     connectivity: fakeConnectivity(),
     deepLinks: fakeDeepLinks(),
     collectionStore: new MemoryCollectionStore(),

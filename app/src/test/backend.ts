@@ -1,8 +1,12 @@
 import { readSettings } from '../../../scripts/settings.cjs';
+import { TEST_TODAY, TEST_YEAR } from '../../../scripts/test-today.cjs';
 import { setupLocator } from '@/locator';
 import { Setting } from '@/setting';
 
 const settings = readSettings();
+
+/** The day the run's backend was seeded for, and its newest year (see scripts/test-today.cjs). */
+export { TEST_TODAY, TEST_YEAR };
 
 /** A Setting for the app pointed at `origin`, with the development service account. */
 export function settingFor(origin: string, overrides: { password?: string } = {}): Setting {
