@@ -1,9 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { TEST_YEAR } from './catalogue-day';
+
 // Every screen has an address: opened by taps or typed in, the browser's Back,
 // Forward and reload move through the app as its own back control does.
 
-const year = new Date().getFullYear();
+const year = TEST_YEAR;
 const APP = 'Velquin Quindle Data';
 
 /** Screens under the top one stay in the page, hidden; assertions look at what is shown. */
@@ -22,7 +24,8 @@ test('by taps: a year, a car, its photo and description; Back, Forward and reloa
   await expect(page).toHaveTitle(`Super Quindle ${year} · ${APP}`);
 
   await page.getByRole('button', { name: 'Show as list' }).click();
-  const card = page.getByTestId('item-card').filter({ visible: true, has: page.locator('img') }).first();
+  // A car with a photo of its own (a car without one shows the app's logo, which opens nothing).
+  const card = page.getByTestId('item-card').filter({ visible: true, has: page.locator('img[src*="/media/"]') }).first();
   const name = (await card.getByRole('button', { name: /^Open / }).getAttribute('aria-label'))!.replace(/^Open /, '');
   await card.getByText(name).click();
   await expect(page).toHaveURL(/\/car\/\d+$/);

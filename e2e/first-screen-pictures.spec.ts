@@ -1,10 +1,14 @@
 import { expect, test } from '@playwright/test';
 
+import { onCatalogueDay } from './catalogue-day';
+
 // The pictures of the home screen's first screen (the first news picture and
 // the first of this year's cars) load at once and before the others; every
 // other photo loads only as it comes near the screen.
 
 test('the first news picture and the first car of the year load eagerly with high priority, the rest lazily', async ({ page }) => {
+  // The strip holds the cars of the device's year: the catalogue's, whose first car has a photo.
+  await onCatalogueDay(page);
   await page.goto('/');
   const strip = page.getByTestId('news-strip');
   await expect(strip.locator('img').first()).toBeAttached();
@@ -23,6 +27,7 @@ test('the first news picture and the first car of the year load eagerly with hig
   expect(news[0]).toBe('eager high');
   expect(new Set(news.slice(1))).toEqual(new Set(['lazy auto']));
 
+  await expect(cards.first().locator('img[src*="/media/"]'), "the first car of the year shows its own photo").toBeAttached();
   const cars = await loading(page.getByTestId('item-card').locator('img'));
   expect(cars.length).toBeGreaterThan(1);
   expect(cars[0]).toBe('eager high');

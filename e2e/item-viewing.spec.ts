@@ -1,6 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-const year = new Date().getFullYear();
+import { TEST_YEAR } from './catalogue-day';
+
+const year = TEST_YEAR;
 
 /** Home → this year's super tile → the list view. */
 async function openYearList(page: Page): Promise<void> {
@@ -106,13 +108,16 @@ test('a car from the year list: its detail, its zoomable photo and its descripti
 
 test('a photo the server does not have: the detail keeps its indicator, the viewer shows a broken image', async ({ page }) => {
   // The year's list answers as the server sends it, but with the first car's photo
-  // pointing at a file the server answers 404 for.
+  // pointing at a file the server answers 404 for. (The home screen's own list of the
+  // device's year may hold no car with a photo, or none at all: it passes as it is.)
   await page.route('**/api/item?**', async (route) => {
     const response = await route.fetch();
     const body = await response.json();
     const car = body.data.data.find((c: { foto: string | null }) => c.foto !== null);
-    car.foto = new URL('/media/items/missing-99.png', car.foto).href;
-    car.nama = 'Missing Photo Car';
+    if (car) {
+      car.foto = new URL('/media/items/missing-99.png', car.foto).href;
+      car.nama = 'Missing Photo Car';
+    }
     await route.fulfill({ response, json: body });
   });
   const missing = page.waitForResponse((response) => response.url().endsWith('/media/items/missing-99.png'));

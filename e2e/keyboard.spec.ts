@@ -1,9 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { TEST_YEAR } from './catalogue-day';
+
 // Keyboard only: Tab moves through the controls in the order of the screen,
 // Enter and Space press them, Escape closes the viewers as Back does.
 
-const year = new Date().getFullYear();
+const year = TEST_YEAR;
 
 /** Tabs until the focused element matches, as a keyboard user would; fails after `limit` presses. */
 async function tabTo(page: Page, matches: (element: { label: string; text: string }) => boolean, limit = 120): Promise<void> {
@@ -26,10 +28,13 @@ test('from the home screen to a car\'s description and back, with the keyboard a
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(`/year/1/${year}`);
 
-  // The list view, pressed with Space; then a card opens the car with Enter.
+  // The list view, pressed with Space; then the card of a car with a photo (its photo is
+  // opened below) opens the car with Enter.
   await tabTo(page, ({ label }) => label === 'Show as list');
   await page.keyboard.press(' ');
-  await tabTo(page, ({ label }) => label.startsWith('Open '));
+  const pictured = page.getByTestId('item-card').filter({ visible: true, has: page.locator('img[src*="/media/"]') }).first();
+  const open = await pictured.getByRole('button', { name: /^Open / }).getAttribute('aria-label');
+  await tabTo(page, ({ label }) => label === open);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/car\/\d+$/);
   const car = page.url();

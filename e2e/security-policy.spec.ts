@@ -27,8 +27,10 @@ test('the web app, its photos and an article page work under the policy the back
   const card = page.getByText('View All');
   await expect(card).toBeVisible();
   await card.click();
-  const firstArticle = page.getByRole('link').or(page.getByRole('button')).filter({ hasText: /\w{4,}/ }).nth(1);
-  await firstArticle.click();
+  // A card of the list as it is shown: the home screen stays mounted under it, and a hidden
+  // control of its own, taken before the list is drawn, would be waited on for ever.
+  const article = page.getByRole('button', { name: /^(News|No) picture / }).filter({ visible: true }).nth(1);
+  await article.click();
   const frame = page.locator('iframe[title="Article"]');
   await expect(frame).toBeVisible();
   await expect(page.frameLocator('iframe[title="Article"]').locator('p').first()).toBeVisible();

@@ -20,13 +20,19 @@ jest.mock('@/components/item-slide', () => {
 const slidesDrawn = () => jest.requireMock<{ ItemSlide: jest.Mock }>('@/components/item-slide').ItemSlide.mock.calls.length;
 
 let token: string;
-/** Three real cars as the backend writes them, for the canned answers below. */
-let wireCars: (JsonObject & { nama: string })[];
+/**
+ * Three real cars as the backend writes them, for the canned answers below: one without a
+ * photo, then two with one, chosen by what they are rather than by their place in the catalogue.
+ */
+let wireCars: (JsonObject & { nama: string; foto: string | null })[];
 beforeAll(async () => {
   token = await serviceToken();
-  const answer = await fetch(`${testOrigin()}/api/item?limit=3`, { headers: { Authorization: `Bearer ${token}` } });
-  wireCars = ((await answer.json()) as { data: { data: typeof wireCars } }).data.data;
-  expect(wireCars).toHaveLength(3);
+  const answer = await fetch(`${testOrigin()}/api/item?limit=50`, { headers: { Authorization: `Bearer ${token}` } });
+  const cars = ((await answer.json()) as { data: { data: typeof wireCars } }).data.data;
+  const bare = cars.find((car) => car.foto === null);
+  const pictured = cars.filter((car) => car.foto !== null).slice(0, 2);
+  wireCars = [bare!, ...pictured];
+  expect(wireCars.every(Boolean) && wireCars.length === 3).toBe(true);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -124,7 +130,6 @@ test('only the latest search counts; the cars shown stay until its answer comes;
 
 test("each search shown starts loading its first car's photo (not on Android); a dropped answer, a first car without a photo and no cars start none", async () => {
   const photoOf = (car: JsonObject) => Item.fromJson(car).foto;
-  // The seed's first car has no photo; the next two have.
   const [bare, b, c] = wireCars;
   expect([bare!, b!, c!].map(photoOf)).toEqual([null, expect.any(String), expect.any(String)]);
   const double = await startSearchDouble({
