@@ -1,5 +1,6 @@
 import { readSettings } from '../scripts/settings.cjs';
 
+import { TEST_YEAR } from './catalogue-day';
 import { expect, test } from './engines/fixture';
 import type { User } from './engines/user';
 
@@ -8,7 +9,7 @@ import type { User } from './engines/user';
 // file once per engine; each report line starts with the engine's name.
 
 const APP = 'Velquin Quindle Data';
-const year = new Date().getFullYear();
+const year = TEST_YEAR;
 const dots = { label: /^Car \d+ of \d+$/ };
 const carousel = { testId: 'item-carousel' };
 
@@ -151,7 +152,9 @@ test('home: the news strip comes to rest on a card after a mouse drag; a tap ope
   await user.open('/');
   await user.find({ placeholder: 'Search' });
   expect(await user.engine.title()).toBe(APP);
-  await user.find({ text: `Super Quindle ${year}` });
+  // The current-year heading follows the engine's own clock, which these journeys leave alone.
+  const deviceYear = await user.evaluate(() => new Date().getFullYear());
+  await user.find({ text: `Super Quindle ${deviceYear}` });
   await user.find({ text: 'View All' });
   const strip = { testId: 'news-strip' };
   await user.reveal(strip);
@@ -267,6 +270,10 @@ test("the maintainers' sign-in, and the delete dialog that Escape and Cancel clo
   await user.tap(deleteButton);
   await user.find({ text: 'Are you sure to delete this data?' });
   await user.find({ text: 'OK' });
+  // The dialog is drawn a moment before it is the page's modal dialog (which takes the focus
+  // and listens for Escape); a user's Escape comes later than that, the driver's may not.
+  await user.waitFor('the dialog taking the focus', () =>
+    user.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]'))));
   // Escape closes the dialog as Cancel does; neither deletes.
   await user.press('Escape');
   await user.waitFor('the dialog closed by Escape', async () => (await user.all(dialog)).length === 0);
