@@ -163,10 +163,11 @@ describe('a full disk', { skip: canMount ? false : 'cannot mount a small file sy
   });
 
   it('leaves no empty catalogue behind: once there is room, the next start seeds it in full', async () => {
-    // The second server is asked for its year records and stopped, all inside the namespace.
+    // The second server is asked for its year records and stopped, all inside the namespace. It
+    // is exec'd, so that $pid is the server itself and not a shell that would leave it running.
     const run = await onFullDisk(40, `eval "$SERVER" 2>&1 | head -c 300; rm "$DISK/fill"
       count_years() { node -e "const D=require('better-sqlite3');const d=new D(process.argv[1],{readonly:true});console.log('years', d.prepare('SELECT COUNT(*) n FROM tahun_quindle').get().n)" "$QUINDLE_DB_FILE"; }
-      eval "$SERVER" > "$DISK/out" 2>&1 & pid=$!
+      eval "exec $SERVER" > "$DISK/out" 2>&1 & pid=$!
       for i in $(seq 100); do grep -q 'is running at' "$DISK/out" && break; sleep 0.1; done
       kill $pid; wait $pid; count_years`);
     assert.match(run.stdout, /cannot start: the disk holding .* is full/);
