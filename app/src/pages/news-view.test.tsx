@@ -26,10 +26,16 @@ beforeAll(async () => {
 /** A seeded article with a picture, tags and link buttons. */
 const fullArticle = () => articles.find((news) => news.gambar_utama && news.tags.length > 0 && news.news_link.length > 0)!;
 
+/** Opens the article's screen and waits until its icons are drawn (they load their font first). */
+async function openArticle(news: News = fullArticle()): Promise<void> {
+  renderRoute('news-view-page', [news]);
+  await screen.findByTestId('web-view');
+}
+
 describe('the article screen', () => {
   test('shows the record: its title in the app bar and the heading, its date and tags, its page from the site root', async () => {
     const news = fullArticle();
-    renderRoute('news-view-page', [news]);
+    await openArticle(news);
 
     expect(currentTitle()).toBe(news.judul);
     expect(screen.getByText(news.judul!)).toBeOnTheScreen();
@@ -45,8 +51,8 @@ describe('the article screen', () => {
     expect(await answer.text()).toContain('<html');
   });
 
-  test('sizes its content area to each page that loads, never below one screen', () => {
-    renderRoute('news-view-page', [fullArticle()]);
+  test('sizes its content area to each page that loads, never below one screen', async () => {
+    await openArticle();
     const view = latestWebView();
     const long = screenHeight() * 3 + 17;
 
@@ -67,8 +73,8 @@ describe('the article screen', () => {
     expect(contentHeight()).toHaveStyle({ height: long });
   });
 
-  test('offers the page its "extends" channel; what the page posts there does not resize it', () => {
-    renderRoute('news-view-page', [fullArticle()]);
+  test('offers the page its "extends" channel; what the page posts there does not resize it', async () => {
+    await openArticle();
     const view = latestWebView();
     act(() => view.finishLoading({ contentHeight: 2000 }));
 
@@ -78,7 +84,7 @@ describe('the article screen', () => {
     expect(contentHeight()).toHaveStyle({ height: Math.max(2000, screenHeight()) });
   });
 
-  test('a link button hands web, mail and phone addresses to the URL launcher and ignores every other scheme', () => {
+  test('a link button hands web, mail and phone addresses to the URL launcher and ignores every other scheme', async () => {
     const urlLauncher = fakeUrlLauncher();
     const news: News = {
       ...fullArticle(),
@@ -100,7 +106,7 @@ describe('the article screen', () => {
       ],
     };
     setupLocator({ urlLauncher });
-    renderRoute('news-view-page', [news]);
+    await openArticle(news);
 
     expect(screen.getByLabelText('No picture')).toBeOnTheScreen();
     for (const { caption } of news.news_link) fireEvent.press(screen.getByText(caption!));
@@ -114,16 +120,16 @@ describe('the article screen', () => {
 });
 
 describe("the article's page", () => {
-  test('shows an indicator until it has loaded', () => {
-    renderRoute('news-view-page', [fullArticle()]);
+  test('shows an indicator until it has loaded', async () => {
+    await openArticle();
     expect(screen.getByLabelText('Loading the article')).toBeOnTheScreen();
     act(() => latestWebView().finishLoading({ contentHeight: 400 }));
     expect(screen.queryByLabelText('Loading the article')).toBeNull();
     expect(screen.queryByText(ARTICLE_FAILED)).toBeNull();
   });
 
-  test('that cannot be loaded says so, and Try Again loads it afresh', () => {
-    renderRoute('news-view-page', [fullArticle()]);
+  test('that cannot be loaded says so, and Try Again loads it afresh', async () => {
+    await openArticle();
     const first = latestWebView();
     act(() => first.failLoading());
     expect(screen.getByText(ARTICLE_FAILED)).toBeOnTheScreen();
@@ -137,10 +143,10 @@ describe("the article's page", () => {
     expect(screen.queryByLabelText('Loading the article')).toBeNull();
   });
 
-  test('that never finishes loading says so after the time limit, and is shown if it loads after all', () => {
+  test('that never finishes loading says so after the time limit, and is shown if it loads after all', async () => {
     jest.useFakeTimers();
     try {
-      renderRoute('news-view-page', [fullArticle()]);
+      await openArticle();
       act(() => jest.advanceTimersByTime(OWN_REQUEST_LIMITS.wholeMs! - 1));
       expect(screen.getByLabelText('Loading the article')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(1));
