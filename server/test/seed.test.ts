@@ -59,6 +59,18 @@ describe('default seed', () => {
     assert.ok(news.some((n) => /\]\(\/news\/content\/\d+\)/.test(n.isi)), 'an article links to another');
   });
 
+  it('at midnight on 1 January (local time) adds the new year and keeps every earlier year\'s cars', () => {
+    const lastMinute = seeded(new Date(2026, 11, 31, 23, 59));
+    const newYear = seeded(new Date(2027, 0, 1, 0, 0));
+    const years = (d: Database) => (d.prepare('SELECT tahun FROM tahun_quindle ORDER BY tahun').all() as { tahun: number }[]).map((y) => y.tahun);
+    assert.equal(years(lastMinute).at(-1), 2026);
+    assert.equal(years(newYear).at(-1), 2027);
+    // What a collector keeps of a car; the one long description goes to the current year's cars.
+    const cars = (d: Database) => d.prepare(`SELECT t.tahun, i.nama, i.foto, i.nomor_urut_produksi, i.is_super_quindle
+      FROM item i JOIN tahun_quindle t ON t.id = i.tahun_quindle_id WHERE t.tahun <= 2026 ORDER BY i.id`).all();
+    assert.deepEqual(cars(newYear), cars(lastMinute));
+  });
+
   it('is the same on every run for the same date', () => {
     assert.deepEqual(dump(seeded(now)), dump(db));
   });
