@@ -25,22 +25,17 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => Promise.all([seededOnLastMinute?.stop(), seededOnNewYear?.stop()]));
 
-/** The super cars of `year` that the backend holds, as the strip's cards name them. */
-async function superCarsOf(server: SpawnedTestServer, year: number): Promise<string[]> {
-  useBackend(server.origin);
-  const cars = await fetchItems(await serviceToken(server.origin), year, 1);
-  return cars.map((car) => `Open ${car.nama}`);
-}
-
 test.each([
   ['seeded and shown at 23:59 on 31 December', () => seededOnLastMinute, LAST_MINUTE, 2026, 2026],
   ['seeded and shown at midnight on 1 January', () => seededOnNewYear, NEW_YEAR, 2027, 2027],
   ['seeded a minute before midnight, shown after it: the new year has no cars yet', () => seededOnLastMinute, NEW_YEAR, 2027, 2026],
 ])('%s', async (_, server, deviceNow, deviceYear, newestYear) => {
-  const expected = await superCarsOf(server(), deviceYear);
+  useBackend(server().origin);
+  // The super cars of the device's year that the backend holds, as the strip's cards name them.
+  const superCars = await fetchItems(await serviceToken(server().origin), deviceYear, 1);
+  const expected = superCars.map((car) => `Open ${car.nama}`);
   expect(expected.length > 0).toBe(deviceYear === newestYear);
 
-  useBackend(server().origin);
   setupLocator({ clock: fakeClock(deviceNow) });
   renderApp();
 
