@@ -40,6 +40,8 @@ describe('the news strip on the seeded backend', () => {
 
     fireEvent.press(screen.getByText(newest[2]!.judul!));
     expect(currentRoute()).toEqual({ name: 'news-view-page', arguments: [newest[2]] });
+    // The article's screen drawn whole, its icons too (they load their font first).
+    expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
   });
 });
 
