@@ -22,19 +22,24 @@ test('the web app, its photos and an article page work under the policy the back
   await expect(page.getByText('Super Quindle 2020', { exact: true })).toBeVisible();
   await expect.poll(() => page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth > 0).length)).toBeGreaterThan(0);
   await page.getByLabel(/, back$/).click();
+  await expect(page).toHaveURL('/');
 
   // An article: its page's own script reports its height through the channel.
   const card = page.getByText('View All');
   await expect(card).toBeVisible();
   await card.click();
-  // A card of the list as it is shown: the home screen stays mounted under it, and a hidden
-  // control of its own, taken before the list is drawn, would be waited on for ever.
-  const article = page.getByRole('button', { name: /^(News|No) picture / }).filter({ visible: true }).nth(1);
+  await expect(page).toHaveURL('/news');
+  // A card of the list itself. The home screen stays mounted under the list, its news strip
+  // shown until the list covers it: a strip card taken then stays in the page, hidden, and a
+  // click would wait for it for ever.
+  const article = page.getByTestId('news-list').getByRole('button', { name: /^(News|No) picture / }).nth(1);
   await article.click();
+  await expect(page).toHaveURL(/\/news\/\d+$/);
   const frame = page.locator('iframe[title="Article"]');
   await expect(frame).toBeVisible();
   await expect(page.frameLocator('iframe[title="Article"]').locator('p').first()).toBeVisible();
-  await expect.poll(async () => (await frame.boundingBox())?.height ?? 0).toBeGreaterThan(100);
+  // Each look bounded, so that a frame that went away fails the poll rather than hanging it.
+  await expect.poll(async () => (await frame.boundingBox({ timeout: 1000 }))?.height ?? 0).toBeGreaterThan(100);
 
   expect(violations()).toEqual([]);
 });
