@@ -3,7 +3,7 @@
 const shared = {
   setupFiles: [require.resolve('react-native-gesture-handler/jestSetup.js'), '<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/test/after-env.ts'],
-  resolver: 'react-native-worklets/jest/resolver',
+  resolver: '<rootDir>/src/test/resolver.js',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   testEnvironment: '<rootDir>/src/test/environment.js',

@@ -6,7 +6,7 @@
 // downloaded once. Counted at the server (its request log: answers of 200 with a
 // body, and 304 revalidations apart) and, as a cross-check, in the browser
 // (Chromium's own record of which responses came from the network).
-// Run: node bench/photo-downloads.mjs
+// Run: npx node bench/photo-downloads.mjs
 import path from 'node:path';
 
 import { register } from 'tsx/esm/api';

@@ -1,7 +1,7 @@
 // Which requests the app sends, counted at the server: opening the app should
 // send the sign-in plus one request per home component and nothing more;
 // flipping the catalogue's view, swiping its carousel and switching to dark
-// mode should send none. Run: node bench/requests.mjs
+// mode should send none. Run: npx node bench/requests.mjs
 import path from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';

@@ -1,6 +1,6 @@
 // How the search screen copes with a search that finds a thousand cars: how
 // many slides it mounts, and how long after the answer arrives the first
-// slide shows. Run: node bench/search-slides.mjs
+// slide shows. Run: npx node bench/search-slides.mjs
 import { ensureWebBuild, flickNext, launchPhone, median, startBackend } from './lib.mjs';
 
 const EXTRA_CARS = 1000;

@@ -2,7 +2,7 @@
 // sign-ins beside ordinary requests, a database locked by another process, and a stop while a
 // request hangs. Runs the server program (server/src/index.ts) of this checkout, or of the
 // checkout named as the argument (to compare with an older one), on a throw-away database.
-// Prints figures; never fails on a time. Run: node bench/server-hostile.mjs [checkout]
+// Prints figures; never fails on a time. Run: npx node bench/server-hostile.mjs [checkout]
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';

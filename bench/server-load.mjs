@@ -3,7 +3,7 @@
 // same run; a sign-in while 200 connections search; the server's memory across many sign-ins.
 // autocannon runs in worker threads: one thread tops out below what a bare route serves, and
 // would measure the client instead of the server. Prints figures beside goals; never fails on
-// a time. Run: node bench/server-load.mjs [seconds per run, default 8]
+// a time. Run: npx node bench/server-load.mjs [seconds per run, default 8]
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import os from 'node:os';

@@ -379,3 +379,31 @@ test('the home screen signs in once, from the page before its bundle, and draws 
   expect(shown.asked, `${user.name}: the width asked for`).toMatch(/^\d+$/);
   expect(shown.loading).toBe('eager');
 });
+
+// What each engine offers, read off its requests: Chromium and Firefox "gzip, deflate, br, zstd",
+// WebKitGTK "gzip, deflate". The server answers brotli where it is offered, else gzip, never zstd.
+const ENCODING = { chromium: 'br', firefox: 'br', webkit: 'gzip' } as const;
+
+test("the page, the app's bundle and an article page come in brotli where the engine takes it, else gzip", async ({ user }) => {
+  await user.open('/');
+  const strip = { testId: 'news-strip' };
+  await user.reveal(strip);
+  await user.waitFor('the news cards in the strip', () =>
+    user.evaluate(() => document.querySelectorAll('[data-testid="news-strip"] [role="button"]').length > 0),
+  );
+  await user.tap(strip, { x: 0.5, y: 0.3 });
+  await user.waitFor('the article screen', async () => /^\/news\/\d+$/.test(await user.path()));
+  const article = await user.waitFor('the article frame', () =>
+    user.evaluate(() => document.querySelector<HTMLIFrameElement>('iframe[title="Article"]')?.src || null),
+  );
+  const got = await user.evaluate(async (addresses) => {
+    const bundle = document.querySelector<HTMLScriptElement>('script[src*="/_expo/"]')?.src;
+    const encodings: Record<string, string | null> = {};
+    for (const [kind, address] of Object.entries({ ...addresses, bundle })) {
+      if (address) encodings[kind] = (await fetch(address, { cache: 'no-store' })).headers.get('content-encoding');
+    }
+    return encodings;
+  }, { page: '/', article });
+  const expected = ENCODING[user.engine.name];
+  expect(got, `${user.name}: the encodings`).toEqual({ page: expected, article: expected, bundle: expected });
+});

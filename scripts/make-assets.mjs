@@ -1,6 +1,6 @@
 // Draws the app's three pictures (logo, maker's logo, empty-list picture) as
 // SVG and renders them to transparent palette PNGs with the local Chromium. Run once
-// by hand when a picture changes (`node scripts/make-assets.mjs logo_ombrel.png`
+// by hand when a picture changes (`npx node scripts/make-assets.mjs logo_ombrel.png`
 // renders that one alone); the PNGs are committed.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';

@@ -1,5 +1,5 @@
 // What makes the web build an installable app that starts offline, written
-// into a fresh build folder (node scripts/web-app-files.mjs DIR; build-web.mjs
+// into a fresh build folder (npx node scripts/web-app-files.mjs DIR; build-web.mjs
 // runs it after Expo's export, before compressing):
 // - the app's icons, drawn from its logo, in the sizes browsers and home
 //   screens ask for, with "maskable" ones whose logo stays inside the safe zone;
@@ -182,6 +182,6 @@ export async function addWebAppFiles(dir) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = process.argv[2];
-  if (!dir) throw new Error('usage: node scripts/web-app-files.mjs BUILD_DIR');
+  if (!dir) throw new Error('usage: npx node scripts/web-app-files.mjs BUILD_DIR');
   await addWebAppFiles(path.resolve(dir));
 }

@@ -1,12 +1,12 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { Negotiator } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { COMPRESS_THRESHOLD } from './compression.ts';
+import { ANSWER_ENCODINGS, COMPRESS_THRESHOLD } from './compression.ts';
 import { matchesEtag, strongEtag } from './etag.ts';
 
-export type AnswerEncoding = 'br' | 'gzip';
+export type AnswerEncoding = (typeof ANSWER_ENCODINGS)[number];
 
-const encodings = new Negotiator<AnswerEncoding>({ supportedValues: ['br', 'gzip'] });
+const encodings = new Negotiator<AnswerEncoding>({ supportedValues: ANSWER_ENCODINGS });
 
 // Each answer is compressed once, when it is made, and then sent as it is, many times.
 const COMPRESS: Record<AnswerEncoding, (body: Buffer) => Buffer> = {
@@ -28,7 +28,7 @@ export class CachedAnswer {
   constructor(identity: Buffer) {
     this.identity = identity;
     if (identity.length >= COMPRESS_THRESHOLD) {
-      for (const encoding of ['br', 'gzip'] as const) this.#encoded[encoding] = COMPRESS[encoding](identity);
+      for (const encoding of ANSWER_ENCODINGS) this.#encoded[encoding] = COMPRESS[encoding](identity);
     }
   }
 

@@ -11,5 +11,13 @@ export const COMPRESS_THRESHOLD = 1024;
  * in the answer cache, and neither may pass through a compressor again.
  */
 export async function compressAnswers(context: FastifyInstance): Promise<void> {
-  await context.register(fastifyCompress, { threshold: COMPRESS_THRESHOLD });
+  await context.register(fastifyCompress, { threshold: COMPRESS_THRESHOLD, encodings: ANSWER_ENCODINGS });
 }
+
+/**
+ * What answers are compressed with, best first: brotli, else gzip, as the web build's files and
+ * the cached list answers are. Zstandard is not offered: Node's zstd is still experimental, and
+ * every browser that accepts it accepts brotli too, so it would only make a second set of
+ * encodings for the same clients.
+ */
+export const ANSWER_ENCODINGS: ('br' | 'gzip')[] = ['br', 'gzip'];

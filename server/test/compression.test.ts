@@ -150,6 +150,34 @@ describe('JSON answers on the wire', () => {
     assert.equal(refused.headers['content-encoding'], undefined);
   });
 
+  // What the journeys' engines send (read off their requests on loopback), and what they get:
+  // brotli, else gzip, never zstd, alike for answers made per request, cached ones and the build.
+  const ENGINES: [string, string, 'br' | 'gzip' | undefined][] = [
+    ['Chromium', 'gzip, deflate, br, zstd', 'br'],
+    ['Firefox', 'gzip, deflate, br, zstd', 'br'],
+    ['WebKitGTK', 'gzip, deflate', 'gzip'],
+    ['a client that takes zstd alone', 'zstd', undefined],
+    ['a client that prefers zstd', 'zstd;q=1, br;q=0.5', 'br'],
+  ];
+  const DECODE = { br: brotliDecompressSync, gzip: gunzipSync, none: (body: Buffer) => body };
+  for (const [client, accepted, expected] of ENGINES) {
+    it(`give ${client} (${accepted}) ${expected ?? 'plain answers'} on every kind of answer`, async () => {
+      const news = JSON.parse((await raw(server.origin, '/api/news', { Authorization: `Bearer ${token}` })).body.toString());
+      const paths: [string, OutgoingHttpHeaders][] = [
+        [`/api/news/id/${news.data.data[0].id}`, { Authorization: `Bearer ${token}` }],
+        [`/news/content/${news.data.data[0].id}`, {}],
+        ['/api/item?limit=100', { Authorization: `Bearer ${token}` }],
+      ];
+      for (const [path, headers] of paths) {
+        const plain = await raw(server.origin, path, headers);
+        const answer = await raw(server.origin, path, { ...headers, 'Accept-Encoding': accepted });
+        assert.equal(answer.status, 200, path);
+        assert.equal(answer.headers['content-encoding'], expected, path);
+        assert.deepEqual(DECODE[expected ?? 'none'](answer.body), plain.body, path);
+      }
+    });
+  }
+
   it('revalidate an article page with its ETag', async () => {
     const news = JSON.parse((await raw(server.origin, '/api/news', { Authorization: `Bearer ${token}` })).body.toString());
     const path = `/news/content/${news.data.data[0].id}`;

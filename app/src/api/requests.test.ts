@@ -169,8 +169,8 @@ describe('what goes on the wire', () => {
     expect(await call()).toBeNull();
     expect(sent).toHaveBeenCalledWith(`${fault.origin}${url}`, expect.anything());
     sent.mockRestore();
-    // Node's own client leaves an empty query off the request line; a phone's sends it.
-    expect(last().url).toBe(url.slice(0, -1));
+    // The request line keeps the empty query, as a phone's client sends it.
+    expect(last().url).toBe(url);
     expect(last().headers.authorization).toBe('Bearer t');
   });
 

@@ -44,7 +44,9 @@ function readBridge(data: string): BridgeMessage | null {
  */
 export function ArticleWebView({ uri, height, onMeasured, onChannelMessage, onFirstLoad }: ArticleWebViewProps) {
   // The controller: set once the native view exists; loads reported before that are ignored.
-  const controller = useRef<WebView>(null);
+  // WebView's props parameter defaults to `undefined` in its typings, which makes its props `never`:
+  // name an empty set of extra props.
+  const controller = useRef<WebView<object>>(null);
   // How the first page ended, told once; a failure comes before its load's end.
   const told = useRef(false);
   const failed = useRef(false);

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ComponentRef, Ref } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
 import { palette } from '@/theme';
@@ -11,7 +11,7 @@ interface Props extends Omit<TextInputProps, 'placeholder' | 'style' | 'numberOf
   /** A field this many lines tall whose text scrolls beyond them. */
   lines?: number;
   style?: ViewStyle;
-  ref?: Ref<TextInput>;
+  ref?: Ref<ComponentRef<typeof TextInput>>;
 }
 
 const LINE_HEIGHT = 20;

@@ -1,9 +1,12 @@
-import { useState } from 'react';
+import { type ComponentRef, useState } from 'react';
 import { Keyboard, type TextInput } from 'react-native';
+
+/** A mounted text field, as its ref hands it over. */
+type TextInputHandle = ComponentRef<typeof TextInput>;
 
 /** What a field of the chain takes: its input, and what its "next" key does. */
 export interface ChainLink {
-  ref: (input: TextInput | null) => void;
+  ref: (input: TextInputHandle | null) => void;
   onSubmitEditing: () => void;
   /** The "next" key moves on instead of closing the keyboard (or, in a multi-line field, starting a line). */
   submitBehavior: 'submit';
@@ -37,10 +40,10 @@ export function useFocusChain(): FocusChain {
 }
 
 function createFocusChain(): FocusChain {
-  const inputs = new Map<string, { position: readonly number[]; input: TextInput }>();
+  const inputs = new Map<string, { position: readonly number[]; input: TextInputHandle }>();
   const links = new Map<string, ChainLink>();
   const following = (position: readonly number[]) => {
-    let next: { position: readonly number[]; input: TextInput } | undefined;
+    let next: { position: readonly number[]; input: TextInputHandle } | undefined;
     for (const field of inputs.values()) {
       if (before(position, field.position) && (next === undefined || before(field.position, next.position))) next = field;
     }

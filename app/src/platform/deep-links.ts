@@ -20,7 +20,8 @@ function schemePrefixes(): string[] {
 
 export const linkingDeepLinks: DeepLinks = {
   prefixes: schemePrefixes(),
-  initialUrl: () => Linking.getInitialURL(),
+  // React Native's types allow an undefined answer where none was given; the app knows only null.
+  initialUrl: () => Linking.getInitialURL().then((url) => url ?? null),
   subscribe(listener) {
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();

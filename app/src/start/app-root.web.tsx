@@ -8,7 +8,7 @@
 // scroll offsets and the ad banner stay) and a press on it is never cut short.
 // Phones draw the navigator at once (app-root.tsx); the web has no push
 // notifications, so no loading screen stands in for the home screen.
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentRef, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NoConnectionBox } from '@/components/home/no-connection';
@@ -115,7 +115,7 @@ export function MyApp() {
  * focus, not read out) while another screen is on top.
  */
 function HomeLayer({ shown, style, children }: { shown: boolean; style: object; children: React.ReactNode }) {
-  const layer = useRef<View>(null);
+  const layer = useRef<ComponentRef<typeof View>>(null);
   useLayoutEffect(() => {
     // A View is its element in a browser.
     const element = layer.current as unknown as HTMLElement;

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ComponentRef, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,9 +23,9 @@ interface Props {
  * it is drawn above the scrolling content all the same.
  */
 export function CollapsingBarScroll({ title, children }: Props) {
-  const bar = useRef<View>(null);
-  const toolbar = useRef<View>(null);
-  const logo = useRef<View>(null);
+  const bar = useRef<ComponentRef<typeof View>>(null);
+  const toolbar = useRef<ComponentRef<typeof View>>(null);
+  const logo = useRef<ComponentRef<typeof View>>(null);
   const { top } = useSafeAreaInsets();
   const { height } = useScreenSize();
 
