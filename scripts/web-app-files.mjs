@@ -130,15 +130,18 @@ export function linkManifest(html) {
 }
 
 /**
- * The service worker. The page is asked of the network first, always: online, a
- * visit gets the latest build (and a record's address its preview tags); only
- * without a network does the build's own copy stand in. Bundles and pictures
- * carry a content hash in their names and come from the worker's store. A new
- * build's worker waits until the old one's pages are closed: nothing is swapped
- * under a running page, whose chunks the old store keeps.
+ * The service worker. Every page, `/` included, is asked of the network first:
+ * online, a visit gets the latest build (and a record's address its preview
+ * tags); only without a network does the build's own copy stand in. Bundles and
+ * pictures carry a content hash in their names and come from the worker's store.
+ * A new build's worker waits until the old one's pages are closed: nothing is
+ * swapped under a running page, whose chunks (some loaded only when a screen
+ * asks for them) the old store keeps. Meanwhile a new visit still gets the new
+ * build: its page from the network, and its chunks, which the old store does
+ * not hold, from the network too.
  * @param {string} dir
  */
-async function writeServiceWorker(dir) {
+export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['index.html', '_expo/**/*.js', 'assets/**/*.{png,jpg,gif,webp,svg,ttf,otf,woff,woff2}', 'icons/*.png', 'manifest.webmanifest', 'favicon.ico'],
@@ -146,6 +149,9 @@ async function writeServiceWorker(dir) {
     // Hashed names need no revision of their own.
     dontCacheBustURLsMatching: /^(_expo|assets)\//,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Without this the store answers `/` with its own index.html before the network-first
+    // rule below is reached, and a returning visitor keeps the old build.
+    directoryIndex: null,
     navigateFallback: null,
     runtimeCaching: [
       {
