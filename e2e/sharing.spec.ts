@@ -24,8 +24,12 @@ test('the page of a car\'s address names the car for a link preview before any s
       card: meta('twitter:card'),
       twitterTitle: meta('twitter:title'),
       twitterImage: meta('twitter:image'),
+      compatible: document.querySelector('meta[http-equiv="X-UA-Compatible"]')?.getAttribute('content') ?? null,
     };
   }, html);
+  // HTML's own spelling of the attribute, not React's.
+  expect(html).not.toContain('httpEquiv');
+  expect(tags.compatible).toBe('IE=edge');
   expect(tags.ogDescription).toMatch(/^(Super )?Quindle \d{4}, /);
   expect(tags.description).toBe(tags.ogDescription);
   expect(tags.image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/items\/car-\d+\.png$/);

@@ -75,6 +75,8 @@ const DESCRIPTION =
 function finishPage(dir) {
   const file = path.join(dir, 'index.html');
   let html = fs.readFileSync(file, 'utf8');
+  // Expo's page template writes the attribute in React's spelling, which HTML does not know.
+  html = html.replace('<meta httpEquiv=', '<meta http-equiv=');
   html = html.replace('</title>', `</title>\n    <meta name="description" content="${DESCRIPTION}" />`);
   html = addEarlySignIn(html, (relative, text) => fs.writeFileSync(path.join(dir, relative), text));
   fs.writeFileSync(file, html);
