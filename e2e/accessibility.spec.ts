@@ -41,6 +41,22 @@ const screens: Screen[] = [
       await page.getByRole('button', { name: /^Open / }).first().waitFor();
     },
   },
+  {
+    // Every car of the list without a photo: the logo stands in, named for the car.
+    name: 'year, list, no photos',
+    open: async (page) => {
+      await page.route('**/api/item?**', async (route) => {
+        const response = await route.fetch();
+        const body = await response.json();
+        for (const car of body.data.data) car.foto = null;
+        await route.fulfill({ response, json: body });
+      });
+      await page.goto(`/year/0/${year}`);
+      await page.getByRole('button', { name: 'Show as list' }).click();
+      // The logo is a picture named for the car: a name on a plain div is one no screen reader reads.
+      await expect(page.locator('[aria-label^="No photo of "]').first()).toHaveAttribute('role', 'img');
+    },
+  },
   { name: 'search', open: byAddress('/search?q=a', (page) => page.getByLabel(/^Car \d+ of \d+$/).waitFor()) },
   { name: 'search, no results', open: byAddress('/search?q=zzzzzz', (page) => visible(page, 'No Data')) },
   { name: 'car', open: byAddress('/car/1', (page) => page.getByTestId('item-description').filter({ visible: true }).waitFor()) },

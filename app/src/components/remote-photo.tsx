@@ -63,7 +63,7 @@ export function RemotePhoto({ uri, logoLabel, ...props }: Props) {
 export function PhotoLogo({ label }: { label: string }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.centred]}>
-      <AssetImage source={logoImage} resizeMode="contain" style={styles.logo} accessibilityLabel={label} accessible />
+      <AssetImage source={logoImage} resizeMode="contain" style={styles.logo} accessibilityLabel={label} accessibilityRole="image" accessible />
     </View>
   );
 }
