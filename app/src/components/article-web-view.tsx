@@ -75,8 +75,9 @@ export function ArticleWebView({ uri, height, onMeasured, onChannelMessage, onFi
       javaScriptEnabled
       mediaPlaybackRequiresUserAction
       injectedJavaScriptBeforeContentLoaded={CHANNEL_SCRIPT}
+      // Only a page that cannot be loaded at all fails: an error page the server sends (a 404,
+      // a 500) is a page, shown as received, as a browser shows it.
       onError={fail}
-      onHttpError={fail}
       onLoadEnd={() => {
         if (!failed.current) tell('loaded');
         controller.current?.injectJavaScript(MEASURE_SCRIPT);

@@ -143,6 +143,14 @@ describe("the article's page", () => {
     expect(screen.queryByLabelText('Loading the article')).toBeNull();
   });
 
+  test('that the server answers with an error page is shown as received, as a browser shows it', async () => {
+    await openArticle();
+    act(() => latestWebView().answerHttpError(404, { contentHeight: screenHeight() + 80 }));
+    expect(screen.queryByText(ARTICLE_FAILED)).toBeNull();
+    expect(screen.queryByLabelText('Loading the article')).toBeNull();
+    expect(contentHeight()).toHaveStyle({ height: screenHeight() + 80 });
+  });
+
   test('that never finishes loading says so after the time limit, and is shown if it loads after all', async () => {
     jest.useFakeTimers();
     try {

@@ -12,6 +12,7 @@ interface Props {
   injectedJavaScriptBeforeContentLoaded?: string;
   onLoadEnd?: (event: { nativeEvent: { url: string; loading: boolean } }) => void;
   onError?: (event: { nativeEvent: { url: string; description: string } }) => void;
+  onHttpError?: (event: { nativeEvent: { url: string; statusCode: number; description: string } }) => void;
   onMessage?: (event: { nativeEvent: { data: string } }) => void;
   ref?: Ref<unknown>;
 }
@@ -32,6 +33,11 @@ export interface FakeWebView {
   post(channel: string, message: string): boolean;
   /** The page cannot be loaded (no connection): the web view reports the error, then the load's end. */
   failLoading(): void;
+  /**
+   * The server answers with an HTTP error (`statusCode`) and its own page: the web view
+   * reports the status, then loads that page as any other.
+   */
+  answerHttpError(statusCode: number, page: { contentHeight: unknown }): void;
 }
 
 const shown: FakeWebView[] = [];
@@ -87,6 +93,11 @@ export function WebView({ ref, ...props }: Props) {
         const url = latest.current.source?.uri ?? 'about:blank';
         latest.current.onError?.({ nativeEvent: { url, description: 'net::ERR_CONNECTION_REFUSED' } });
         latest.current.onLoadEnd?.({ nativeEvent: { url, loading: false } });
+      },
+      answerHttpError(statusCode, { contentHeight }) {
+        const url = latest.current.source?.uri ?? 'about:blank';
+        latest.current.onHttpError?.({ nativeEvent: { url, statusCode, description: `HTTP ${statusCode}` } });
+        view.finishLoading({ url, contentHeight });
       },
       post(channel, message) {
         const target = page.current?.window[channel] as { postMessage?: (text: string) => void } | undefined;
