@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { collectionCsv, COLLECTION_FORMAT, decodeCollection, encodeCollection, type MarkedCar } from './collection-file';
+import { collectionCsv, COLLECTION_FORMAT, CSV_IS_NO_COLLECTION, decodeCollection, encodeCollection, type MarkedCar } from './collection-file';
 
 const text = fc.option(fc.string({ maxLength: 40 }), { nil: null });
 const count = fc.integer({ min: 0, max: 100_000 });
@@ -33,16 +33,23 @@ describe('the collection file', () => {
   });
 
   const file = (cars: unknown[], version: unknown = 1) => JSON.stringify({ format: COLLECTION_FORMAT, version, cars });
-  const entry = JSON.parse(encodeCollection([{ mark: 'had', car: { id: 7, tahun: 2024, kategori: 'TH', nama: 'Skyline', nomor_urut_produksi: 3, total_produksi: 9, nomor_urut_kategori: 1, total_kategori: 2, di_lot: 'B', deskripsi: null, foto: null, is_super_quindle: false } }])).cars[0];
+  const sample: MarkedCar = { mark: 'had', car: { id: 7, tahun: 2024, kategori: 'TH', nama: 'Skyline', nomor_urut_produksi: 3, total_produksi: 9, nomor_urut_kategori: 1, total_kategori: 2, di_lot: 'B', deskripsi: null, foto: null, is_super_quindle: false } };
+  const entry = JSON.parse(encodeCollection([sample])).cars[0];
 
   it.each([
     ['a text that is not JSON', 'Year,Name\n2024,Skyline', 'The file is not a collection: it is not JSON.'],
     ['JSON of something else', '{"tahun": "2024"}', 'The file is not a collection of Velquin Quindle Data.'],
     ['a list', '[1, 2]', 'The file is not a collection of Velquin Quindle Data.'],
     ['a collection of a later version', file([entry], 2), 'The file is a collection of another version (2), which this app cannot read.'],
+    ['the app\'s own CSV export', collectionCsv([sample]), CSV_IS_NO_COLLECTION],
     ['a collection without its list of cars', JSON.stringify({ format: COLLECTION_FORMAT, version: 1 }), 'The file is not a collection: it lists no cars.'],
   ])('%s is no collection, and says why', (_, text, reason) => {
     expect(decodeCollection(text)).toEqual({ ok: false, reason });
+  });
+
+  it('reads a version written as the digits of a number', () => {
+    for (const version of ['1', ' 1 ']) expect(decodeCollection(file([entry], version))).toMatchObject({ ok: true, notUnderstood: 0 });
+    expect(decodeCollection(file([entry], 'one'))).toEqual({ ok: false, reason: 'The file is a collection of another version (one), which this app cannot read.' });
   });
 
   it('counts each car it cannot understand, and keeps the rest', () => {

@@ -79,12 +79,14 @@ export function decodeCollection(text: string): Decoded {
   try {
     json = JSON.parse(text);
   } catch {
+    // The app's own spreadsheet export is for reading, not for coming back: say which file is.
+    if (text.replace(/^\uFEFF/, '').startsWith(CSV_COLUMNS.join(','))) return { ok: false, reason: CSV_IS_NO_COLLECTION };
     return { ok: false, reason: 'The file is not a collection: it is not JSON.' };
   }
   if (!isObject(json) || json.format !== COLLECTION_FORMAT) {
     return { ok: false, reason: 'The file is not a collection of Velquin Quindle Data.' };
   }
-  if (json.version !== COLLECTION_VERSION) {
+  if (versionOf(json.version) !== COLLECTION_VERSION) {
     return { ok: false, reason: `The file is a collection of another version (${String(json.version)}), which this app cannot read.` };
   }
   if (!Array.isArray(json.cars)) return { ok: false, reason: 'The file is not a collection: it lists no cars.' };
@@ -109,6 +111,14 @@ export function decodeStoredCollection(text: string): MarkedCar[] | null {
   const decoded = decodeCollection(text);
   if (!decoded.ok || decoded.notUnderstood > 0 || decoded.repeated > 0) return null;
   return decoded.cars;
+}
+
+export const CSV_IS_NO_COLLECTION =
+  'The file is the spreadsheet (CSV) export of a collection, which is for reading only: import the JSON export instead.';
+
+/** A version written as a number, or as the digits of one (a hand-edited file, another tool). */
+function versionOf(value: unknown): unknown {
+  return typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
