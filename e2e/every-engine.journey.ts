@@ -274,6 +274,13 @@ test("the maintainers' sign-in, and the delete dialog that Escape and Cancel clo
   // and listens for Escape); a user's Escape comes later than that, the driver's may not.
   await user.waitFor('the dialog taking the focus', () =>
     user.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]'))));
+  // On its first action, and Tab goes round its two actions without leaving it.
+  const focused = () => user.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText.trim() ?? '');
+  await user.waitFor('the focus on Cancel', async () => (await focused()) === 'Cancel');
+  await user.press('Tab');
+  expect(await focused()).toBe('OK');
+  await user.press('Tab');
+  expect(await focused()).toBe('Cancel');
   // Escape closes the dialog as Cancel does; neither deletes.
   await user.press('Escape');
   await user.waitFor('the dialog closed by Escape', async () => (await user.all(dialog)).length === 0);

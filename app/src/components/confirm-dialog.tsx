@@ -32,8 +32,10 @@ export function ConfirmDialog({ visible, title, message, onCancel, onConfirm }: 
       statusBarTranslucent
       aria-label={title}
     >
+      {/* The card comes first, so that a browser's focus lands on its first action (the modal
+          focuses its first focusable element), and is drawn over the scrim; the scrim takes taps
+          but is no stop of the keyboard's. */}
       <View style={styles.centred}>
-        <Pressable style={styles.scrim} onPress={onCancel} testID="dialog-outside" importantForAccessibility="no" />
         <View style={[styles.dialog, { backgroundColor: colours.surface }]} accessibilityViewIsModal>
           <Text style={[styles.title, { color: colours.title }]} role="heading">
             {title}
@@ -44,6 +46,7 @@ export function ConfirmDialog({ visible, title, message, onCancel, onConfirm }: 
             <DialogAction label="OK" onPress={onConfirm} />
           </View>
         </View>
+        <Pressable style={styles.scrim} onPress={onCancel} testID="dialog-outside" importantForAccessibility="no" tabIndex={-1} />
       </View>
     </Modal>
   );
@@ -67,8 +70,9 @@ const darkColours = { surface: '#424242', title: palette.white, message: '#E0E0E
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { ...StyleSheet.absoluteFill, zIndex: 0, backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: {
+    zIndex: 1,
     width: '100%',
     maxWidth: 400,
     borderRadius: 4,
