@@ -1,6 +1,9 @@
 import { readSettings } from '../scripts/settings.cjs';
 import { releaseSettingProblems } from './release-settings.cjs';
 
+/** An environment of these variables alone. */
+const env = (values: Record<string, string | undefined>) => values as NodeJS.ProcessEnv;
+
 // A store build's settings, each a real value (none is the development default).
 const REAL = {
   QUINDLE_SITE_URL: 'https://quindle.example/',
@@ -14,7 +17,7 @@ const REAL = {
 
 describe('the settings a store build is refused with', () => {
   it.each(['preview', 'production'])('a %s build on the development defaults names every setting to change', (profile) => {
-    expect(releaseSettingProblems({ EAS_BUILD_PROFILE: profile })).toEqual([
+    expect(releaseSettingProblems(env({ EAS_BUILD_PROFILE: profile }))).toEqual([
       "QUINDLE_SITE_URL must be an HTTPS address: set the backend's public HTTPS address",
       'QUINDLE_SERVICE_USERNAME is the development value: set the real one',
       'QUINDLE_SERVICE_PASSWORD is the development value: set the real one',
@@ -33,18 +36,18 @@ describe('the settings a store build is refused with', () => {
     ['no address at all', { QUINDLE_SITE_URL: 'quindle.example' }, 'QUINDLE_SITE_URL is not an absolute URL'],
     ['an API address over plain HTTP', { QUINDLE_API_URL: 'http://api.quindle.example/' }, 'QUINDLE_API_URL must be an HTTPS address'],
     ['one unit missing', { QUINDLE_AD_BANNER_UNIT_ID: '' }, 'QUINDLE_AD_BANNER_UNIT_ID is empty'],
-    ['the development password alone', { QUINDLE_SERVICE_PASSWORD: readSettings({}).QUINDLE_SERVICE_PASSWORD }, 'QUINDLE_SERVICE_PASSWORD is the development value'],
+    ['the development password alone', { QUINDLE_SERVICE_PASSWORD: readSettings(env({})).QUINDLE_SERVICE_PASSWORD }, 'QUINDLE_SERVICE_PASSWORD is the development value'],
   ])('%s: one line, for that setting', (_, change, start) => {
-    const problems = releaseSettingProblems({ ...REAL, ...change, EAS_BUILD_PROFILE: 'production' });
+    const problems = releaseSettingProblems(env({ ...REAL, ...change, EAS_BUILD_PROFILE: 'production' }));
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(new RegExp(`^${start.replace(/[()[\]]/g, '\\$&')}`));
   });
 
   it('passes a store build whose every value is real', () => {
-    expect(releaseSettingProblems({ ...REAL, EAS_BUILD_PROFILE: 'production' })).toEqual([]);
+    expect(releaseSettingProblems(env({ ...REAL, EAS_BUILD_PROFILE: 'production' }))).toEqual([]);
   });
 
   it.each([undefined, 'development', 'Production'])('leaves a build of profile %s alone on the development defaults', (profile) => {
-    expect(releaseSettingProblems(profile === undefined ? {} : { EAS_BUILD_PROFILE: profile })).toEqual([]);
+    expect(releaseSettingProblems(env(profile === undefined ? {} : { EAS_BUILD_PROFILE: profile }))).toEqual([]);
   });
 });

@@ -52,8 +52,8 @@ function renderAds({ native = new FakeTovrelNative(), draws = [1] }: { native?: 
 /** What the component draws inside the providers' root view. */
 const drawn = () => (screen.toJSON() as { children: unknown } | null)?.children ?? null;
 
-/** The banner, as Android draws it (the native view) or any other platform (its notice). */
-const banner = () => screen.queryByTestId(BANNER_VIEW_TYPE) ?? screen.queryByText('this plugin only supported for android');
+/** The banner: the native side's banner view, on iOS as on Android. */
+const banner = () => screen.queryByTestId(BANNER_VIEW_TYPE);
 
 describe('IronSourceCom start-up', () => {
   it('starts the network one call after another, with the exact arguments, then asks for an interstitial', async () => {
