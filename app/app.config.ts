@@ -101,10 +101,15 @@ const config: ExpoConfig = {
   scheme: 'velquinquindle',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './src/assets/logo.png',
+  // Drawn from the logo's drawing at the stores' size by scripts/phone-icons.mjs:
+  // 1024 px and opaque, as App Store Connect asks; Android's launchers take the
+  // adaptive icon below.
+  icon: './src/assets/icon-ios.png',
   userInterfaceStyle: 'automatic',
   android: {
     package: 'com.ombrel.velquinquindle',
+    // The round logo inside the safe zone that every launcher's mask keeps whole, on white.
+    adaptiveIcon: { foregroundImage: './src/assets/adaptive-icon-foreground.png', backgroundColor: '#FFFFFF' },
     ...(firebase && { googleServicesFile: firebase.googleServicesJson }),
     // What the app asks for in its own manifest:
     // - INTERNET: the backend, the photos, the article pages, the ads;

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import plist from '@expo/plist';
+import sharp from 'sharp';
 
 import { SKADNETWORK_IDS } from './plugins/with-ad-network';
 import { COLLECTION_FILES } from './plugins/with-backup-rules';
@@ -28,6 +29,7 @@ interface Projects {
   infoPlist(): Record<string, unknown>;
   entitlements(): Record<string, unknown>;
   privacyInfo(): Record<string, unknown>;
+  root: string;
 }
 
 /** What a store build is given in its EAS environment: a real value for each setting. */
@@ -68,6 +70,7 @@ function prebuild(platform: 'all' | 'ios', env: Record<string, string>, push: bo
     infoPlist: () => plist.parse(read(`ios/${APP_NAME}/Info.plist`)) as Record<string, unknown>,
     entitlements: () => plist.parse(read(`ios/${APP_NAME}/${APP_NAME}.entitlements`)) as Record<string, unknown>,
     privacyInfo: () => plist.parse(read(`ios/${APP_NAME}/PrivacyInfo.xcprivacy`)) as Record<string, unknown>,
+    root: app,
   };
 }
 
@@ -124,6 +127,11 @@ const BLOCKED = [
 describe('the native projects that prebuild generates', () => {
   describe('without push', () => {
     let projects: Projects;
+    /** The size and channels of a generated image. */
+    const image = async (file: string) => {
+      const { width, height, hasAlpha } = await sharp(path.join(projects.root, file)).metadata();
+      return { width, height, hasAlpha };
+    };
     beforeAll(() => {
       projects = prebuild('all', {}, false);
     });
@@ -201,6 +209,21 @@ describe('the native projects that prebuild generates', () => {
       expect(included('backup_rules.xml')).toEqual(collection);
       // The cloud backup and the move to a new phone alike.
       expect(included('data_extraction_rules.xml')).toEqual([...collection, ...collection]);
+    });
+
+    it('iOS has a 1024 px opaque icon, Android an adaptive icon whose foreground is drawn at the launcher sizes', async () => {
+      const iconSet = `ios/${APP_NAME}/Images.xcassets/AppIcon.appiconset`;
+      const contents = JSON.parse(projects.read(`${iconSet}/Contents.json`)) as { images: { filename: string; size: string }[] };
+      expect(contents.images).toEqual([expect.objectContaining({ size: '1024x1024' })]);
+      // App Store Connect refuses an icon with transparency.
+      expect(await image(`${iconSet}/${contents.images[0]!.filename}`)).toEqual({ width: 1024, height: 1024, hasAlpha: false });
+
+      const adaptive = projects.read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+      expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
+      expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+      expect(projects.read('android/app/src/main/res/values/colors.xml')).toContain('<color name="iconBackground">#FFFFFF</color>');
+      // 108 dp at xxxhdpi, transparent around the logo.
+      expect(await image('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp')).toEqual({ width: 432, height: 432, hasAlpha: true });
     });
 
     it('Android shrinks release builds with R8 and resource shrinking, keeping what the ad plugin needs', () => {
