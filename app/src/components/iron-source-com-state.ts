@@ -122,6 +122,9 @@ export class _IronSourceComState implements IronSourceListener {
   }
 
   private resumed(): void {
+    // Back in front: on Android a full-screen ad is an activity over the app's, so
+    // none of this state's ads covers the app any more, closed event or not.
+    this.screenBack();
     this.deps.bridge.activityResumed().catch(ignore);
     if (this.interstitialReady) this.showAds();
     else this.loadInterstitial();

@@ -254,6 +254,20 @@ describe('IronSourceCom and the whole screen', () => {
     emit('onInterstitialAdShowFailed', ERROR);
     expect(turn.taken).toBe(false);
   });
+
+  it('gives the screen back when the app is in front again, even if the ad never said it closed', async () => {
+    const turn = new ScreenTurn();
+    setupLocator({ screenTurn: turn });
+    const native = new FakeTovrelNative().answer('isRewardedVideoAvailable', true);
+    const { emit, appState } = renderAds({ native, draws: [1] });
+    await answersArrive();
+    emit('onRewardedVideoAvailabilityChanged', true);
+    await answersArrive();
+    expect(turn.taken).toBe(true);
+    act(() => appState.emit('background'));
+    act(() => appState.emit('active'));
+    expect(turn.taken).toBe(false);
+  });
 });
 
 describe('IronSourceCom banner and lifecycle', () => {
