@@ -186,9 +186,9 @@ export function pluginNativeSide(plugin: AdPlugin, tracking: AdTracking, options
     });
 
   // The SDK is started once per process: each home screen runs the start-up
-  // sequence again (a new one comes back after every tapped notification), and
-  // a second init of a started SDK is a misuse the SDK's own guide warns of.
-  // One that failed may be tried again.
+  // sequence again (a new one comes back after every tapped notification), but
+  // the SDK is made to be initialised once, with its privacy flags before.
+  // A start that failed may be tried again.
   let started: Promise<void> | null = null;
   const startOnce = (appKey: string, gdprConsent: boolean, ccpaConsent: boolean) => {
     started ??= (async () => {
@@ -222,7 +222,12 @@ export function pluginNativeSide(plugin: AdPlugin, tracking: AdTracking, options
       return id === null || ZERO_ID.test(id) ? '' : id;
     },
     validateIntegration: async () => {
-      if (options.development) await (validated ??= LevelPlay.validateIntegration());
+      if (!options.development) return null;
+      validated ??= LevelPlay.validateIntegration().catch((error: unknown) => {
+        validated = null;
+        throw error;
+      });
+      await validated;
       return null;
     },
     // The plugin takes the user id with its init request: kept until then.
