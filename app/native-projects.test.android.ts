@@ -277,6 +277,11 @@ describe('the native projects that prebuild generates', () => {
       expect(projects.exists(`ios/${APP_NAME}/GoogleService-Info.plist`)).toBe(true);
     });
 
+    it('iOS builds the Firebase SDK as dynamic frameworks, beside the shrinking of Android releases', () => {
+      expect(JSON.parse(projects.read('ios/Podfile.properties.json'))).toMatchObject({ 'ios.useFrameworks': 'dynamic' });
+      expect(projects.read('android/gradle.properties')).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    });
+
     it("iOS names the ad network's tracking domains it was given", () => {
       expect(projects.privacyInfo().NSPrivacyTrackingDomains).toEqual(['track.ads.example', 'events.ads.example']);
     });
