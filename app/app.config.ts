@@ -1,13 +1,21 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 
 import { readSettings } from '../scripts/settings.cjs';
 import { firebaseFiles } from './firebase-files.cjs';
+import { checkReleaseSettings } from './release-settings.cjs';
 
 // Build settings for the phone builds. The development defaults live in
 // settings.defaults.json at the repository root (the server reads the same
 // file); every value can be overridden by the environment variable of the
 // same name when the app is built.
 const settings = readSettings();
+
+// A preview or production build (EAS_BUILD_PROFILE) stops here when a setting
+// still holds its development value.
+checkReleaseSettings();
 
 // On the web an unset address means "the origin that served the page", so the
 // same build works behind any server that speaks the protocol. Phones have no
@@ -24,10 +32,56 @@ const pushPlugins: ExpoConfig['plugins'] = firebase
       // The messaging plugin points Firebase at the icon and colour; our plugin provides them.
       ['@react-native-firebase/messaging', { android: { notificationIcon: '@drawable/notification_icon', notificationColor: NOTIFICATION_COLOUR } }],
       ['./plugins/with-notification-icon', { color: NOTIFICATION_COLOUR }],
-      // The Firebase iOS SDK comes as Swift packages, which need dynamic frameworks.
-      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     ]
   : [];
+
+// Android release builds are shrunk: R8 removes the code nothing calls and
+// resource shrinking the resources nothing names, with the keep rules that the
+// ad network's plugin and SDK need (they ship none of their own).
+const buildProperties = {
+  android: {
+    enableMinifyInReleaseBuilds: true,
+    enableShrinkResourcesInReleaseBuilds: true,
+    extraProguardRules: readFileSync(path.join(__dirname, 'release-keep-rules.pro'), 'utf8'),
+  },
+  // The Firebase iOS SDK comes as Swift packages, which need dynamic frameworks.
+  ...(firebase && { ios: { useFrameworks: 'dynamic' as const } }),
+};
+
+// The ad network's domains that track, which iOS blocks until the user allows
+// tracking: comma-separated, from the network's privacy documentation.
+const adTrackingDomains = (settings.QUINDLE_AD_TRACKING_DOMAINS ?? '')
+  .split(',')
+  .map((domain) => domain.trim())
+  .filter((domain) => domain !== '');
+
+// What the app tells Apple it does with data and which APIs it reads, for the
+// app's own PrivacyInfo.xcprivacy (the libraries' pods bring their own):
+// - tracking: with the user's leave the advertising id goes to the ad network
+//   as the user id, linked to the device, for third-party advertising;
+// - the required-reason APIs that React Native, Expo's modules and the storage
+//   library call: file timestamps (C617.1, files of the app's own container),
+//   user defaults (CA92.1, the app's own), the time since boot (35F9.1, time
+//   between events in the app) and free disk space (E174.1, before writing the
+//   image cache and the collection).
+const privacyManifests: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
+  NSPrivacyTracking: true,
+  NSPrivacyTrackingDomains: adTrackingDomains,
+  NSPrivacyCollectedDataTypes: [
+    {
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: true,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising'],
+    },
+  ],
+  NSPrivacyAccessedAPITypes: [
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp', NSPrivacyAccessedAPITypeReasons: ['C617.1'] },
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime', NSPrivacyAccessedAPITypeReasons: ['35F9.1'] },
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace', NSPrivacyAccessedAPITypeReasons: ['E174.1'] },
+  ],
+};
 
 // Push notifications reach a build through Apple's development or production
 // service, whichever its signing matches: development for builds signed for
@@ -47,10 +101,15 @@ const config: ExpoConfig = {
   scheme: 'velquinquindle',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './src/assets/logo.png',
+  // Drawn from the logo's drawing at the stores' size by scripts/phone-icons.mjs:
+  // 1024 px and opaque, as App Store Connect asks; Android's launchers take the
+  // adaptive icon below.
+  icon: './src/assets/icon-ios.png',
   userInterfaceStyle: 'automatic',
   android: {
     package: 'com.ombrel.velquinquindle',
+    // The round logo inside the safe zone that every launcher's mask keeps whole, on white.
+    adaptiveIcon: { foregroundImage: './src/assets/adaptive-icon-foreground.png', backgroundColor: '#FFFFFF' },
     ...(firebase && { googleServicesFile: firebase.googleServicesJson }),
     // What the app asks for in its own manifest:
     // - INTERNET: the backend, the photos, the article pages, the ads;
@@ -85,7 +144,12 @@ const config: ExpoConfig = {
     // The app's only encryption is HTTPS, which is exempt from export compliance,
     // so App Store Connect need not ask at each upload.
     config: { usesNonExemptEncryption: false },
+    privacyManifests,
     infoPlist: {
+      // My collection lives in the storage library's folder, which it keeps out
+      // of the phone's backup unless told otherwise: a new phone restored from
+      // the backup must have the collection.
+      RCTAsyncStorageExcludeFromBackup: false,
       // The app speaks English (United States) only.
       CFBundleDevelopmentRegion: 'en_US',
       CFBundleLocalizations: ['en_US'],
@@ -122,6 +186,9 @@ const config: ExpoConfig = {
     ],
     // Android release builds signed with the upload key, never the debug key.
     './plugins/with-release-signing',
+    // Android's backup keeps My collection and leaves the caches out.
+    './plugins/with-backup-rules',
+    ['expo-build-properties', buildProperties],
     ...pushPlugins,
   ],
   extra: {

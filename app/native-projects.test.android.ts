@@ -4,8 +4,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import plist from '@expo/plist';
+import sharp from 'sharp';
 
 import { SKADNETWORK_IDS } from './plugins/with-ad-network';
+import { COLLECTION_FILES } from './plugins/with-backup-rules';
 
 // The native projects as `expo prebuild` generates them from the app config and
 // its plugins, read where the stores read them: the Android manifest and app
@@ -26,7 +28,21 @@ interface Projects {
   exists(file: string): boolean;
   infoPlist(): Record<string, unknown>;
   entitlements(): Record<string, unknown>;
+  privacyInfo(): Record<string, unknown>;
+  root: string;
 }
+
+/** What a store build is given in its EAS environment: a real value for each setting. */
+const STORE_SETTINGS = {
+  QUINDLE_SITE_URL: 'https://quindle.example/',
+  QUINDLE_SERVICE_USERNAME: 'storeuser',
+  QUINDLE_SERVICE_PASSWORD: 'R3alPassw0rdAbcd',
+  QUINDLE_AD_APP_KEY: '9f8e7d6c',
+  QUINDLE_AD_INTERSTITIAL_UNIT_ID: 'inter-unit',
+  QUINDLE_AD_REWARDED_UNIT_ID: 'rewarded-unit',
+  QUINDLE_AD_BANNER_UNIT_ID: 'banner-unit',
+  QUINDLE_AD_TRACKING_DOMAINS: 'track.ads.example, events.ads.example',
+};
 
 const made: string[] = [];
 afterAll(() => {
@@ -35,15 +51,8 @@ afterAll(() => {
 
 /** A copy of the app, its settings and the workspace's packages, prebuilt for `platform` with `env`. */
 function prebuild(platform: 'all' | 'ios', env: Record<string, string>, push: boolean): Projects {
-  const root = mkdtempSync(path.join(tmpdir(), 'quindle-prebuild-'));
-  made.push(root);
-  const app = path.join(root, 'app');
-  const skipped = new Set(['node_modules', 'dist', '.expo', 'android', 'ios']);
-  cpSync(__dirname, app, { recursive: true, filter: (source) => !skipped.has(path.relative(__dirname, source).split(path.sep)[0] ?? '') });
-  mkdirSync(path.join(root, 'scripts'));
-  cpSync(path.join(REPO, 'scripts', 'settings.cjs'), path.join(root, 'scripts', 'settings.cjs'));
-  cpSync(path.join(REPO, 'settings.defaults.json'), path.join(root, 'settings.defaults.json'));
-  symlinkSync(path.join(REPO, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+  const app = copyOfApp();
+  const root = path.dirname(app);
 
   const firebase: Record<string, string> = { QUINDLE_GOOGLE_SERVICES_JSON: '', QUINDLE_GOOGLE_SERVICE_INFO_PLIST: '' };
   if (push) {
@@ -53,18 +62,42 @@ function prebuild(platform: 'all' | 'ios', env: Record<string, string>, push: bo
     writeFileSync(firebase.QUINDLE_GOOGLE_SERVICES_JSON, '{"project_info":{"project_id":"dummy"}}');
     writeFileSync(firebase.QUINDLE_GOOGLE_SERVICE_INFO_PLIST, plist.build({ BUNDLE_ID: 'com.ombrel.velquinquindle' }));
   }
-  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'prebuild', '--no-install', '--platform', platform], {
-    cwd: app,
-    env: { ...process.env, QUINDLE_APS_ENVIRONMENT: '', ...firebase, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: 'pipe',
-  });
+  expo(app, ['prebuild', '--no-install', '--platform', platform], { ...firebase, ...env });
   const read = (file: string) => readFileSync(path.join(app, file), 'utf8');
   return {
     read,
     exists: (file) => existsSync(path.join(app, file)),
     infoPlist: () => plist.parse(read(`ios/${APP_NAME}/Info.plist`)) as Record<string, unknown>,
     entitlements: () => plist.parse(read(`ios/${APP_NAME}/${APP_NAME}.entitlements`)) as Record<string, unknown>,
+    privacyInfo: () => plist.parse(read(`ios/${APP_NAME}/PrivacyInfo.xcprivacy`)) as Record<string, unknown>,
+    root: app,
   };
+}
+
+/** A throw-away copy of the app beside its settings and the workspace's packages; returns the app's folder. */
+function copyOfApp(): string {
+  const root = mkdtempSync(path.join(tmpdir(), 'quindle-prebuild-'));
+  made.push(root);
+  const app = path.join(root, 'app');
+  const skipped = new Set(['node_modules', 'dist', '.expo', 'android', 'ios']);
+  cpSync(__dirname, app, { recursive: true, filter: (source) => !skipped.has(path.relative(__dirname, source).split(path.sep)[0] ?? '') });
+  mkdirSync(path.join(root, 'scripts'));
+  cpSync(path.join(REPO, 'scripts', 'settings.cjs'), path.join(root, 'scripts', 'settings.cjs'));
+  cpSync(path.join(REPO, 'settings.defaults.json'), path.join(root, 'settings.defaults.json'));
+  symlinkSync(path.join(REPO, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+  return app;
+}
+
+/** Runs the Expo CLI in `app` with `env` over a clean build environment (no profile, no push, no store values). */
+function expo(app: string, args: string[], env: Record<string, string>): string {
+  const clean: Record<string, string> = { QUINDLE_APS_ENVIRONMENT: '', EAS_BUILD_PROFILE: '', QUINDLE_API_URL: '' };
+  for (const name of Object.keys(STORE_SETTINGS)) clean[name] = '';
+  return execFileSync(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
+    cwd: app,
+    env: { ...process.env, ...clean, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: 'pipe',
+    encoding: 'utf8',
+  });
 }
 
 /** The manifest's permissions: those it asks for, and those it removes from the libraries' manifests. */
@@ -94,6 +127,11 @@ const BLOCKED = [
 describe('the native projects that prebuild generates', () => {
   describe('without push', () => {
     let projects: Projects;
+    /** The size and channels of a generated image. */
+    const image = async (file: string) => {
+      const { width, height, hasAlpha } = await sharp(path.join(projects.root, file)).metadata();
+      return { width, height, hasAlpha };
+    };
     beforeAll(() => {
       projects = prebuild('all', {}, false);
     });
@@ -134,12 +172,90 @@ describe('the native projects that prebuild generates', () => {
       expect(projects.entitlements()['aps-environment']).toBeUndefined();
       expect(projects.exists(`ios/${APP_NAME}/GoogleService-Info.plist`)).toBe(false);
     });
+
+    it('iOS declares in its privacy manifest the tracking, the advertising id and the required-reason APIs', () => {
+      expect(projects.privacyInfo()).toEqual({
+        NSPrivacyTracking: true,
+        // None in a build not given the network's domains (see the store build below).
+        NSPrivacyTrackingDomains: [],
+        NSPrivacyCollectedDataTypes: [
+          {
+            NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
+            NSPrivacyCollectedDataTypeLinked: true,
+            NSPrivacyCollectedDataTypeTracking: true,
+            NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising'],
+          },
+        ],
+        NSPrivacyAccessedAPITypes: [
+          { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp', NSPrivacyAccessedAPITypeReasons: ['C617.1'] },
+          { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
+          { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime', NSPrivacyAccessedAPITypeReasons: ['35F9.1'] },
+          { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace', NSPrivacyAccessedAPITypeReasons: ['E174.1'] },
+        ],
+      });
+    });
+
+    it('My collection goes into the phone backup: the storage folder on iOS, its database alone on Android', () => {
+      expect(projects.infoPlist().RCTAsyncStorageExcludeFromBackup).toBe(false);
+      const manifest = projects.read('android/app/src/main/AndroidManifest.xml');
+      const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+      expect(application).toContain('android:allowBackup="true"');
+      expect(application).toContain('android:fullBackupContent="@xml/backup_rules"');
+      expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+      const included = (file: string) =>
+        [...projects.read(`android/app/src/main/res/xml/${file}`).matchAll(/<include domain="([^"]+)" path="([^"]+)"/g)].map(([, domain, where]) => `${domain}/${where}`);
+      const collection = COLLECTION_FILES.map((file) => `database/${file}`);
+      expect(COLLECTION_FILES[0]).toBe('RKStorage');
+      expect(included('backup_rules.xml')).toEqual(collection);
+      // The cloud backup and the move to a new phone alike.
+      expect(included('data_extraction_rules.xml')).toEqual([...collection, ...collection]);
+    });
+
+    it('iOS has a 1024 px opaque icon, Android an adaptive icon whose foreground is drawn at the launcher sizes', async () => {
+      const iconSet = `ios/${APP_NAME}/Images.xcassets/AppIcon.appiconset`;
+      const contents = JSON.parse(projects.read(`${iconSet}/Contents.json`)) as { images: { filename: string; size: string }[] };
+      expect(contents.images).toEqual([expect.objectContaining({ size: '1024x1024' })]);
+      // App Store Connect refuses an icon with transparency.
+      expect(await image(`${iconSet}/${contents.images[0]!.filename}`)).toEqual({ width: 1024, height: 1024, hasAlpha: false });
+
+      const adaptive = projects.read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+      expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
+      expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+      expect(projects.read('android/app/src/main/res/values/colors.xml')).toContain('<color name="iconBackground">#FFFFFF</color>');
+      // 108 dp at xxxhdpi, transparent around the logo.
+      expect(await image('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp')).toEqual({ width: 432, height: 432, hasAlpha: true });
+    });
+
+    it('Android shrinks release builds with R8 and resource shrinking, keeping what the ad plugin needs', () => {
+      const properties = projects.read('android/gradle.properties');
+      expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+      expect(properties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+      const release = releaseBuildType(projects.read('android/app/build.gradle'));
+      expect(release).toContain('minifyEnabled enableMinifyInReleaseBuilds');
+      expect(release).toContain("findProperty('android.enableShrinkResourcesInReleaseBuilds')");
+      const rules = projects.read('android/app/proguard-rules.pro');
+      for (const rule of ['-keep class com.unity3d.reactnative.** { *; }', '-keep class com.ironsource.** { *; }', '@android.webkit.JavascriptInterface <methods>;']) {
+        expect(rules).toContain(rule);
+      }
+    });
+  });
+
+  it('a production build on the development settings is refused, one line for each setting', () => {
+    let failure = '';
+    try {
+      expo(copyOfApp(), ['config', '--type', 'public'], { EAS_BUILD_PROFILE: 'production' });
+    } catch (error) {
+      failure = String((error as { stderr?: string }).stderr);
+    }
+    for (const name of ['QUINDLE_SITE_URL', 'QUINDLE_SERVICE_USERNAME', 'QUINDLE_SERVICE_PASSWORD', 'QUINDLE_AD_APP_KEY', 'QUINDLE_AD_INTERSTITIAL_UNIT_ID', 'QUINDLE_AD_REWARDED_UNIT_ID', 'QUINDLE_AD_BANNER_UNIT_ID']) {
+      expect(failure).toMatch(new RegExp(`^- ${name} `, 'm'));
+    }
   });
 
   describe('with push, built with the production profile', () => {
     let projects: Projects;
     beforeAll(() => {
-      projects = prebuild('all', eas.build.production?.env ?? {}, true);
+      projects = prebuild('all', { ...eas.build.production?.env, EAS_BUILD_PROFILE: 'production', ...STORE_SETTINGS }, true);
     });
 
     it('Android adds the notification permission, and the notification icon and colour that Firebase is pointed at', () => {
@@ -159,6 +275,15 @@ describe('the native projects that prebuild generates', () => {
       expect(projects.infoPlist().UIBackgroundModes).toEqual(['remote-notification']);
       expect(projects.entitlements()['aps-environment']).toBe('production');
       expect(projects.exists(`ios/${APP_NAME}/GoogleService-Info.plist`)).toBe(true);
+    });
+
+    it('iOS builds the Firebase SDK as dynamic frameworks, beside the shrinking of Android releases', () => {
+      expect(JSON.parse(projects.read('ios/Podfile.properties.json'))).toMatchObject({ 'ios.useFrameworks': 'dynamic' });
+      expect(projects.read('android/gradle.properties')).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    });
+
+    it("iOS names the ad network's tracking domains it was given", () => {
+      expect(projects.privacyInfo().NSPrivacyTrackingDomains).toEqual(['track.ads.example', 'events.ads.example']);
     });
   });
 

@@ -6,6 +6,7 @@ import type { Connectivity } from '@/platform/connectivity';
 import type { DeepLinks } from '@/platform/deep-links';
 import type { PushClient } from '@/platform/push-client';
 import type { Random } from '@/platform/random';
+import type { ScreenTurn } from '@/platform/screen-turn';
 import type { ShareSheet } from '@/platform/share-sheet';
 import type { UrlLauncher } from '@/platform/url-launcher';
 import type { Setting } from '@/setting';
@@ -44,6 +45,8 @@ export interface Services {
 export interface AppServices extends Services {
   setting: Setting;
   navigation: NavigationService;
+  /** Who has the whole screen: a full-screen ad or a system question, one at a time. */
+  screenTurn: ScreenTurn;
 }
 
 type AppServiceName = keyof AppServices;

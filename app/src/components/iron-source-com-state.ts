@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { debugLog, describeError } from '@/platform/debug-log';
 import type { Random } from '@/platform/random';
+import type { ScreenTurn } from '@/platform/screen-turn';
 import type { IronSource } from '@/tovrel/ironsource';
 import type { BannerListener, IronSourceError, IronSourceListener, OfferwallCredit, Placement } from '@/tovrel/models';
 
@@ -17,6 +18,8 @@ interface Deps {
   appKey: string;
   random: Random;
   redraw: () => void;
+  /** The whole screen, which a full-screen ad holds from its show until it closes. */
+  screen: ScreenTurn;
 }
 
 const ignore = () => {};
@@ -34,6 +37,8 @@ export class _IronSourceComState implements IronSourceListener {
   interstitialReady = false;
   private detached = true;
   private lifecycle: NativeEventSubscription | null = null;
+  /** Gives the screen back, while a full-screen ad of this state holds it. */
+  private giveScreenBack: (() => void) | null = null;
 
   constructor(private readonly deps: Deps) {}
 
@@ -57,6 +62,31 @@ export class _IronSourceComState implements IronSourceListener {
     this.lifecycle?.remove();
     this.lifecycle = null;
     this.deps.bridge.removeListener(this);
+    this.screenBack();
+  }
+
+  /**
+   * Shows a full-screen ad once the screen is free (a permission dialog may
+   * have it) and holds the screen until the ad closes or fails to show.
+   */
+  private async showFullScreen(show: () => Promise<void>): Promise<void> {
+    const giveBack = await this.deps.screen.take();
+    if (this.detached) {
+      giveBack();
+      return;
+    }
+    this.giveScreenBack = giveBack;
+    try {
+      await show();
+    } catch (error) {
+      this.screenBack();
+      throw error;
+    }
+  }
+
+  private screenBack(): void {
+    this.giveScreenBack?.();
+    this.giveScreenBack = null;
   }
 
   private async startUp(): Promise<void> {
@@ -92,6 +122,9 @@ export class _IronSourceComState implements IronSourceListener {
   }
 
   private resumed(): void {
+    // Back in front: on Android a full-screen ad is an activity over the app's, so
+    // none of this state's ads covers the app any more, closed event or not.
+    this.screenBack();
     this.deps.bridge.activityResumed().catch(ignore);
     if (this.interstitialReady) this.showAds();
     else this.loadInterstitial();
@@ -136,7 +169,7 @@ export class _IronSourceComState implements IronSourceListener {
   private async rewardedVideoPath(): Promise<void> {
     const { bridge } = this.deps;
     try {
-      if (await bridge.isRewardedVideoAvailable()) await bridge.showRewardedVideo();
+      if (await bridge.isRewardedVideoAvailable()) await this.showFullScreen(() => bridge.showRewardedVideo());
       else debugLog('RewardedVideo not available');
     } catch {
       // nothing to do
@@ -146,7 +179,7 @@ export class _IronSourceComState implements IronSourceListener {
   private async interstitialPath(): Promise<void> {
     const { bridge } = this.deps;
     try {
-      if (await bridge.isInterstitialReady()) await bridge.showInterstitial();
+      if (await bridge.isInterstitialReady()) await this.showFullScreen(() => bridge.showInterstitial());
       else debugLog("Interstial is not ready. use 'Ironsource.loadInterstial' before showing it");
     } catch {
       // nothing to do
@@ -170,6 +203,7 @@ export class _IronSourceComState implements IronSourceListener {
 
   onInterstitialAdShowFailed(error: IronSourceError): void {
     debugLog(`onInterstitialAdShowFailed : ${error}`);
+    this.screenBack();
     this.interstitialReady = false;
     this.deps.redraw();
   }
@@ -183,6 +217,7 @@ export class _IronSourceComState implements IronSourceListener {
   }
 
   onInterstitialAdClosed(): void {
+    this.screenBack();
     this.showBanner = true;
     this.deps.redraw();
     debugLog('onInterstitialAdClosed');
@@ -216,9 +251,11 @@ export class _IronSourceComState implements IronSourceListener {
 
   onRewardedVideoAdShowFailed(error: IronSourceError): void {
     debugLog(`onRewardedVideoAdShowFailed : ${error}`);
+    this.screenBack();
   }
 
   onRewardedVideoAdClosed(): void {
+    this.screenBack();
     this.showBanner = true;
     this.deps.redraw();
     debugLog('onRewardedVideoAdClosed');

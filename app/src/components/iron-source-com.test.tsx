@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { locator, setupLocator } from '@/locator';
 import { AppProviders } from '@/main';
 import { setConnectionError } from '@/pages/home-sign-in';
+import { ScreenTurn } from '@/platform/screen-turn';
 import { testOrigin, useBackend } from '@/test/backend';
 import { fakeAppState, fakeConnectivity, fakeRandom } from '@/test/doubles';
 import { answersArrive, renderApp } from '@/test/render';
@@ -52,8 +53,8 @@ function renderAds({ native = new FakeTovrelNative(), draws = [1] }: { native?: 
 /** What the component draws inside the providers' root view. */
 const drawn = () => (screen.toJSON() as { children: unknown } | null)?.children ?? null;
 
-/** The banner, as Android draws it (the native view) or any other platform (its notice). */
-const banner = () => screen.queryByTestId(BANNER_VIEW_TYPE) ?? screen.queryByText('this plugin only supported for android');
+/** The banner: the native side's banner view, on iOS as on Android. */
+const banner = () => screen.queryByTestId(BANNER_VIEW_TYPE);
 
 describe('IronSourceCom start-up', () => {
   it('starts the network one call after another, with the exact arguments, then asks for an interstitial', async () => {
@@ -228,6 +229,47 @@ describe('IronSourceCom events', () => {
   });
 });
 
+describe('IronSourceCom and the whole screen', () => {
+  it('holds the screen from a full-screen ad until it closes or fails, and shows none while another holds it', async () => {
+    const turn = new ScreenTurn();
+    setupLocator({ screenTurn: turn });
+    const native = new FakeTovrelNative().answer('isRewardedVideoAvailable', true).answer('isInterstitialReady', true);
+    const { emit, shows, appState } = renderAds({ native, draws: [1, 0] });
+    await answersArrive();
+    emit('onRewardedVideoAvailabilityChanged', true);
+    await answersArrive();
+    expect(shows()).toEqual(['showRewardedVideo']);
+    expect(turn.taken).toBe(true);
+    emit('onRewardedVideoAdClosed');
+    expect(turn.taken).toBe(false);
+
+    // Something else (a permission dialog) has the screen: the next ad waits for it.
+    const dialogAnswered = await turn.take();
+    emit('onInterstitialAdReady');
+    act(() => appState.emit('active'));
+    await answersArrive();
+    expect(shows()).toEqual(['showRewardedVideo']);
+    await act(async () => dialogAnswered());
+    expect(shows()).toEqual(['showRewardedVideo', 'showInterstitial']);
+    emit('onInterstitialAdShowFailed', ERROR);
+    expect(turn.taken).toBe(false);
+  });
+
+  it('gives the screen back when the app is in front again, even if the ad never said it closed', async () => {
+    const turn = new ScreenTurn();
+    setupLocator({ screenTurn: turn });
+    const native = new FakeTovrelNative().answer('isRewardedVideoAvailable', true);
+    const { emit, appState } = renderAds({ native, draws: [1] });
+    await answersArrive();
+    emit('onRewardedVideoAvailabilityChanged', true);
+    await answersArrive();
+    expect(turn.taken).toBe(true);
+    act(() => appState.emit('background'));
+    act(() => appState.emit('active'));
+    expect(turn.taken).toBe(false);
+  });
+});
+
 describe('IronSourceCom banner and lifecycle', () => {
   it('draws the banner only after a full-screen ad has closed, and takes it away in the background', async () => {
     const { emit, appState } = renderAds();
@@ -280,6 +322,7 @@ describe('IronSourceCom banner and lifecycle', () => {
     await answersArrive();
     expect(native.methods().slice(calls)).toEqual(['activityPaused', 'activityResumed', 'isInterstitialReady', 'showInterstitial']);
     expect(lines().slice(-2)).toEqual(['Paused', 'Resumed']);
+    emit('onInterstitialAdClosed');
 
     // Starting the path used the ready interstitial up: the next resume only asks for a load.
     act(() => appState.emit('active'));
@@ -340,6 +383,7 @@ describe('IronSourceCom on the home screen', () => {
     act(() => native.emit(MAIN_CHANNEL, 'onRewardedVideoAvailabilityChanged', true));
     await answersArrive();
     expect(shows()).toHaveLength(1);
+    act(() => native.emit(MAIN_CHANNEL, 'onRewardedVideoAdClosed'));
 
     // A connectivity report redraws the home screen, and with it the column.
     act(() => connectivity.emit('wifi'));

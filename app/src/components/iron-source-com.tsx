@@ -19,7 +19,7 @@ export function IronSourceCom(props: Props) {
   const bridge = ironSourceFor(locator.get('adNative'));
   const random = locator.get('random');
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [state] = useState(() => new _IronSourceComState({ bridge, appKey: locator.get('setting').adAppKey, random, redraw }));
+  const [state] = useState(() => new _IronSourceComState({ bridge, appKey: locator.get('setting').adAppKey, random, redraw, screen: locator.get('screenTurn') }));
   const [bannerListener] = useState(() => new BannerAdListener());
 
   // The configuration is this element's props: the home screen makes a new one,

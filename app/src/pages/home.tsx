@@ -9,6 +9,7 @@ import { SearchField } from '@/components/home/search-field';
 import { TryAgainButton } from '@/components/home/try-again-button';
 import { Icon } from '@/components/icon';
 import { IronSourceCom } from '@/components/iron-source-com';
+import { useNotificationPermissionOnHome } from '@/push/notification-permission';
 import { NewsWidget } from '@/components/news-widget';
 import { Quindle } from '@/components/quindle';
 import { SuperQuindle } from '@/components/super-quindle';
@@ -90,6 +91,7 @@ function HomeContent({ token, searchRef }: ContentProps) {
   const clock = locator.get('clock');
   const openRoute = useOpenRoute();
   const headingColor = useHeadingColor();
+  useNotificationPermissionOnHome();
 
   return (
     <CollapsingBarScroll

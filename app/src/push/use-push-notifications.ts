@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { debugLog, describeError } from '@/platform/debug-log';
 
@@ -62,7 +63,8 @@ export function usePushNotifications(push: PushClient | null): boolean {
       push.onResume(takeUp('onResume')),
       push.onLaunch(takeUp('onLaunch')),
     ];
-    push.requestPermission(ALL_PERMISSIONS).catch(() => undefined);
+    // iOS asks here; Android once the home screen's content is there (notification-permission.ts).
+    if (Platform.OS === 'ios') push.requestPermission(ALL_PERMISSIONS).catch(() => undefined);
     stops.push(push.onSettingsRegistered((settings) => debugLog(`Settings registered: ${textForm(settings)}`)));
 
     return () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { learnDeviceContrast } from '@/platform/contrast';
+import { ForegroundStart } from '@/start/foreground-start';
 import { startApp } from '@/start/start-app';
 
 // A phone's start. The palette is fixed when theme.ts loads, and the screens
@@ -33,6 +34,19 @@ function ContrastGate() {
   return <App />;
 }
 
+/**
+ * The root the native side runs. The push library passes `isHeadless` true to
+ * a root launched in the background by a data push (iOS): then nothing is
+ * drawn or started until the app comes to the foreground.
+ */
+function PhoneRoot({ isHeadless }: { isHeadless?: boolean }) {
+  return (
+    <ForegroundStart isHeadless={isHeadless === true}>
+      <ContrastGate />
+    </ForegroundStart>
+  );
+}
+
 export function boot(): void {
-  startApp(ContrastGate);
+  startApp(PhoneRoot);
 }

@@ -1,5 +1,6 @@
 import { registerAppServices } from '@/locator';
 import { NavigationService } from '@/navigation/navigation-service';
+import { ScreenTurn } from '@/platform/screen-turn';
 import { Setting } from '@/setting';
 
 import { deviceServices } from './device-services';
@@ -12,6 +13,7 @@ import { deviceServices } from './device-services';
 registerAppServices({
   setting: () => Setting.fromBuild(),
   navigation: () => new NavigationService(),
+  screenTurn: () => new ScreenTurn(),
   connectivity: () => deviceServices.connectivity,
   clock: () => deviceServices.clock,
   urlLauncher: () => deviceServices.urlLauncher,

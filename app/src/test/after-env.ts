@@ -6,6 +6,7 @@ import { cleanupAsync, configure } from '@testing-library/react-native';
 import { FakeCollectionFiles } from '@/collection/fake-collection-files';
 import { MemoryCollectionStore } from '@/collection/memory-collection-store';
 import { setupLocator } from '@/locator';
+import { ScreenTurn } from '@/platform/screen-turn';
 import { deviceServices } from '@/start/device-services';
 
 import { settingFor, TEST_TODAY } from './backend';
@@ -19,7 +20,7 @@ setupLocator({ setting: settingFor(process.env.QUINDLE_TEST_ORIGIN ?? 'http://12
 // Each test starts on the device's own facilities, apart from a clock that shows the
 // day the test catalogue was seeded for (so "this year" is the catalogue's newest year
 // whatever the calendar says), a connectivity watch that stays quiet, no deep link, an
-// empty collection in memory and no files; a test hands over its doubles with
+// empty collection in memory, no files and a free screen; a test hands over its doubles with
 // setupLocator before it draws, and they go with it.
 beforeEach(() => {
   setupLocator({
@@ -29,6 +30,8 @@ beforeEach(() => {
     deepLinks: fakeDeepLinks(),
     collectionStore: new MemoryCollectionStore(),
     collectionFiles: new FakeCollectionFiles(),
+    // Nothing has the screen when a test starts.
+    screenTurn: new ScreenTurn(),
   });
 });
 

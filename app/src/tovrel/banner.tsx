@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BANNER_CREATION_PARAMS, BANNER_HEIGHT, BANNER_VIEW_TYPE, BANNER_WIDTH } from './banner-events';
 import type { IronSource } from './ironsource';
@@ -7,8 +7,8 @@ import type { BannerListener } from './models';
 
 /**
  * A 320 × 50 banner that the native side of `bridge` loads and shows,
- * reporting its own events to `listener`. Only Android has the native view;
- * elsewhere it says so.
+ * reporting its own events to `listener`: the ad plugin's banner view, on
+ * Android and iOS alike.
  */
 export function IronSourceBannerAd({ bridge, listener }: { bridge: IronSource; listener: BannerListener }) {
   const stopListening = useRef<(() => void) | null>(null);
@@ -30,7 +30,6 @@ export function IronSourceBannerAd({ bridge, listener }: { bridge: IronSource; l
     [],
   );
 
-  if (Platform.OS !== 'android') return <Text>this plugin only supported for android</Text>;
   const { PlatformView } = bridge.native;
   return (
     <View style={styles.box}>

@@ -26,6 +26,7 @@ function adUnits(): PluginOptions {
     bannerAdUnitId: unit('adBannerUnitId'),
     interstitialAdUnitId: unit('adInterstitialUnitId'),
     rewardedAdUnitId: unit('adRewardedUnitId'),
+    development: __DEV__,
   };
 }
 

@@ -21,7 +21,13 @@ import type { NativeCall } from './native-side';
 import { type AdPlugin, AdInitError, type AdTracking, pluginNativeSide, type PluginOptions, UnsupportedCallError } from './plugin-native';
 
 const BANNER = { width: 320, height: 50, adLabel: 'BANNER', isAdaptive: false };
-const UNITS: PluginOptions = { bannerAdUnitId: 'banner-unit-7', interstitialAdUnitId: 'inter-unit-3', rewardedAdUnitId: 'reward-unit-5' };
+const UNITS: PluginOptions = {
+  bannerAdUnitId: 'banner-unit-7',
+  interstitialAdUnitId: 'inter-unit-3',
+  rewardedAdUnitId: 'reward-unit-5',
+  development: true,
+};
+const NO_UNITS: PluginOptions = { ...UNITS, bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' };
 
 /** One ad object of the plugin, its listener and its calls in reach of the test. */
 function fakeAd<Listener>(adUnitId: string) {
@@ -59,8 +65,6 @@ function fakePlugin() {
   };
   const LevelPlay = {
     validateIntegration: jest.fn(async () => {}),
-    setConsent: jest.fn(async (_consent: boolean) => {}),
-    setMetaData: jest.fn(async (_key: string, _values: string[]) => {}),
     init: jest.fn(async (request: LevelPlayInitRequest, listener: LevelPlayInitListener) => {
       sdk.init = { request, listener };
     }),
@@ -81,8 +85,14 @@ function fakePlugin() {
     return <View testID="plugin-banner" style={props.style} onLayout={props.onLayout} />;
   });
   LevelPlayBannerAdView.displayName = 'LevelPlayBannerAdView';
+  const LevelPlayPrivacySettings = {
+    setGDPRConsents: jest.fn(async (_consents: Record<string, boolean>) => {}),
+    setCCPA: jest.fn(async (_optedOut: boolean) => {}),
+    setCOPPA: jest.fn(async (_childDirected: boolean) => {}),
+  };
   const plugin = {
     LevelPlay,
+    LevelPlayPrivacySettings,
     LevelPlayInitRequest,
     LevelPlayInterstitialAd: function (adUnitId: string) {
       const ad = fakeAd<LevelPlayInterstitialAdListener>(adUnitId);
@@ -97,7 +107,7 @@ function fakePlugin() {
     LevelPlayBannerAdView,
     LevelPlayAdSize: { BANNER, createCustomSize: (width: number, height: number) => ({ ...BANNER, width, height, adLabel: 'CUSTOM' }) },
   } as unknown as AdPlugin;
-  return { plugin, LevelPlay, sdk };
+  return { plugin, LevelPlay, LevelPlayPrivacySettings, sdk };
 }
 
 function fakeTracking(granted = true, id: string | null = 'gaid-1') {
@@ -125,8 +135,8 @@ function adapter(units: PluginOptions = UNITS, tracking = fakeTracking()) {
 }
 
 describe('the plugin adapter', () => {
-  it('starts the SDK with one init request holding the app key and the user id set before, consent and meta data first', async () => {
-    const { call, initialize, LevelPlay, sdk } = adapter();
+  it('starts the SDK with one init request holding the app key and the user id set before, the privacy flags first', async () => {
+    const { call, initialize, LevelPlay, LevelPlayPrivacySettings: privacy, sdk } = adapter();
     expect(await call('getAdvertiserId')).toBe('gaid-1');
     await call('validateIntegration');
     expect(LevelPlay.validateIntegration).toHaveBeenCalledTimes(1);
@@ -134,11 +144,46 @@ describe('the plugin adapter', () => {
     expect(LevelPlay.init).not.toHaveBeenCalled();
 
     await initialize();
-    expect(LevelPlay.setConsent).toHaveBeenCalledWith(true);
-    expect(LevelPlay.setMetaData).toHaveBeenCalledWith('do_not_sell', ['true']);
+    expect(privacy.setGDPRConsents).toHaveBeenCalledWith({ ironSource: true });
+    // ccpaConsent false: the user opted out of the sale of their data.
+    expect(privacy.setCCPA).toHaveBeenCalledWith(true);
+    expect(privacy.setCOPPA).toHaveBeenCalledWith(false);
     expect(sdk.init?.request).toEqual({ appKey: '0a1b2c3d', userId: 'gaid-1' });
-    expect(LevelPlay.init.mock.invocationCallOrder[0]).toBeGreaterThan(LevelPlay.setMetaData.mock.invocationCallOrder[0] ?? Infinity);
-    expect(LevelPlay.init.mock.invocationCallOrder[0]).toBeGreaterThan(LevelPlay.setConsent.mock.invocationCallOrder[0] ?? Infinity);
+    for (const flag of [privacy.setGDPRConsents, privacy.setCCPA, privacy.setCOPPA]) {
+      expect(LevelPlay.init.mock.invocationCallOrder[0]).toBeGreaterThan(flag.mock.invocationCallOrder[0] ?? Infinity);
+    }
+  });
+
+  it('starts the SDK and checks the integration once per process, however often the home screen starts up', async () => {
+    const { call, initialize, LevelPlay, LevelPlayPrivacySettings: privacy, sdk } = adapter();
+    await call('validateIntegration');
+    await initialize();
+    // A second home screen (after a tapped notification) runs the whole start-up again.
+    await call('validateIntegration');
+    await call('setUserId', { userId: 'gaid-1' });
+    await expect(call('initialize', { appKey: '0a1b2c3d', gdprConsent: true, ccpaConsent: false })).resolves.toBeNull();
+    expect(LevelPlay.validateIntegration).toHaveBeenCalledTimes(1);
+    expect(LevelPlay.init).toHaveBeenCalledTimes(1);
+    expect(privacy.setCOPPA).toHaveBeenCalledTimes(1);
+    // The rewarded video it loaded at the start is not loaded again.
+    expect(sdk.rewarded.loadAd).toHaveBeenCalledTimes(1);
+  });
+
+  it('a start that failed is tried again by the next start-up', async () => {
+    const { call, initialize, LevelPlay, sdk } = adapter();
+    const first = call('initialize', { appKey: '0a1b2c3d', gdprConsent: true, ccpaConsent: false });
+    await act(async () => {});
+    sdk.init?.listener.onInitFailed({ errorCode: 508, errorMessage: 'no network' });
+    await expect(first).rejects.toBeInstanceOf(AdInitError);
+    await initialize();
+    expect(LevelPlay.init).toHaveBeenCalledTimes(2);
+    expect(sdk.rewarded.loadAd).toHaveBeenCalledTimes(1);
+  });
+
+  it('a store build never runs the integration check', async () => {
+    const { call, LevelPlay } = adapter({ ...UNITS, development: false });
+    await expect(call('validateIntegration')).resolves.toBeNull();
+    expect(LevelPlay.validateIntegration).not.toHaveBeenCalled();
   });
 
   it('leaves the user id to the SDK when the device gave none', async () => {
@@ -201,7 +246,7 @@ describe('the plugin adapter', () => {
   });
 
   it('without ad units, no ad object is made: loads fail as events, nothing is ever available', async () => {
-    const { call, initialize, sdk, events } = adapter({ bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' });
+    const { call, initialize, sdk, events } = adapter(NO_UNITS);
     await initialize();
     await call('loadInterstitial');
     expect(await call('isInterstitialReady')).toBe(false);
@@ -314,7 +359,19 @@ describe('the plugin adapter', () => {
     expect(sdk.destroy).toHaveBeenCalledTimes(1);
   });
 
-  it('carries the ad component from start-up to a closed ad and its banner', async () => {
+  it('without a banner unit the banner view is an empty place that never loads, reported as a failed load', () => {
+    const { native, sdk, heard } = adapter(NO_UNITS);
+    const created = jest.fn();
+    render(<native.PlatformView viewType={BANNER_VIEW_TYPE} creationParams={{ height: 50, width: 320 }} onPlatformViewCreated={created} />);
+    expect(created).toHaveBeenCalledWith(1);
+    expect(sdk.banners).toEqual([]);
+    expect(sdk.loadAd).not.toHaveBeenCalled();
+    expect(heard).toEqual([
+      { channel: 'com.ombrel.tovrel/bannerAd1', method: 'onBannerAdLoadFailed', arguments: { errorCode: null, errorMessage: 'no banner ad unit in this build' } },
+    ]);
+  });
+
+  it(`carries the ad component from start-up to a closed ad and its banner (${Platform.OS})`, async () => {
     const log = jest.spyOn(console, 'log');
     fakeAppState();
     const { native, sdk, LevelPlay } = adapter();
@@ -337,8 +394,10 @@ describe('the plugin adapter', () => {
     expect(sdk.rewarded.showAd).toHaveBeenCalledTimes(1);
     act(() => sdk.rewarded.listener.onAdClosed?.({} as never));
     expect(log.mock.calls.map((call: unknown[]) => call[0])).toEqual(['onRewardedVideoAvailabilityChanged : true', 'onRewardedVideoAdClosed']);
-    if (Platform.OS === 'android') expect(screen.getByTestId('plugin-banner')).toBeTruthy();
-    else expect(screen.getByText('this plugin only supported for android')).toBeTruthy();
+    // The plugin's banner view, on iOS as on Android (this test runs as both builds).
+    expect(screen.getByTestId('plugin-banner')).toHaveStyle({ width: 320, height: 50 });
+    expect(sdk.banners.at(-1)).toMatchObject({ adUnitId: 'banner-unit-7', adSize: BANNER });
+    expect(screen.queryByText(/only supported/)).toBeNull();
     view.unmount();
   });
 });

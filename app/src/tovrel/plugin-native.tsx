@@ -31,9 +31,12 @@ export interface FullScreenAd<Listener> {
 export interface AdPlugin {
   LevelPlay: {
     validateIntegration(): Promise<void>;
-    setConsent(isConsent: boolean): Promise<void>;
-    setMetaData(key: string, values: string[]): Promise<void>;
     init(request: LevelPlayInitRequest, listener: LevelPlayInitListener): Promise<void>;
+  };
+  LevelPlayPrivacySettings: {
+    setGDPRConsents(networkConsents: { [network: string]: boolean }): Promise<void>;
+    setCCPA(optedOut: boolean): Promise<void>;
+    setCOPPA(childDirected: boolean): Promise<void>;
   };
   LevelPlayInitRequest: {
     builder(appKey: string): { withUserId(userId: string): unknown; build(): LevelPlayInitRequest };
@@ -59,7 +62,16 @@ export interface PluginOptions {
   interstitialAdUnitId: string;
   /** The ad unit of the rewarded video; without one no rewarded video is ever available. */
   rewardedAdUnitId: string;
+  /** A development build: the SDK's integration check runs (it writes a report to the device log). */
+  development: boolean;
 }
+
+/**
+ * The networks whose GDPR consent the app passes on, by the SDK's network key:
+ * the network itself, as the app mediates no other (a mediated network added
+ * later adds its key here).
+ */
+export const GDPR_NETWORKS = ['ironSource'];
 
 export class UnsupportedCallError extends Error {
   constructor(channel: string, method: string) {
@@ -161,7 +173,7 @@ export function pluginNativeSide(plugin: AdPlugin, tracking: AdTracking, options
   let userId = '';
 
   /** Starts the SDK and settles when it reports itself started, or fails with its reason. */
-  const init = (appKey: string) =>
+  const startSdk = (appKey: string) =>
     new Promise<void>((resolve, reject) => {
       const builder = plugin.LevelPlayInitRequest.builder(appKey);
       // An empty user id leaves the SDK to its own.
@@ -173,6 +185,33 @@ export function pluginNativeSide(plugin: AdPlugin, tracking: AdTracking, options
       }).catch(reject);
     });
 
+  // The SDK is started once per process: each home screen runs the start-up
+  // sequence again (a new one comes back after every tapped notification), but
+  // the SDK is made to be initialised once, with its privacy flags before.
+  // A start that failed may be tried again.
+  let started: Promise<void> | null = null;
+  const startOnce = (appKey: string, gdprConsent: boolean, ccpaConsent: boolean) => {
+    started ??= (async () => {
+      const privacy = plugin.LevelPlayPrivacySettings;
+      // Privacy flags go to the SDK before it starts. GDPR consent for each network
+      // the app uses; CCPA as "opted out of sale" (the channel's ccpaConsent false);
+      // and the app is not directed at children (the age rating in the README).
+      await privacy.setGDPRConsents(Object.fromEntries(GDPR_NETWORKS.map((network) => [network, gdprConsent])));
+      await privacy.setCCPA(!ccpaConsent);
+      await privacy.setCOPPA(false);
+      await startSdk(appKey);
+      loadRewarded();
+    })().catch((error: unknown) => {
+      started = null;
+      throw error;
+    });
+    return started;
+  };
+
+  // The integration check is for the developer: a report in the device log, of no
+  // use in a store build. Once per process, like the start.
+  let validated: Promise<void> | null = null;
+
   const operations: Record<string, (args: unknown) => Promise<unknown>> = {
     // The identifier goes to the network as the user id. On iOS it is the user's to
     // give: without their leave the app asks for none and answers "", as it does on
@@ -182,7 +221,15 @@ export function pluginNativeSide(plugin: AdPlugin, tracking: AdTracking, options
       const id = tracking.advertisingId();
       return id === null || ZERO_ID.test(id) ? '' : id;
     },
-    validateIntegration: () => LevelPlay.validateIntegration(),
+    validateIntegration: async () => {
+      if (!options.development) return null;
+      validated ??= LevelPlay.validateIntegration().catch((error: unknown) => {
+        validated = null;
+        throw error;
+      });
+      await validated;
+      return null;
+    },
     // The plugin takes the user id with its init request: kept until then.
     setUserId: async (args) => {
       userId = requireText(args, 'userId', 'setUserId');
@@ -190,11 +237,7 @@ export function pluginNativeSide(plugin: AdPlugin, tracking: AdTracking, options
     },
     initialize: async (args) => {
       const appKey = requireText(args, 'appKey', 'initialize');
-      // Consent goes to the SDK before it starts: GDPR as consent, CCPA as the network's "do_not_sell" flag.
-      await LevelPlay.setConsent(argument(args, 'gdprConsent') === true);
-      await LevelPlay.setMetaData('do_not_sell', [argument(args, 'ccpaConsent') === true ? 'false' : 'true']);
-      await init(appKey);
-      loadRewarded();
+      await startOnce(appKey, argument(args, 'gdprConsent') === true, argument(args, 'ccpaConsent') === true);
       return null;
     },
     loadInterstitial: async () => {
@@ -231,6 +274,18 @@ export function pluginNativeSide(plugin: AdPlugin, tracking: AdTracking, options
         : plugin.LevelPlayAdSize.createCustomSize(Number(width), Number(height));
     return { viewId: nextViewId++, size };
   };
+
+  /** A build without a banner unit: an empty place, and a load that failed, never a load. */
+  function NoBannerUnit({ creationParams, onPlatformViewCreated, style }: PlatformViewProps) {
+    const [{ viewId }] = useState(() => makeBanner(creationParams));
+    useEffect(() => {
+      onPlatformViewCreated(viewId);
+      send(`${BANNER_VIEW_TYPE}${viewId}`, 'onBannerAdLoadFailed', missingUnit('banner'));
+      // Made once, as a native view would be.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return <View style={style} />;
+  }
 
   function PluginBanner({ creationParams, onPlatformViewCreated, style }: PlatformViewProps) {
     const [{ viewId, size }] = useState(() => makeBanner(creationParams));
@@ -284,6 +339,9 @@ export function pluginNativeSide(plugin: AdPlugin, tracking: AdTracking, options
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    PlatformView: (props) => (props.viewType === BANNER_VIEW_TYPE ? <PluginBanner {...props} /> : <View style={props.style} />),
+    PlatformView: (props) => {
+      if (props.viewType !== BANNER_VIEW_TYPE) return <View style={props.style} />;
+      return options.bannerAdUnitId ? <PluginBanner {...props} /> : <NoBannerUnit {...props} />;
+    },
   };
 }

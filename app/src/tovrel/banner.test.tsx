@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { BannerAdListener } from '@/components/iron-source-com-state';
 import { AppProviders } from '@/main';
@@ -26,7 +27,7 @@ function renderBanner(listener = new BannerAdListener()) {
   return { native, view, listener };
 }
 
-describe('banner view on Android', () => {
+describe(`banner view (${Platform.OS})`, () => {
   it('asks the native side for a 320 × 50 banner view and becomes the current banner listener', () => {
     const { native, listener } = renderBanner();
     expect(native.views).toEqual([{ viewType: 'com.ombrel.tovrel/bannerAd', creationParams: { height: 50, width: 320 }, viewId: 1 }]);
