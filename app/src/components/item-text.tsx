@@ -39,22 +39,13 @@ interface DescriptionProps {
   onPress?: () => void;
 }
 
-/** The name of the description where a tap opens it whole. */
-export const DESCRIPTION_BUTTON = 'Read the whole description';
-
 /** The whole description, justified, scrolling inside whatever height it is given. */
 export function ItemDescription({ item, onPress }: DescriptionProps) {
   return (
     // Without a button inside, the region itself takes the keyboard's focus, so the arrow keys scroll it.
     <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="item-description" focusable={!onPress}>
       <LongNameLead item={item} style={styles.description} onPress={onPress} />
-      <Text
-        style={[styles.description, breakLongWords]}
-        onPress={onPress}
-        accessibilityRole={onPress ? 'button' : 'text'}
-        // As a button it is named by what it does: its text may run to thousands of characters.
-        accessibilityLabel={onPress ? DESCRIPTION_BUTTON : undefined}
-      >
+      <Text style={[styles.description, breakLongWords]} onPress={onPress} accessibilityRole={onPress ? 'button' : 'text'}>
         {item.deskripsi ?? ''}
       </Text>
     </ScrollView>

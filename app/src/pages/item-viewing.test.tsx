@@ -1,7 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fetchTahun } from '@/components/quindle';
-import { DESCRIPTION_BUTTON } from '@/components/item-text';
 import type { Item } from '@/models/item';
 import { fetchItems } from '@/pages/quindle-page';
 import { serviceToken, testOrigin } from '@/test/backend';
@@ -51,8 +50,7 @@ describe('item detail screen', () => {
     await goBack();
     expect(currentRoute()).toEqual({ name: 'item-detail-page', arguments: [withPhoto] });
 
-    // The description is a button named by what it does, not by its (long) text.
-    fireEvent.press(screen.getByRole('button', { name: DESCRIPTION_BUTTON }));
+    fireEvent.press(screen.getByText(withPhoto.deskripsi!));
     expect(currentRoute()).toEqual({ name: 'item-decription-view-page', arguments: [withPhoto] });
     // The description viewer: the name bar and the description, and a tap on it opens nothing.
     fireEvent.press(await screen.findByText(withPhoto.deskripsi!));
