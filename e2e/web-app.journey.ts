@@ -31,16 +31,17 @@ test('Tab starts at the search field and shows the ring at every stop; the point
   await navigatorIn(user);
   await user.press('Tab');
   expect(await focused(user)).toMatchObject({ name: 'Search', ring: 'solid 2px' });
-  // On to the first year tile, past My collection; a browser may also stop at the scrolling page and the
-  // row of tiles on the way, which show the ring too.
-  let stop = await focused(user);
-  for (let press = 0; press < 5 && stop.name !== `Super Quindle ${year}`; press++) {
+  // On to the first year tile, past My collection, in every engine: the scrolling page and the rows
+  // that hold the tiles are no stops of their own (Firefox would make each scroller one).
+  const stops: string[] = [];
+  for (let press = 0; press < 2; press++) {
     await user.press('Tab');
-    stop = await focused(user);
+    const stop = await focused(user);
+    stops.push(stop.name);
     expect(stop.ring, `${user.name}: the ring on ${stop.name.slice(0, 40)}`).toBe('solid 2px');
     expect(stop.halo, `${user.name}: the white band inside the ring`).toMatch(/ 2px inset$/);
   }
-  expect(stop.name).toBe(`Super Quindle ${year}`);
+  expect(stops).toEqual(['My collection', `Super Quindle ${year}`]);
 
   const box = await user.find({ label: `Super Quindle ${year - 1}` });
   const shade = () =>

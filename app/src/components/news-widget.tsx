@@ -64,6 +64,8 @@ export function NewsWidget({ token }: { token: string }) {
             // remove snap targets as the strip scrolls, and WebKit snaps again at each removal.
             <ScrollView
               ref={dragScroll}
+              // The cards are the keyboard's stops, not the strip that holds them.
+              tabIndex={-1}
               horizontal
               showsHorizontalScrollIndicator={false}
               // One card per swipe: a card is the screen less 30, plus its margins.

@@ -41,7 +41,7 @@ export function YearList({ token, series, fetchTahun }: Props) {
           <ActivityIndicator style={styles.centred} color={palette.primary} accessibilityLabel={`Loading ${series.name} years`} />
         ) : (
           // A few dozen years at most: a plain scrolling row holds them all.
-          <ScrollView ref={dragScroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+          <ScrollView ref={dragScroll} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} tabIndex={-1}>
             {list.map((tahun, index) => (
               <YearTile
                 key={`${tahun.id ?? 'year'}-${tahun.tahun}-${index}`}

@@ -49,6 +49,8 @@ export function CollapsingBarScroll({ title, children }: Props) {
         </View>
       </View>
       <ScrollView
+        // Its controls are the keyboard's stops; the list itself is none (Firefox makes a scroller one).
+        tabIndex={-1}
         style={shared.fill}
         contentContainerStyle={{ paddingTop: EXPANDED_HEIGHT + top, minHeight: height + TRAVEL + 1 }}
         scrollEventThrottle={16}
