@@ -113,7 +113,6 @@ function proxies(text: string): string[] {
 }
 
 const MIN_SECRET_LENGTH = 16;
-const MIN_PASSWORD_LENGTH = 12;
 
 const whole = (min: number, max = Number.MAX_SAFE_INTEGER) => (n: number) => Number.isInteger(n) && n >= min && n <= max;
 const positive = (n: number) => n > 0;
@@ -171,38 +170,6 @@ const LOOPBACK = new Set(['localhost', '::1', '0:0:0:0:0:0:0:1']);
 /** Whether nobody but this machine can reach a server listening on `host`. */
 export function isLoopback(host: string): boolean {
   return LOOPBACK.has(host.toLowerCase()) || (isIP(host) === 4 && host.startsWith('127.'));
-}
-
-/**
- * The secrets that anyone could know: each still the value checked in for development, empty,
- * or too short to resist guessing. The service account is not among them: its password ships in
- * every copy of the app, and it may only read.
- */
-export function publicSecrets(env: NodeJS.ProcessEnv = process.env, defaultsFile = DEFAULTS_FILE): string[] {
-  const read = settingsReader(env, defaultsFile);
-  const development = settingsReader({}, defaultsFile);
-  const checks: [string, number][] = [['QUINDLE_TOKEN_SECRET', MIN_SECRET_LENGTH], ['QUINDLE_MAINTAINER_PASSWORD', MIN_PASSWORD_LENGTH]];
-  return checks.filter(([name, minLength]) => {
-    const value = read(name) ?? '';
-    return value.length < minLength || value === development(name);
-  }).map(([name]) => name);
-}
-
-/**
- * Public secrets are refused wherever someone else could use them: on an address that other
- * machines reach, or in production. On loopback in development they do no harm, and the
- * returned warning says so; null when there is nothing to say.
- */
-export function checkSecrets(config: Pick<Config, 'host'>, env: NodeJS.ProcessEnv = process.env, defaultsFile = DEFAULTS_FILE): string | null {
-  const names = publicSecrets(env, defaultsFile);
-  if (names.length === 0) return null;
-  const which = `${names.join(' and ')} ${names.length === 1 ? 'is the public development value' : 'are the public development values'}, empty or too short`;
-  const exposed = !isLoopback(config.host) ? `HOST is ${config.host}, which other machines can reach`
-    : env.NODE_ENV === 'production' ? 'NODE_ENV is production' : null;
-  if (exposed) {
-    throw new SettingError(`${which}, and ${exposed}; set ${names.join(' and ')} to secrets of your own (${MIN_SECRET_LENGTH} characters or more for the token secret, ${MIN_PASSWORD_LENGTH} for the password)`);
-  }
-  return `Warning: ${which}; that is fine on this machine, but set your own before deploying (see README, "Deploy it").`;
 }
 
 /** The connection and database limits, in the shape `buildServer` takes. */
