@@ -18,7 +18,8 @@ import { authRoutes } from './routes/auth.ts';
 import { registerItemRoutes } from './routes/item.ts';
 import { registerNewsRoutes } from './routes/news.ts';
 import { registerTahunRoutes } from './routes/tahun-quindle.ts';
-import { registerSecurityHeaders } from './security-headers.ts';
+import { clientErrorAnswer } from './raw-answer.ts';
+import { headerPairs, registerSecurityHeaders, webAppHeaders } from './security-headers.ts';
 import { registerWebBuild, webFallback } from './web.ts';
 
 export interface RequestLogEntry {
@@ -60,6 +61,11 @@ export const BODY_LIMIT = 512;
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const { security, limits } = options;
+  const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
+  // The headers of answers that no route names others for, set by a hook on every request, and
+  // written by hand where no hook runs (the framework's and Node's own errors).
+  const webApp = webAppHeaders(publicUrl);
+  const webAppPairs = headerPairs(webApp);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
@@ -70,11 +76,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     keepAliveTimeout: limits.keepAliveMs,
     // Only a named proxy may say who the client is; otherwise the socket's address counts.
     trustProxy: security.trustedProxies.length ? security.trustedProxies : false,
-    // Errors the framework meets before any route runs (a bad URL encoding) leave in our shape too.
+    // Errors the framework meets before any route runs (a bad URL encoding) leave in our shape
+    // too, with the headers the hooks would have set.
     frameworkErrors: (error, _request, reply) => {
       const message = error.code === 'FST_ERR_BAD_URL' ? 'the URL is not validly percent-encoded' : error.message;
-      (reply as FastifyReply).code(error.statusCode ?? 400).header('X-Content-Type-Options', 'nosniff').send({ error: message });
+      (reply as FastifyReply).code(error.statusCode ?? 400).headers(Object.fromEntries(webAppPairs)).send({ error: message });
     },
+    // What Node's parser refuses (a malformed request, too slow, headers too large) likewise.
+    clientErrorHandler: clientErrorAnswer(webAppPairs),
   });
   // Connections beyond the cap are closed as they arrive, before they cost a file descriptor for long.
   app.server.maxConnections = limits.maxConnections;
@@ -83,7 +92,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onRoute', (route) => {
     if (route.url !== '/*') routes.add(route.url, route.method);
   });
-  const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
   const ctx: ServerContext = {
     db: options.db,
     answers: new AnswerCache(),
@@ -116,7 +124,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
     return reply.code(status).send({ error: error.message });
   });
-  registerSecurityHeaders(app, publicUrl);
+  registerSecurityHeaders(app, webApp);
   const appPage = { webRoot: resolve(options.webRoot), answers: ctx.answers, previewFor: (pathname: string) => linkPreviewFor(ctx, pathname) };
   app.setNotFoundHandler(webFallback(appPage, routes));
   registerWebBuild(app, appPage);

@@ -54,6 +54,8 @@ describe('connections', () => {
         assert.ok(ms >= 400, `${what} closed after ${ms} ms`);
       }
       assert.match(halfBody.received(), /^HTTP\/1\.1 408 /);
+      // Node's parser writes the timeout, in the API's shape and with the headers of every answer.
+      assert.match(halfBody.received(), /\r\nx-frame-options: DENY\r\n[\s\S]*\r\n\r\n\{"error":"[^"]+"\}$/i);
       assert.match(idle.received(), /^HTTP\/1\.1 401 /, 'the idle connection had its answer first');
     } finally {
       await app.close();
