@@ -31,6 +31,7 @@ export interface Config {
   requestTimeoutSeconds: number;
   keepAliveSeconds: number;
   maxConnections: number;
+  maxConnectionsPerClient: number;
   dbBusyMs: number;
   stopSeconds: number;
 }
@@ -50,6 +51,8 @@ export interface ConnectionLimits {
   requestTimeoutMs: number;
   keepAliveMs: number;
   maxConnections: number;
+  /** Connections one client address may hold (through a trusted proxy: requests in flight). */
+  maxConnectionsPerClient: number;
   /** How long a write waits for the database lock before it answers 503. */
   dbBusyMs: number;
 }
@@ -74,6 +77,7 @@ const BUILT_IN: Record<string, string> = {
   QUINDLE_REQUEST_TIMEOUT_SECONDS: '60',
   QUINDLE_KEEP_ALIVE_SECONDS: '72',
   QUINDLE_MAX_CONNECTIONS: '500',
+  QUINDLE_MAX_CONNECTIONS_PER_CLIENT: '50',
   QUINDLE_DB_BUSY_MS: '100',
   QUINDLE_STOP_SECONDS: '5',
 };
@@ -160,6 +164,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, defaultsFile = 
     requestTimeoutSeconds,
     keepAliveSeconds: number('QUINDLE_KEEP_ALIVE_SECONDS', get('QUINDLE_KEEP_ALIVE_SECONDS'), 'a positive number', positive),
     maxConnections: number('QUINDLE_MAX_CONNECTIONS', get('QUINDLE_MAX_CONNECTIONS'), 'a whole number from 1 up', whole(1)),
+    maxConnectionsPerClient: number('QUINDLE_MAX_CONNECTIONS_PER_CLIENT', get('QUINDLE_MAX_CONNECTIONS_PER_CLIENT'), 'a whole number from 1 up', whole(1)),
     dbBusyMs: number('QUINDLE_DB_BUSY_MS', get('QUINDLE_DB_BUSY_MS'), 'a whole number of milliseconds', whole(0)),
     stopSeconds: number('QUINDLE_STOP_SECONDS', get('QUINDLE_STOP_SECONDS'), 'a positive number', positive),
   };
@@ -179,6 +184,7 @@ export function limitsOf(config: Config): ConnectionLimits {
     requestTimeoutMs: config.requestTimeoutSeconds * 1000,
     keepAliveMs: config.keepAliveSeconds * 1000,
     maxConnections: config.maxConnections,
+    maxConnectionsPerClient: config.maxConnectionsPerClient,
     dbBusyMs: config.dbBusyMs,
   };
 }
