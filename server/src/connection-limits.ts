@@ -14,8 +14,10 @@ export interface ClientCaps {
   refusal: string;
 }
 
-/** How long a refused connection may take to read its answer and close before it is cut. */
+/** How long a refused connection may take to send its request or close before it is cut. */
 const REFUSED_LINGER_MS = 1000;
+/** Refused connections that may linger at once (see `#refuse`). */
+const REFUSALS_LINGERING = 16;
 
 /**
  * Keeps one client from holding every connection, and makes room when the server is full.
@@ -45,6 +47,7 @@ export class ClientConnections {
   readonly #idle = new Set<Socket>();
   readonly #inFlight = new WeakMap<Socket, number>();
   #open = 0;
+  #lingering = 0;
 
   constructor(server: Server, caps: ClientCaps) {
     this.#caps = caps;
@@ -139,15 +142,24 @@ export class ClientConnections {
   }
 
   /**
-   * Answers 429 and closes. Whatever the client sends meanwhile is read and dropped, so that
-   * the close does not reset the connection under the answer; a client that neither reads nor
-   * closes is cut after a moment.
+   * Answers 429 and closes. A refused connection lingers until its request is read or it closes
+   * (closing with a request unread would reset the connection under the answer), a moment at
+   * most; but only a few linger at once: under a flood of new connections the rest are closed
+   * straight after the answer, so that refusals never fill the server's cap themselves.
    */
   #refuse(socket: Socket): void {
     socket.on('error', () => {});
     socket.end(this.#caps.refusal);
-    socket.resume();
-    socket.once('end', () => socket.destroy());
-    setTimeout(() => socket.destroy(), REFUSED_LINGER_MS).unref();
+    if (this.#lingering >= REFUSALS_LINGERING) {
+      socket.destroy();
+      return;
+    }
+    this.#lingering++;
+    const close = () => socket.destroy();
+    const timer = setTimeout(close, REFUSED_LINGER_MS);
+    socket.once('data', close).once('end', close).once('close', () => {
+      this.#lingering--;
+      clearTimeout(timer);
+    });
   }
 }
