@@ -39,8 +39,12 @@ const REFUSALS_LINGERING = 16;
 export class ClientConnections {
   readonly #caps: ClientCaps;
   readonly #isProxy: (address: string) => boolean;
-  /** The connections of each client address (not the proxies'), oldest first. */
+  /**
+   * The connections of each client address (not the proxies'), in the order they connected or
+   * last fell idle, so that the first idle one is the longest idle.
+   */
   readonly #byClient = new Map<string, Set<Socket>>();
+  readonly #clientOf = new WeakMap<Socket, Set<Socket>>();
   /** Requests in flight through trusted proxies, by forwarded client address. */
   readonly #proxied = new Map<string, number>();
   /** Connections with no request in flight since their last answer, oldest idle first. */
@@ -69,14 +73,12 @@ export class ClientConnections {
         this.#inFlight.set(socket, left);
         if (left > 0 || socket.destroyed) return;
         this.#idle.add(socket);
+        const mine = this.#clientOf.get(socket);
+        mine?.delete(socket);
+        mine?.add(socket);
         if (this.#open >= caps.maxConnections) this.#closeIdle(this.#idle);
       });
     });
-  }
-
-  /** Open connections let in, and of them those of this client address. */
-  counts(address?: string): { open: number; client: number } {
-    return { open: this.#open, client: address === undefined ? 0 : this.#byClient.get(addressKey(address))?.size ?? 0 };
   }
 
   /**
@@ -115,6 +117,7 @@ export class ClientConnections {
         return false;
       }
       mine.add(socket);
+      this.#clientOf.set(socket, mine);
     }
     this.#open++;
     socket.once('close', () => {
@@ -129,7 +132,7 @@ export class ClientConnections {
     return true;
   }
 
-  /** Closes the oldest idle keep-alive connection among `sockets`; false when none is idle. */
+  /** Closes the first idle keep-alive connection of `sockets` (the longest idle); false when none is. */
   #closeIdle(sockets: Iterable<Socket>): boolean {
     for (const socket of sockets) {
       if (this.#idle.has(socket)) {

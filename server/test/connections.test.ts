@@ -144,6 +144,31 @@ describe('connections', () => {
     }
   });
 
+  it('of one client address flooding new connections, which never close their end, leave every other address served', async () => {
+    const { stop, port } = await serverWith({ maxConnections: 40, maxConnectionsPerClient: 5 });
+    const flood: Socket[] = [];
+    // A new connection every millisecond from 127.0.0.1, each kept half open after the refusal.
+    const opening = setInterval(() => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.1', allowHalfOpen: true });
+      socket.on('error', () => {}).on('data', () => {});
+      flood.push(socket);
+    }, 1);
+    try {
+      await settle(300);
+      const outcomes: string[] = [];
+      for (let i = 0; i < 10; i++) {
+        const res = await getFrom(port, '127.0.0.2');
+        outcomes.push(res instanceof Error ? res.message : String(res.status));
+        await settle(50);
+      }
+      assert.deepEqual(outcomes, Array(10).fill('401'), `another address, ${flood.length} connections into the flood`);
+    } finally {
+      clearInterval(opening);
+      for (const socket of flood) socket.destroy();
+      await stop();
+    }
+  });
+
   it('make room by closing idle keep-alive connections first: the client\'s own, and the oldest when the server is full', async () => {
     const { stop, port } = await serverWith({ maxConnections: 8, maxConnectionsPerClient: 3 });
     try {
