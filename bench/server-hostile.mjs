@@ -191,7 +191,8 @@ report(`Checkout: ${checkout}`);
   const tryOnce = (port, from) => new Promise((resolve) => {
     const req = http.request({ host: '127.0.0.1', port, path: '/api/news', localAddress: from, agent: false }, (res) => {
       res.resume();
-      resolve(res.statusCode === 429 || res.statusCode === 503 ? 'told to wait' : res.statusCode < 500 ? 'served' : `status ${res.statusCode}`);
+      const status = res.statusCode ?? 0;
+      resolve(status === 429 || status === 503 ? 'told to wait' : status < 500 ? 'served' : `status ${status}`);
     });
     req.on('error', () => resolve('refused'));
     req.setTimeout(3000, () => {
