@@ -23,7 +23,7 @@ const REFUSALS_LINGERING = 16;
  * Keeps one client from holding every connection, and makes room when the server is full.
  *
  * - Each client address (IPv6 by its /64, as the sign-in throttle counts) may hold
- *   `maxPerClient` connections. A connection beyond that first closes the oldest idle
+ *   `maxPerClient` connections. A connection beyond that first closes the longest idle
  *   keep-alive connection of the same address; when there is none, it is answered 429 with
  *   Retry-After and closed, before Node's parser ever sees it. Other addresses are served as
  *   before, however many connections one address keeps silent.
