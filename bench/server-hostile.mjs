@@ -1,11 +1,14 @@
 // The backend against hostile clients: half-sent bodies, many 1 MB bodies, deeply nested JSON
-// sign-ins beside ordinary requests, a database locked by another process, and a stop while a
-// request hangs. Runs the server program (server/src/index.ts) of this checkout, or of the
+// sign-ins beside ordinary requests, a database locked by another process, a stop while a
+// request hangs, and one address holding 500 connections (idle after one request, silent, or
+// silent and reconnecting at once) while a normal client tries from another address and from
+// the same one. Runs the server program (server/src/index.ts) of this checkout, or of the
 // checkout named as the argument (to compare with an older one), on a throw-away database.
 // Prints figures; never fails on a time. Run: npx node bench/server-hostile.mjs [checkout]
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -171,6 +174,65 @@ report(`Checkout: ${checkout}`);
   report(`SIGTERM with a request hanging: ${code === 'still running' ? 'still running after 40 s' : `exited (${code}) after ${((Date.now() - started) / 1000).toFixed(1)} s`}`);
   hanging.socket.destroy();
   await server.stop();
+}
+
+// 6. A connection hog: 500 sockets from 127.0.0.1, in a thread of their own, while a normal client
+// opens a fresh connection every 500 ms from another loopback address (127.0.0.2) and from the
+// hog's own, and sends one request.
+{
+  const HOG_SOCKETS = 500;
+  const TRIES = 20;
+  const hogModes = [
+    ['idle after one request', 'idle'],
+    ['sending nothing', 'silent'],
+    ['sending nothing, reconnecting 5 ms after each close', 'reconnect'],
+  ];
+  /** One request on a connection of its own: 'served', 'told to wait' (429/503), 'refused' (closed or reset) or 'no answer'. */
+  const tryOnce = (port, from) => new Promise((resolve) => {
+    const req = http.request({ host: '127.0.0.1', port, path: '/api/news', localAddress: from, agent: false }, (res) => {
+      res.resume();
+      const status = res.statusCode ?? 0;
+      resolve(status === 429 || status === 503 ? 'told to wait' : status < 500 ? 'served' : `status ${status}`);
+    });
+    req.on('error', () => resolve('refused'));
+    req.setTimeout(3000, () => {
+      req.destroy();
+      resolve('no answer');
+    });
+    req.end();
+  });
+  const summary = (outcomes) => {
+    const counts = {};
+    for (const outcome of outcomes) counts[outcome] = (counts[outcome] ?? 0) + 1;
+    return Object.entries(counts).map(([outcome, n]) => `${outcome} ${n}`).join(', ');
+  };
+  for (const [label, mode] of hogModes) {
+    const server = await startServer(`hog-${mode}`);
+    const hog = new Worker(`
+      const net = require('node:net');
+      const { port, mode, count } = require('node:worker_threads').workerData;
+      const open = () => {
+        const socket = net.connect({ port, host: '127.0.0.1', localAddress: '127.0.0.1' });
+        socket.on('error', () => {});
+        socket.on('data', () => {});
+        if (mode === 'idle') socket.write('GET /robots.txt HTTP/1.1\\r\\nHost: x\\r\\n\\r\\n');
+        if (mode === 'reconnect') socket.on('close', () => setTimeout(open, 5));
+      };
+      for (let i = 0; i < count; i++) open();
+    `, { eval: true, workerData: { port: server.port, mode, count: HOG_SOCKETS } });
+    await sleep(1000);
+    const other = [];
+    const same = [];
+    for (let i = 0; i < TRIES; i++) {
+      const [fromOther, fromSame] = await Promise.all([tryOnce(server.port, '127.0.0.2'), tryOnce(server.port, '127.0.0.1'), sleep(500)]);
+      other.push(fromOther);
+      same.push(fromSame);
+    }
+    await hog.terminate();
+    const served = other.filter((o) => o === 'served').length;
+    report(`${HOG_SOCKETS} sockets from one address ${label}: another address served on ${served} of ${TRIES} tries (${summary(other)}); the same address: ${summary(same)}`);
+    await server.stop();
+  }
 }
 
 fs.rmSync(folder, { recursive: true, force: true });

@@ -18,7 +18,9 @@ const seconds = Number(process.argv[2] ?? 8);
 const workers = Math.max(2, Math.min(6, os.availableParallelism() - 2));
 
 const { spawnReadyChild, spawnTestServer } = createRequire(import.meta.url)('../scripts/test-server.cjs');
-const backend = await spawnTestServer(['--extra-cars', '1000']);
+// Every connection of the load comes from this machine, which plays many clients at once: one
+// client's share of the connections would refuse most of them, so the share is the whole cap.
+const backend = await spawnTestServer(['--extra-cars', '1000'], { env: { QUINDLE_MAX_CONNECTIONS_PER_CLIENT: '500' } });
 const { readSettings } = createRequire(import.meta.url)('../scripts/settings.cjs');
 const settings = readSettings();
 const loginBody = JSON.stringify({ username: settings.QUINDLE_SERVICE_USERNAME, password: settings.QUINDLE_SERVICE_PASSWORD });

@@ -8,6 +8,7 @@ import { Auth } from './auth.ts';
 import type { ConnectionLimits, SecuritySettings } from './config.ts';
 import type { ServerContext } from './context.ts';
 import { compressAnswers } from './compression.ts';
+import { ClientConnections } from './connection-limits.ts';
 import { DatabaseBusyError, isBusy, writeWhenFree } from './db/write.ts';
 import { linkPreviewFor } from './link-preview.ts';
 import { registerMediaRoutes } from './media.ts';
@@ -18,7 +19,8 @@ import { authRoutes } from './routes/auth.ts';
 import { registerItemRoutes } from './routes/item.ts';
 import { registerNewsRoutes } from './routes/news.ts';
 import { registerTahunRoutes } from './routes/tahun-quindle.ts';
-import { registerSecurityHeaders } from './security-headers.ts';
+import { clientErrorAnswer, rawAnswer } from './raw-answer.ts';
+import { headerPairs, registerSecurityHeaders, webAppHeaders } from './security-headers.ts';
 import { registerWebBuild, webFallback } from './web.ts';
 
 export interface RequestLogEntry {
@@ -55,11 +57,20 @@ export function listeningOrigin(app: FastifyInstance): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
+const TOO_MANY_CONNECTIONS = 'too many connections from this address at once; try again shortly';
+/** A client at its cap waits for one of its own connections to end: a keep-alive or header timeout. */
+const RETRY_CONNECTION_SECONDS = 5;
+
 /** No route takes a body larger than a sign-in's, so nothing larger is read or parsed. */
 export const BODY_LIMIT = 512;
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const { security, limits } = options;
+  const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
+  // The headers of answers that no route names others for, set by a hook on every request, and
+  // written by hand where no hook runs (the framework's and Node's own errors).
+  const webApp = webAppHeaders(publicUrl);
+  const webAppPairs = headerPairs(webApp);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
@@ -70,20 +81,28 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     keepAliveTimeout: limits.keepAliveMs,
     // Only a named proxy may say who the client is; otherwise the socket's address counts.
     trustProxy: security.trustedProxies.length ? security.trustedProxies : false,
-    // Errors the framework meets before any route runs (a bad URL encoding) leave in our shape too.
+    // Errors the framework meets before any route runs (a bad URL encoding) leave in our shape
+    // too, with the headers the hooks would have set.
     frameworkErrors: (error, _request, reply) => {
       const message = error.code === 'FST_ERR_BAD_URL' ? 'the URL is not validly percent-encoded' : error.message;
-      (reply as FastifyReply).code(error.statusCode ?? 400).header('X-Content-Type-Options', 'nosniff').send({ error: message });
+      (reply as FastifyReply).code(error.statusCode ?? 400).headers(Object.fromEntries(webAppPairs)).send({ error: message });
     },
+    // What Node's parser refuses (a malformed request, too slow, headers too large) likewise.
+    clientErrorHandler: clientErrorAnswer(webAppPairs),
   });
-  // Connections beyond the cap are closed as they arrive, before they cost a file descriptor for long.
-  app.server.maxConnections = limits.maxConnections;
+  // One client may hold only its share of the connections; beyond the server's cap, connections
+  // are closed as they arrive, before they cost a file descriptor for long.
+  const clients = new ClientConnections(app.server, {
+    maxConnections: limits.maxConnections,
+    maxPerClient: limits.maxConnectionsPerClient,
+    trustedProxies: security.trustedProxies,
+    refusal: rawAnswer(429, TOO_MANY_CONNECTIONS, webAppPairs, [['Retry-After', String(RETRY_CONNECTION_SECONDS)]]),
+  });
   const routes = new RouteMethods();
   // The web build's catch-all answers every GET; it says nothing about what an API path allows.
   app.addHook('onRoute', (route) => {
     if (route.url !== '/*') routes.add(route.url, route.method);
   });
-  const publicUrl = (options.publicUrl ?? '').replace(/\/+$/, '');
   const ctx: ServerContext = {
     db: options.db,
     answers: new AnswerCache(),
@@ -116,7 +135,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
     return reply.code(status).send({ error: error.message });
   });
-  registerSecurityHeaders(app, publicUrl);
+  registerSecurityHeaders(app, webApp);
+  // Behind a proxy a client's requests, not its connections, are what it holds.
+  if (security.trustedProxies.length) {
+    app.addHook('onRequest', (request, reply, done) => {
+      if (clients.admitsRequest(request.raw, reply.raw, request.ip)) return done();
+      reply.code(429).header('Retry-After', RETRY_CONNECTION_SECONDS).send({ error: TOO_MANY_CONNECTIONS });
+    });
+  }
   const appPage = { webRoot: resolve(options.webRoot), answers: ctx.answers, previewFor: (pathname: string) => linkPreviewFor(ctx, pathname) };
   app.setNotFoundHandler(webFallback(appPage, routes));
   registerWebBuild(app, appPage);

@@ -31,6 +31,7 @@ export interface Config {
   requestTimeoutSeconds: number;
   keepAliveSeconds: number;
   maxConnections: number;
+  maxConnectionsPerClient: number;
   dbBusyMs: number;
   stopSeconds: number;
 }
@@ -50,6 +51,8 @@ export interface ConnectionLimits {
   requestTimeoutMs: number;
   keepAliveMs: number;
   maxConnections: number;
+  /** Connections one client address may hold (through a trusted proxy: requests in flight). */
+  maxConnectionsPerClient: number;
   /** How long a write waits for the database lock before it answers 503. */
   dbBusyMs: number;
 }
@@ -74,6 +77,7 @@ const BUILT_IN: Record<string, string> = {
   QUINDLE_REQUEST_TIMEOUT_SECONDS: '60',
   QUINDLE_KEEP_ALIVE_SECONDS: '72',
   QUINDLE_MAX_CONNECTIONS: '500',
+  QUINDLE_MAX_CONNECTIONS_PER_CLIENT: '50',
   QUINDLE_DB_BUSY_MS: '100',
   QUINDLE_STOP_SECONDS: '5',
 };
@@ -113,7 +117,6 @@ function proxies(text: string): string[] {
 }
 
 const MIN_SECRET_LENGTH = 16;
-const MIN_PASSWORD_LENGTH = 12;
 
 const whole = (min: number, max = Number.MAX_SAFE_INTEGER) => (n: number) => Number.isInteger(n) && n >= min && n <= max;
 const positive = (n: number) => n > 0;
@@ -161,6 +164,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, defaultsFile = 
     requestTimeoutSeconds,
     keepAliveSeconds: number('QUINDLE_KEEP_ALIVE_SECONDS', get('QUINDLE_KEEP_ALIVE_SECONDS'), 'a positive number', positive),
     maxConnections: number('QUINDLE_MAX_CONNECTIONS', get('QUINDLE_MAX_CONNECTIONS'), 'a whole number from 1 up', whole(1)),
+    maxConnectionsPerClient: number('QUINDLE_MAX_CONNECTIONS_PER_CLIENT', get('QUINDLE_MAX_CONNECTIONS_PER_CLIENT'), 'a whole number from 1 up', whole(1)),
     dbBusyMs: number('QUINDLE_DB_BUSY_MS', get('QUINDLE_DB_BUSY_MS'), 'a whole number of milliseconds', whole(0)),
     stopSeconds: number('QUINDLE_STOP_SECONDS', get('QUINDLE_STOP_SECONDS'), 'a positive number', positive),
   };
@@ -173,38 +177,6 @@ export function isLoopback(host: string): boolean {
   return LOOPBACK.has(host.toLowerCase()) || (isIP(host) === 4 && host.startsWith('127.'));
 }
 
-/**
- * The secrets that anyone could know: each still the value checked in for development, empty,
- * or too short to resist guessing. The service account is not among them: its password ships in
- * every copy of the app, and it may only read.
- */
-export function publicSecrets(env: NodeJS.ProcessEnv = process.env, defaultsFile = DEFAULTS_FILE): string[] {
-  const read = settingsReader(env, defaultsFile);
-  const development = settingsReader({}, defaultsFile);
-  const checks: [string, number][] = [['QUINDLE_TOKEN_SECRET', MIN_SECRET_LENGTH], ['QUINDLE_MAINTAINER_PASSWORD', MIN_PASSWORD_LENGTH]];
-  return checks.filter(([name, minLength]) => {
-    const value = read(name) ?? '';
-    return value.length < minLength || value === development(name);
-  }).map(([name]) => name);
-}
-
-/**
- * Public secrets are refused wherever someone else could use them: on an address that other
- * machines reach, or in production. On loopback in development they do no harm, and the
- * returned warning says so; null when there is nothing to say.
- */
-export function checkSecrets(config: Pick<Config, 'host'>, env: NodeJS.ProcessEnv = process.env, defaultsFile = DEFAULTS_FILE): string | null {
-  const names = publicSecrets(env, defaultsFile);
-  if (names.length === 0) return null;
-  const which = `${names.join(' and ')} ${names.length === 1 ? 'is the public development value' : 'are the public development values'}, empty or too short`;
-  const exposed = !isLoopback(config.host) ? `HOST is ${config.host}, which other machines can reach`
-    : env.NODE_ENV === 'production' ? 'NODE_ENV is production' : null;
-  if (exposed) {
-    throw new SettingError(`${which}, and ${exposed}; set ${names.join(' and ')} to secrets of your own (${MIN_SECRET_LENGTH} characters or more for the token secret, ${MIN_PASSWORD_LENGTH} for the password)`);
-  }
-  return `Warning: ${which}; that is fine on this machine, but set your own before deploying (see README, "Deploy it").`;
-}
-
 /** The connection and database limits, in the shape `buildServer` takes. */
 export function limitsOf(config: Config): ConnectionLimits {
   return {
@@ -212,6 +184,7 @@ export function limitsOf(config: Config): ConnectionLimits {
     requestTimeoutMs: config.requestTimeoutSeconds * 1000,
     keepAliveMs: config.keepAliveSeconds * 1000,
     maxConnections: config.maxConnections,
+    maxConnectionsPerClient: config.maxConnectionsPerClient,
     dbBusyMs: config.dbBusyMs,
   };
 }

@@ -3,9 +3,10 @@
 // code 1. With --exit-with-parent (as `npm start` runs it) it also stops when its stdin pipe
 // closes, so it never outlives the script that started it.
 import { buildServer, listeningOrigin } from './app.ts';
-import { checkSecrets, limitsOf, loadConfig, securityOf, type Config } from './config.ts';
+import { limitsOf, loadConfig, securityOf, type Config } from './config.ts';
 import { openDatabase } from './db/open.ts';
 import { seedDefault } from './db/seed.ts';
+import { checkSecrets } from './secret-checks.ts';
 import { ensureMedia, mediaDirFor } from './media.ts';
 import { exitOnSignals, exitWhenParentGoes } from './shutdown.ts';
 import { describeStartupError } from './startup-error.ts';

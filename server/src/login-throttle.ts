@@ -1,5 +1,3 @@
-import ipaddr from 'ipaddr.js';
-
 export interface ThrottleOptions {
   /** Failed sign-ins a key may make before each further one makes it wait. */
   freeFailures: number;
@@ -16,7 +14,7 @@ export interface ThrottleOptions {
 
 /** One sign-in as the throttle sees it. */
 export interface Attempt {
-  /** The client's address (see `addressKey`). */
+  /** The client's address, as `addressKey` counts it. */
   address: string;
   /** The user name tried. */
   name: string;
@@ -28,19 +26,6 @@ interface Entry {
   failures: number;
   /** Time before which this key's sign-ins are refused. */
   until: number;
-}
-
-/**
- * The key a client address counts under. An IPv6 host is handed a whole /64 (or more) as
- * easily as one address, so IPv6 counts by its /64; an IPv4 address mapped into IPv6 counts
- * as the IPv4 address it is.
- */
-export function addressKey(ip: string): string {
-  if (!ipaddr.isValid(ip)) return ip;
-  const parsed = ipaddr.process(ip);
-  if (parsed.kind() === 'ipv4') return parsed.toString();
-  const parts = (parsed as ipaddr.IPv6).parts.slice(0, 4).map((p) => p.toString(16));
-  return `${parts.join(':')}::/64`;
 }
 
 /** Failure counts by key, with the growing delay; `bounded` caps how many keys it holds. */

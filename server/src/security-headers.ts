@@ -82,12 +82,30 @@ export const PHOTO_HEADERS: SecurityHeaders = helmet({
   xFrameOptions: { action: 'deny' },
 });
 
-/** Every answer gets the headers of its route (`config.securityHeaders`), else the web app's. */
-export function registerSecurityHeaders(app: FastifyInstance, publicOrigin: string): void {
-  const webApp = helmet({
+/** The web app's headers: those of every answer whose route names no others. */
+export function webAppHeaders(publicOrigin: string): SecurityHeaders {
+  return helmet({
     contentSecurityPolicy: { useDefaults: false, directives: webAppDirectives(publicOrigin) },
     xFrameOptions: { action: 'deny' },
   });
+}
+
+/**
+ * The headers a helmet middleware sets, as name and value pairs, for answers written before
+ * any request object exists (Node's parser errors, a refused connection) or outside the hooks.
+ */
+export function headerPairs(headers: SecurityHeaders): [string, string][] {
+  const pairs = new Map<string, string>();
+  const response = {
+    setHeader: (name: string, value: unknown) => pairs.set(name, String(value)),
+    removeHeader: (name: string) => pairs.delete(name),
+  };
+  headers({} as never, response as never, () => {});
+  return [...pairs];
+}
+
+/** Every answer gets the headers of its route (`config.securityHeaders`), else the web app's. */
+export function registerSecurityHeaders(app: FastifyInstance, webApp: SecurityHeaders): void {
   // A callback hook: it runs on every request, and costs no promise that way.
   app.addHook('onRequest', (request, reply, done) => {
     // helmet calls back with no error (it throws any it meets, which Fastify then answers).

@@ -28,6 +28,13 @@ function isHashed(pathname: string): boolean {
   return pathname.startsWith('/_expo/') || pathname.startsWith('/assets/');
 }
 
+/**
+ * The build's compressed copies (`index.html.br`, `entry.js.gz`) are the same file in another
+ * encoding: a client gets one by asking for the file with Accept-Encoding, never by its name
+ * (it would come as a download of compressed bytes, typed as the file it is not).
+ */
+const PRECOMPRESSED_COPY = /\.(br|gz)$/i;
+
 type PreviewFor = (pathname: string) => LinkPreview | null;
 
 interface AppPage {
@@ -72,6 +79,7 @@ export function registerWebBuild(app: FastifyInstance, page: AppPage): void {
     // A missing build is answered with a page that says how to make one (answerAppPage).
     suppressWarning: true,
     preCompressed: true,
+    allowedPath: (pathname) => !PRECOMPRESSED_COPY.test(pathname),
     // '/' is the app's page, answered below like every client route.
     index: false,
     cacheControl: false,
@@ -105,8 +113,9 @@ export function webFallback(page: AppPage, routes: RouteMethods) {
     } catch {
       return reply.code(400).send({ error: 'bad path' });
     }
-    // A missing hashed asset must not be answered with the page (it would be kept as the asset).
-    if (isHashed(relative)) return reply.code(404).send({ error: 'not found' });
+    // A missing hashed asset must not be answered with the page (it would be kept as the asset),
+    // nor a compressed copy's name, which names no address of the app.
+    if (isHashed(relative) || PRECOMPRESSED_COPY.test(relative)) return reply.code(404).send({ error: 'not found' });
     // Client-side routes: any other path loads the app, which then reads the URL.
     return answerAppPage(request, reply, page, relative);
   };

@@ -106,6 +106,16 @@ describe('the web build on the wire', () => {
       assert.equal((await raw(server.origin, path)).status, 404, path);
     }
   });
+
+  it('reaches the compressed copies only by content negotiation: their own names are not found', async () => {
+    for (const path of ['/index.html.br', '/index.html.gz', '/_expo/static/js/entry-abc123.js.br', '/_expo/static/js/entry-abc123.js.GZ', '/index.html%2Ebr', '/nothing.gz']) {
+      for (const headers of [BROWSER, {}]) {
+        const res = await raw(server.origin, path, headers);
+        assert.equal(res.status, 404, `${path} ${JSON.stringify(headers)}`);
+        assert.deepEqual(Object.keys(JSON.parse(res.body.toString()) as object), ['error'], path);
+      }
+    }
+  });
 });
 
 describe('JSON answers on the wire', () => {

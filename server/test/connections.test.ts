@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { buildServer } from '../src/app.ts';
-import { limitsOf, loadConfig, securityOf, type ConnectionLimits } from '../src/config.ts';
+import { limitsOf, loadConfig, securityOf, type ConnectionLimits, type SecuritySettings } from '../src/config.ts';
 import { openDatabase } from '../src/db/open.ts';
 import { startCli } from './helpers.ts';
 
@@ -14,15 +15,26 @@ const folder = mkdtempSync(join(tmpdir(), 'quindle-connections-'));
 after(() => rmSync(folder, { recursive: true, force: true }));
 
 /** A listening server on an empty in-memory database with these limits. */
-async function serverWith(limits: Partial<ConnectionLimits>) {
-  const app = buildServer({ db: openDatabase(':memory:').db, mediaDir: '/nonexistent', webRoot: '/nonexistent', security: securityOf(config), limits: { ...limitsOf(config), ...limits } });
+async function serverWith(limits: Partial<ConnectionLimits>, security: Partial<SecuritySettings> = {}) {
+  const app = buildServer({
+    db: openDatabase(':memory:').db, mediaDir: '/nonexistent', webRoot: '/nonexistent',
+    security: { ...securityOf(config), ...security }, limits: { ...limitsOf(config), ...limits },
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
-  return { app, port: (app.server.address() as { port: number }).port };
+  // Closing waits for connections in use: the test's own raw ones are ended first.
+  const stop = async () => {
+    for (const socket of sockets) socket.destroy();
+    await app.close();
+  };
+  return { app, port: (app.server.address() as { port: number }).port, stop };
 }
 
-/** A raw connection that records what it receives and when it closes. */
-function rawSocket(port: number) {
-  const socket: Socket = connect(port, '127.0.0.1');
+const sockets = new Set<Socket>();
+
+/** A raw connection (from a loopback address of its own, if given) that records what it receives and when it closes. */
+function rawSocket(port: number, from?: string) {
+  const socket: Socket = connect({ port, host: '127.0.0.1', ...(from ? { localAddress: from } : {}) });
+  sockets.add(socket);
   let received = '';
   socket.on('data', (chunk) => (received += chunk));
   socket.on('error', () => {});
@@ -36,6 +48,19 @@ const within = <T>(ms: number, promise: Promise<T>) => Promise.race([
   promise,
   new Promise<never>((_resolve, reject) => setTimeout(() => reject(new Error(`still open after ${ms} ms`)), ms)),
 ]);
+
+/** One GET on a connection of its own from a loopback address: its status, or the error that ended it. */
+function getFrom(port: number, from: string, path = '/api/news', headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string } | Error>((resolve) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, localAddress: from, agent: false, headers }, (res) => {
+      let body = '';
+      res.on('data', (chunk) => (body += chunk)).on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body }));
+    });
+    req.on('error', resolve).setTimeout(3000, () => req.destroy(new Error('no answer in 3 s'))).end();
+  });
+}
+
+const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const HALF_SIGN_IN = 'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"username":';
 
@@ -54,6 +79,8 @@ describe('connections', () => {
         assert.ok(ms >= 400, `${what} closed after ${ms} ms`);
       }
       assert.match(halfBody.received(), /^HTTP\/1\.1 408 /);
+      // Node's parser writes the timeout, in the API's shape and with the headers of every answer.
+      assert.match(halfBody.received(), /\r\nx-frame-options: DENY\r\n[\s\S]*\r\n\r\n\{"error":"[^"]+"\}$/i);
       assert.match(idle.received(), /^HTTP\/1\.1 401 /, 'the idle connection had its answer first');
     } finally {
       await app.close();
@@ -80,6 +107,128 @@ describe('connections', () => {
       for (const c of held) c.socket.destroy();
     } finally {
       await app.close();
+    }
+  });
+
+  it('of one client address are capped: beyond its share it is told to wait, and every other address is served', async () => {
+    const { stop, port } = await serverWith({ maxConnections: 40, maxConnectionsPerClient: 5 });
+    try {
+      // A hog at 127.0.0.1: connections that never send a thing, twice its share.
+      const silent = Array.from({ length: 10 }, () => rawSocket(port, '127.0.0.1'));
+      await settle();
+      const refused = silent.filter((c) => c.received() !== '');
+      assert.equal(refused.length, 5, 'the connections beyond its share are answered at once');
+      for (const c of refused) {
+        assert.match(c.received(), /^HTTP\/1\.1 429 [\s\S]*\r\nretry-after: 5\r\n/i);
+        assert.match(c.received(), /\r\nx-frame-options: DENY\r\n[\s\S]*\r\n\r\n\{"error":"too many connections[^"]*"\}$/i);
+        await within(2000, c.closed);
+      }
+      for (let i = 0; i < 5; i++) {
+        const other = await getFrom(port, '127.0.0.2');
+        assert.ok(!(other instanceof Error) && other.status === 401, `another address is served: ${String(other)}`);
+      }
+      const same = await getFrom(port, '127.0.0.1');
+      assert.ok(!(same instanceof Error), `the hog's own address is answered, not reset: ${String(same)}`);
+      assert.equal(same.status, 429);
+      assert.equal(same.headers['retry-after'], '5');
+      assert.equal(same.headers['content-security-policy'] !== undefined, true);
+      // Its share frees as its connections end.
+      silent[0]!.socket.destroy();
+      await silent[0]!.closed;
+      await settle(50);
+      const after = await getFrom(port, '127.0.0.1');
+      assert.ok(!(after instanceof Error) && after.status === 401, 'a freed place of its own is taken');
+      for (const c of silent) c.socket.destroy();
+    } finally {
+      await stop();
+    }
+  });
+
+  it('of one client address flooding new connections, which never close their end, leave every other address served', async () => {
+    const { stop, port } = await serverWith({ maxConnections: 40, maxConnectionsPerClient: 5 });
+    const flood: Socket[] = [];
+    // A new connection every millisecond from 127.0.0.1, each kept half open after the refusal.
+    const opening = setInterval(() => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: '127.0.0.1', allowHalfOpen: true });
+      socket.on('error', () => {}).on('data', () => {});
+      flood.push(socket);
+    }, 1);
+    try {
+      await settle(300);
+      const outcomes: string[] = [];
+      for (let i = 0; i < 10; i++) {
+        const res = await getFrom(port, '127.0.0.2');
+        outcomes.push(res instanceof Error ? res.message : String(res.status));
+        await settle(50);
+      }
+      assert.deepEqual(outcomes, Array(10).fill('401'), `another address, ${flood.length} connections into the flood`);
+    } finally {
+      clearInterval(opening);
+      for (const socket of flood) socket.destroy();
+      await stop();
+    }
+  });
+
+  it('make room by closing idle keep-alive connections first: the client\'s own, and the oldest when the server is full', async () => {
+    const { stop, port } = await serverWith({ maxConnections: 8, maxConnectionsPerClient: 3 });
+    try {
+      // A client whose connections each made one request and now idle, up to its share.
+      const idle = [rawSocket(port, '127.0.0.3'), rawSocket(port, '127.0.0.3'), rawSocket(port, '127.0.0.3')];
+      for (const c of idle) {
+        c.socket.write('GET /api/news HTTP/1.1\r\nHost: x\r\n\r\n');
+        await settle(50);
+      }
+      // Its next connection is served: its own oldest idle one makes way.
+      const next = await getFrom(port, '127.0.0.3');
+      assert.ok(!(next instanceof Error) && next.status === 401, String(next));
+      await within(1000, idle[0]!.closed);
+      assert.ok(!idle[1]!.socket.destroyed && !idle[2]!.socket.destroyed, 'only the oldest idle one is closed');
+
+      // Full: 2 idle (127.0.0.3) and 6 silent that have not asked yet (from three addresses).
+      const silent = ['127.0.0.4', '127.0.0.5', '127.0.0.6'].flatMap((from) => [rawSocket(port, from), rawSocket(port, from)]);
+      await settle();
+      await within(1000, idle[1]!.closed);
+      const newcomer = await getFrom(port, '127.0.0.7');
+      assert.ok(!(newcomer instanceof Error) && newcomer.status === 401, `a newcomer finds a place: ${String(newcomer)}`);
+      await within(1000, idle[2]!.closed);
+      assert.ok(silent.every((c) => !c.socket.destroyed && c.received() === ''), 'connections yet to send their request are kept');
+      for (const c of [...idle, ...silent]) c.socket.destroy();
+    } finally {
+      await stop();
+    }
+  });
+
+  it('through a trusted proxy: the proxy is never capped, each forwarded client is, by its requests in flight and IPv6 by /64', async () => {
+    const { stop, port } = await serverWith({ maxConnections: 40, maxConnectionsPerClient: 2 }, { trustedProxies: ['127.0.0.9'] });
+    try {
+      // The proxy holds more connections than any client may.
+      const proxy = Array.from({ length: 6 }, () => rawSocket(port, '127.0.0.9'));
+      await settle();
+      assert.ok(proxy.every((c) => c.received() === '' && !c.socket.destroyed), 'no proxy connection refused');
+      // Two sign-ins in flight (half sent) from clients of one /64, through the proxy.
+      const forwarded = (client: string) => HALF_SIGN_IN.replace('Host: x\r\n', `Host: x\r\nX-Forwarded-For: ${client}\r\n`);
+      proxy[0]!.socket.write(forwarded('2001:db8:1:2::10'));
+      proxy[1]!.socket.write(forwarded('2001:db8:1:2:ffff::1'));
+      await settle();
+      const third = await getFrom(port, '127.0.0.9', '/api/news', { 'X-Forwarded-For': '2001:db8:1:2::99' });
+      assert.ok(!(third instanceof Error) && third.status === 429, `the same /64 waits: ${String(third)}`);
+      assert.equal((third as { headers: Record<string, unknown> }).headers['retry-after'], '5');
+      for (const client of ['2001:db8:1:3::10', '198.51.100.7']) {
+        const other = await getFrom(port, '127.0.0.9', '/api/news', { 'X-Forwarded-For': client });
+        assert.ok(!(other instanceof Error) && other.status === 401, `${client} is served: ${String(other)}`);
+      }
+      for (let i = 0; i < 4; i++) {
+        const own = await getFrom(port, '127.0.0.9');
+        assert.ok(!(own instanceof Error) && own.status === 401, 'the proxy\'s own requests are never capped');
+      }
+      // An answer ends its count.
+      proxy[0]!.socket.destroy();
+      await settle();
+      const later = await getFrom(port, '127.0.0.9', '/api/news', { 'X-Forwarded-For': '2001:db8:1:2::99' });
+      assert.ok(!(later instanceof Error) && later.status === 401, String(later));
+      for (const c of proxy) c.socket.destroy();
+    } finally {
+      await stop();
     }
   });
 

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { ITEM_PICTURES, startServer, type StartedServer } from '../src/testing.ts';
 import { signIn } from './helpers.ts';
@@ -35,6 +36,39 @@ describe('error answers', () => {
       const body = (await res.json()) as Record<string, unknown>;
       assert.deepEqual(Object.keys(body), ['error'], what);
       assert.equal(typeof body.error, 'string', what);
+    }
+  });
+
+  it('carry the security headers and the one shape even where no route runs: bad encodings and what Node\'s parser refuses', async () => {
+    const port = Number(new URL(server.origin).port);
+    const big = 'a'.repeat(20_000);
+    const cases: [string, string, number][] = [
+      ['a lone percent sign', 'GET /% HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+      ['%zz', 'GET /%zz HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+      ['an invalid UTF-8 byte in an app address', 'GET /car/%ff HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+      ['bad encoding in the API', 'GET /api/item/%zz HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+      ['a malformed request line', 'GARBAGE\r\n\r\n', 400],
+      ['a bad header line', 'GET / HTTP/1.1\r\nHost x\r\n\r\n', 400],
+      ['headers over the size limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${big}\r\n\r\n`, 431],
+    ];
+    for (const [what, request, status] of cases) {
+      const answer = await new Promise<string>((resolve) => {
+        let text = '';
+        const socket = connect(port, '127.0.0.1', () => socket.write(request));
+        socket.on('data', (chunk) => (text += chunk)).on('error', () => {}).on('close', () => resolve(text));
+        setTimeout(() => socket.destroy(), 3000);
+      });
+      const [head = '', body = ''] = answer.split('\r\n\r\n');
+      const [statusLine, ...lines] = head.split('\r\n');
+      const headers = new Map(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+      assert.match(statusLine ?? '', new RegExp(`^HTTP/1\\.1 ${status} `), `${what}: ${answer.slice(0, 200)}`);
+      assert.equal(headers.get('content-type'), JSON_TYPE, what);
+      assert.deepEqual(Object.keys(JSON.parse(body) as object), ['error'], what);
+      assert.equal(headers.get('x-content-type-options'), 'nosniff', what);
+      assert.equal(headers.get('referrer-policy'), 'no-referrer', what);
+      assert.equal(headers.get('x-frame-options'), 'DENY', what);
+      assert.match(headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/, what);
+      assert.ok(headers.has('strict-transport-security'), what);
     }
   });
 

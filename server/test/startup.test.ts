@@ -184,8 +184,9 @@ describe('public secrets', () => {
     const cases: [string, Record<string, string>, RegExp][] = [
       ['the defaults on every address', { HOST: '0.0.0.0' }, BOTH],
       ['the defaults in production on loopback', { NODE_ENV: 'production' }, BOTH],
-      ['an empty secret, which falls back to the default', { HOST: '0.0.0.0', ...OWN, QUINDLE_TOKEN_SECRET: '' }, /QUINDLE_TOKEN_SECRET is the public development value.*HOST is 0\.0\.0\.0/],
-      ['a short password', { NODE_ENV: 'production', ...OWN, QUINDLE_MAINTAINER_PASSWORD: 'short1' }, /^[^,]*QUINDLE_MAINTAINER_PASSWORD is .*too short.*NODE_ENV is production/],
+      ['an empty secret, which falls back to the default', { HOST: '0.0.0.0', ...OWN, QUINDLE_TOKEN_SECRET: '' }, /: QUINDLE_TOKEN_SECRET is the public development value; HOST is 0\.0\.0\.0/],
+      ['a short password', { NODE_ENV: 'production', ...OWN, QUINDLE_MAINTAINER_PASSWORD: 'short1' }, /: QUINDLE_MAINTAINER_PASSWORD is shorter than 12 characters; NODE_ENV is production: set QUINDLE_MAINTAINER_PASSWORD to a secret of your own/],
+      ['the service password', { NODE_ENV: 'production', ...OWN, QUINDLE_MAINTAINER_PASSWORD: 'App-Service-Pass-2027', QUINDLE_SERVICE_PASSWORD: 'App-Service-Pass-2027' }, /: QUINDLE_MAINTAINER_PASSWORD is the same as QUINDLE_SERVICE_PASSWORD, which every copy of the app carries; NODE_ENV is production/],
     ];
     for (const [what, env, pattern] of cases) {
       const run = await runServer({ QUINDLE_DB_FILE: join(folder, 'secrets.sqlite'), ...env });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Auth } from '../auth.ts';
-import { addressKey, type LoginThrottle } from '../login-throttle.ts';
+import { addressKey } from '../client-address.ts';
+import type { LoginThrottle } from '../login-throttle.ts';
 
 interface Credentials {
   username: string;
