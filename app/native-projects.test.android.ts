@@ -8,6 +8,7 @@ import sharp from 'sharp';
 
 import { SKADNETWORK_IDS } from './plugins/with-ad-network';
 import { COLLECTION_FILES } from './plugins/with-backup-rules';
+import { STORE_SETTINGS as REAL_STORE_SETTINGS } from './store-settings.fixture';
 
 // The native projects as `expo prebuild` generates them from the app config and
 // its plugins, read where the stores read them: the Android manifest and app
@@ -32,17 +33,8 @@ interface Projects {
   root: string;
 }
 
-/** What a store build is given in its EAS environment: a real value for each setting. */
-const STORE_SETTINGS = {
-  QUINDLE_SITE_URL: 'https://quindle.example/',
-  QUINDLE_SERVICE_USERNAME: 'storeuser',
-  QUINDLE_SERVICE_PASSWORD: 'R3alPassw0rdAbcd',
-  QUINDLE_AD_APP_KEY: '9f8e7d6c',
-  QUINDLE_AD_INTERSTITIAL_UNIT_ID: 'inter-unit',
-  QUINDLE_AD_REWARDED_UNIT_ID: 'rewarded-unit',
-  QUINDLE_AD_BANNER_UNIT_ID: 'banner-unit',
-  QUINDLE_AD_TRACKING_DOMAINS: 'track.ads.example, events.ads.example',
-};
+/** What a store build is given in its EAS environment: a real value for each setting, and the network's domains. */
+const STORE_SETTINGS = { ...REAL_STORE_SETTINGS, QUINDLE_AD_TRACKING_DOMAINS: 'track.ads.example, events.ads.example' };
 
 const made: string[] = [];
 afterAll(() => {

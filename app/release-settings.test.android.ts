@@ -1,19 +1,12 @@
 import { readSettings } from '../scripts/settings.cjs';
 import { releaseSettingProblems } from './release-settings.cjs';
+import { STORE_SETTINGS } from './store-settings.fixture';
 
 /** An environment of these variables alone. */
 const env = (values: Record<string, string | undefined>) => values as NodeJS.ProcessEnv;
 
 // A store build's settings, each a real value (none is the development default).
-const REAL = {
-  QUINDLE_SITE_URL: 'https://quindle.example/',
-  QUINDLE_SERVICE_USERNAME: 'storeuser',
-  QUINDLE_SERVICE_PASSWORD: 'R3alPassw0rdAbcd',
-  QUINDLE_AD_APP_KEY: '9f8e7d6c',
-  QUINDLE_AD_INTERSTITIAL_UNIT_ID: 'inter-unit',
-  QUINDLE_AD_REWARDED_UNIT_ID: 'rewarded-unit',
-  QUINDLE_AD_BANNER_UNIT_ID: 'banner-unit',
-};
+const REAL = STORE_SETTINGS;
 
 describe('the settings a store build is refused with', () => {
   it.each(['preview', 'production'])('a %s build on the development defaults names every setting to change', (profile) => {
