@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
@@ -107,6 +110,49 @@ async function audit(page: Page, withContrast: boolean): Promise<string[]> {
     }
   }
   return found;
+}
+
+// HTML_CodeSniffer (pa11y's runner, in pa11y's own maintained build) audits beside axe: its
+// WCAG 2 AA sniffs read some things differently, so each finds faults the other passes.
+const codeSniffer = readFileSync(path.join(path.dirname(require.resolve('@pa11y/html_codesniffer/package.json')), 'build', 'HTMLCS.js'), 'utf8');
+
+/** HTML_CodeSniffer's errors (not its warnings and notices, which ask a person to look). */
+async function sniff(page: Page): Promise<string[]> {
+  // Evaluated through the browser's tools, not as a page script, so the page's policy stays as it is.
+  await page.evaluate(codeSniffer);
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const sniffer = (window as unknown as { HTMLCS: HtmlCodeSniffer }).HTMLCS;
+        sniffer.process('WCAG2AA', document, () => {
+          const errors = sniffer.getMessages().filter((message) => message.type === 1);
+          resolve(errors.map((message) => `${message.code}: <${message.element.tagName.toLowerCase()}> ${message.msg}`));
+        });
+      }),
+  );
+}
+
+interface HtmlCodeSniffer {
+  process(standard: string, root: Document, done: () => void): void;
+  getMessages(): { type: number; code: string; msg: string; element: Element }[];
+}
+
+// The colours the design fixes (white on the brand's red and blue, the grey of secondary text)
+// are below 4.5:1 in places; the app answers with the high-contrast palette, so contrast is
+// sniffed where the browser asks for more, and every other finding everywhere.
+const CONTRAST = /\.1_4_3\./;
+
+for (const contrast of ['no-preference', 'more'] as const) {
+  test.describe(`HTML_CodeSniffer, WCAG 2 AA, prefers-contrast: ${contrast}`, () => {
+    for (const screen of screens) {
+      test(`${screen.name}: no errors`, async ({ page }) => {
+        await page.emulateMedia({ contrast });
+        await screen.open(page);
+        const errors = await sniff(page);
+        expect(contrast === 'more' ? errors : errors.filter((error) => !CONTRAST.test(error))).toEqual([]);
+      });
+    }
+  });
 }
 
 for (const contrast of ['no-preference', 'more'] as const) {

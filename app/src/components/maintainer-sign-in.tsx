@@ -80,6 +80,9 @@ export function MaintainerSignIn({ onSignedIn, note }: Props) {
         autoCorrect={false}
         autoComplete="username"
         textContentType="username"
+        // Says type="text" in the browser: a name's autofill belongs to text fields, and an input
+        // with no type leaves checkers unsure what it is.
+        inputMode="text"
       />
       <FormField
         label="Password"
