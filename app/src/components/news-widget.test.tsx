@@ -135,6 +135,19 @@ describe('the news strip on a backend that misbehaves', () => {
     const list = await screen.findByTestId('news-list');
     expect(within(list).getByText(long).props.numberOfLines).toBeUndefined();
   });
+
+  test('chips that go on to a second row take a line from the title in the strip, never from the list', async () => {
+    const tags = [{ id: 1, tag: 'New Release' }, { id: 2, tag: 'Super Quindle' }];
+    fault.setFault({ status: 200, body: listOf([article(1, 'Line-up revealed', { tags })]) });
+    renderComponent(<NewsWidget token="token-1" />);
+    const title = await screen.findByText('Line-up revealed');
+    // A narrow phone lays the two chips out in two rows (20 high each, 4 apart).
+    const chipArea = screen.getByTestId('tag-chips');
+    fireEvent(chipArea, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 90, height: 44 } } });
+    expect(title.props.numberOfLines).toBe(1);
+    fireEvent(chipArea, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 180, height: 20 } } });
+    expect(screen.getByText('Line-up revealed').props.numberOfLines).toBe(2);
+  });
 });
 
 async function waitForNoSpinner() {
