@@ -143,13 +143,22 @@ test('Tab starts at the search field, every stop shows a ring that stands out, a
   }
   expect(names.slice(1, 4)).toEqual(['My collection', `Super Quindle ${year}`, `Super Quindle ${year - 1}`]);
 
-  // Hover: a year tile darkens under the pointer and is back when it leaves.
+  // Hover: a year tile darkens under the pointer, with a band that stands 3:1 against the tile,
+  // and is back when the pointer leaves.
   const tile = page.getByRole('button', { name: String(year - 2) }).first();
   const filter = () => tile.evaluate((element) => getComputedStyle(element).filter);
   await page.mouse.move(0, 0);
   expect(await filter()).toBe('none');
   await tile.hover();
   await expect.poll(filter).toMatch(/^brightness\(0\.\d+\)$/);
+  const hovered = await tile.evaluate((element) => {
+    // The tile's colour is on the button or on the surface it holds.
+    const painted = [element, ...element.querySelectorAll('*')].map((part) => getComputedStyle(part).backgroundColor);
+    return { band: getComputedStyle(element).boxShadow, surface: painted.find((colour) => colour !== 'rgba(0, 0, 0, 0)') ?? 'rgb(255, 255, 255)' };
+  });
+  const band = hovered.band.match(/^(rgb\([^)]*\)) 0px 0px 0px 2px inset$/);
+  expect(band, hovered.band).not.toBeNull();
+  expect(contrast(band![1]!, hovered.surface), `${hovered.band} on ${hovered.surface}`).toBeGreaterThanOrEqual(3);
   await page.mouse.move(0, 0);
   await expect.poll(filter).toBe('none');
 });

@@ -9,7 +9,8 @@ import { palette, screenBackground } from '@/theme';
 //   them stands out against whatever lies behind: the white page, the light-blue
 //   bars, the dark theme. It is drawn within the control: the strips that scroll
 //   sideways (year tiles, news cards, the carousel) clip what lies outside them;
-// - on devices with a pointer that hovers, what can be pressed answers the pointer.
+// - on devices with a pointer that hovers, what can be pressed answers the pointer
+//   with a darker shade and a band inside its edge.
 
 /** The column's width: a large phone's, or a little more. */
 export const COLUMN_WIDTH = 480;
@@ -45,6 +46,9 @@ body :focus-visible {
   :is([role="button"], [role="link"], [role="checkbox"], a[href]):not([aria-disabled="true"]):hover {
     cursor: pointer;
     filter: brightness(0.9);
+    /* The shade alone is faint on the pale tiles: a band inside the edge stands 3:1 or more
+       against the app's pale and white surfaces and its light-blue bar. */
+    box-shadow: inset 0 0 0 2px ${palette.darkBlue};
   }
 }
 `;
