@@ -55,6 +55,15 @@ test('a browser without a share sheet copies a car\'s address and says so', asyn
   await page.getByRole('button', { name: 'Share' }).filter({ visible: true }).click();
   await expect(shown(page, 'Link copied')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${baseURL}/car/1`);
+  // In the bar's title place, beside the action: nothing of the screen under the bar is covered,
+  // the production badge at its top right least of all.
+  const note = (await shown(page, 'Link copied').boundingBox())!;
+  const action = (await page.getByRole('button', { name: 'Share' }).filter({ visible: true }).boundingBox())!;
+  expect(note.y + note.height).toBeLessThanOrEqual(action.y + action.height + 12);
+  const badge = shown(page, /^\d+\/\d+$/).last();
+  const box = (await badge.boundingBox())!;
+  const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent ?? '', { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  expect(hit).toBe(await badge.textContent());
   // The note goes after a moment.
   await expect(shown(page, 'Link copied')).toBeHidden({ timeout: 5000 });
 });

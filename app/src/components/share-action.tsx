@@ -1,6 +1,6 @@
-import { useLinkBuilder, useRoute } from '@react-navigation/native';
+import { useLinkBuilder, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { locator } from '@/locator';
 import { palette } from '@/theme';
@@ -14,14 +14,30 @@ const CONFIRMATION_MS = 2500;
  * The app bar's share action of a screen that shows one record: hands the
  * screen's own address (the one the browser shows, under the site's root) to
  * the device's share sheet. Where the address went to the clipboard instead,
- * the action says so for a moment.
+ * the action says so for a moment, in the bar's title place: the screen
+ * itself shows the record's name, so the note covers nothing a user needs
+ * (under the bar it covered the car's production badge).
  */
 export function ShareAction({ title }: { title: string }) {
   const route = useRoute();
+  const navigation = useNavigation();
   const { buildHref } = useLinkBuilder();
   const [note, setNote] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(() => {
+    // Without a note the bar draws the screen's own title again (a title set later still shows).
+    navigation.setOptions({
+      headerTitle:
+        note === null
+          ? undefined
+          : () => (
+              <Text style={styles.note} numberOfLines={1} accessibilityLiveRegion="polite" role="status">
+                {note}
+              </Text>
+            ),
+    });
+  }, [navigation, note]);
 
   const share = async () => {
     const path = buildHref(route.name, route.params) ?? '/';
@@ -34,36 +50,13 @@ export function ShareAction({ title }: { title: string }) {
   };
 
   return (
-    <View>
-      <Pressable onPress={() => void share()} accessibilityRole="button" accessibilityLabel="Share" hitSlop={12} style={styles.action}>
-        <Icon name="share" size={24} color={palette.white} />
-      </Pressable>
-      {/* Under the app bar, by the action, over the screen: the bar's title keeps its room. */}
-      {note !== null && (
-        <Text style={styles.note} accessibilityLiveRegion="polite" role="status">
-          {note}
-        </Text>
-      )}
-    </View>
+    <Pressable onPress={() => void share()} accessibilityRole="button" accessibilityLabel="Share" hitSlop={12} style={styles.action}>
+      <Icon name="share" size={24} color={palette.white} />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  note: {
-    position: 'absolute',
-    top: 40,
-    right: 0,
-    // Its own width: an absolute box would otherwise take the action's narrow one.
-    width: 124,
-    textAlign: 'center',
-    color: palette.white,
-    backgroundColor: palette.darkBlue,
-    fontWeight: 'bold',
-    fontSize: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
-    overflow: 'hidden',
-  },
+  note: { color: palette.white, fontWeight: 'bold', fontSize: 18 },
   action: { padding: 4, borderRadius: 4 },
 });
