@@ -8,15 +8,18 @@ import { expect, type Page, test } from '@playwright/test';
 const NAME = Array.from({ length: 6700 }, () => 'Very Long Name').join(' ');
 const BIG = '1234567890123456';
 
-/** Answers the car's own record with the outsized values. */
-async function outsized(page: Page) {
+/** Answers the car's own record with these values in place of its own. */
+async function answerCarWith(page: Page, values: Record<string, unknown>) {
   await page.route(/\/api\/item\/id\/1\?$/, async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { data: Record<string, unknown> };
-    Object.assign(body.data, { nama: NAME, nomor_urut_kategori: BIG, total_kategori: BIG, nomor_urut_produksi: BIG, total_produksi: BIG });
+    Object.assign(body.data, values);
     await route.fulfill({ response: answer, json: body });
   });
 }
+
+const outsized = (page: Page) =>
+  answerCarWith(page, { nama: NAME, nomor_urut_kategori: BIG, total_kategori: BIG, nomor_urut_produksi: BIG, total_produksi: BIG });
 
 const box = async (page: Page, locator: ReturnType<Page['locator']>) => (await locator.filter({ visible: true }).first().boundingBox())!;
 
@@ -47,4 +50,15 @@ test('a car far past any real record stays inside its boxes', async ({ page }) =
   const title = await box(page, page.getByRole('heading', { level: 1 }));
   const have = await box(page, page.getByRole('button', { name: 'Have' }));
   expect(title.x + title.width).toBeLessThanOrEqual(have.x);
+});
+
+test('a long name that the bar draws whole is not written again over the description', async ({ page }) => {
+  // Seventy letters, two lines on a phone: whether a name was cut is measured, not counted.
+  const name = 'Mercedes-Benz 300 SL Gullwing Coupé, the 1955 Le Mans Endurance Edition';
+  await answerCarWith(page, { nama: name });
+  await page.goto('/car/1');
+  const description = page.getByTestId('item-description').filter({ visible: true });
+  await expect(description).toBeVisible();
+  await expect(page.getByRole('heading', { level: 2 }).filter({ visible: true })).toHaveText(name);
+  await expect(description.getByText(name)).toHaveCount(0);
 });

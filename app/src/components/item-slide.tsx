@@ -6,7 +6,7 @@ import type { Item } from '@/models/item';
 import { CarPhoto } from './car-photo';
 import { useCarSurface } from './car-surface';
 import { ItemBadges } from './item-badges';
-import { breakLongWords, LongNameLead, NAME_LINES } from './item-text';
+import { breakLongWords, CappedName, NameLead, useNameCut } from './item-text';
 import { MarkBadge } from './mark-badge';
 
 interface Props {
@@ -24,6 +24,7 @@ interface Props {
  */
 export function ItemSlide({ item, onOpenPhoto, onOpenDescription, mark }: Props) {
   const surface = useCarSurface();
+  const [nameCut, onNameCut] = useNameCut();
   return (
     <View style={[styles.slide, { backgroundColor: surface.background }]}>
       <View style={styles.photo} testID="slide-photo">
@@ -31,15 +32,13 @@ export function ItemSlide({ item, onOpenPhoto, onOpenDescription, mark }: Props)
         <ItemBadges item={item} corners="all" />
       </View>
       <View style={styles.nameBox}>
-        <Text style={[styles.name, breakLongWords, { color: surface.text }]} numberOfLines={NAME_LINES} accessibilityLabel={item.nama ?? ''}>
-          {item.nama ?? ''}
-        </Text>
+        <CappedName name={item.nama ?? ''} style={[styles.name, { color: surface.text }]} onCut={onNameCut} boxStyle={styles.nameFill} />
         <MarkBadge mark={mark} style={styles.mark} />
       </View>
       <View style={styles.description} testID="slide-description">
         <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.descriptionContent} nestedScrollEnabled>
           <Pressable onPress={onOpenDescription} accessibilityRole="button" accessibilityHint="Opens the whole description">
-            <LongNameLead item={item} style={[styles.descriptionText, { color: surface.text }]} />
+            {nameCut && <NameLead name={item.nama ?? ''} style={[styles.descriptionText, { color: surface.text }]} />}
             <Text style={[styles.descriptionText, breakLongWords, { color: surface.text }]}>{item.deskripsi ?? ''}</Text>
           </Pressable>
         </ScrollView>
@@ -60,7 +59,8 @@ const styles = StyleSheet.create({
   // beats a `flex` shorthand, so the description is a plain box with the scroll view filling it.
   photo: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
   nameBox: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  name: { flex: 1, fontWeight: 'bold', fontSize: 18 },
+  nameFill: { flex: 1 },
+  name: { fontWeight: 'bold', fontSize: 18 },
   mark: { marginLeft: 8, alignSelf: 'center' },
   description: { flexGrow: 2, flexShrink: 1, flexBasis: 0 },
   descriptionContent: { paddingHorizontal: 12, paddingBottom: 12 },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ItemDescription, ItemNameBar } from '@/components/item-text';
+import { ItemDescription, ItemNameBar, useNameCut } from '@/components/item-text';
 import { useEscapeCloses } from '@/hooks/use-escape-closes';
 import type { Item } from '@/models/item';
 
@@ -15,10 +15,11 @@ ItemDescriptionViewPage.tag = 'item-decription-view-page' as const;
 
 /** The state of the description viewer: the name bar over the whole description. */
 function CarDescription({ item }: { item: Item }) {
+  const [nameCut, onNameCut] = useNameCut();
   return (
     <View style={styles.screen}>
-      <ItemNameBar item={item} />
-      <ItemDescription item={item} />
+      <ItemNameBar item={item} onCut={onNameCut} />
+      <ItemDescription item={item} nameCut={nameCut} />
     </View>
   );
 }

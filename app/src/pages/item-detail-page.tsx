@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CollectionNoticeBar } from '@/components/collection-notice';
 import { ItemBadges } from '@/components/item-badges';
-import { ItemDescription, ItemNameBar } from '@/components/item-text';
+import { ItemDescription, ItemNameBar, useNameCut } from '@/components/item-text';
 import { MarkActions } from '@/components/mark-actions';
 import { RemotePhoto } from '@/components/remote-photo';
 import { ShareAction } from '@/components/share-action';
@@ -44,6 +44,7 @@ ItemDetailPage.tag = 'item-detail-page' as const;
 function CarDetail({ item }: { item: Item }) {
   const openRoute = useOpenRoute();
   const name = item.nama ?? 'the car';
+  const [nameCut, onNameCut] = useNameCut();
   return (
     <View style={styles.screen}>
       <CollectionNoticeBar />
@@ -60,9 +61,9 @@ function CarDetail({ item }: { item: Item }) {
         />
         <ItemBadges item={item} corners="all" />
       </View>
-      <ItemNameBar item={item} />
+      <ItemNameBar item={item} onCut={onNameCut} />
       <View style={styles.half}>
-        <ItemDescription item={item} onPress={() => openRoute('item-decription-view-page', [item])} />
+        <ItemDescription item={item} nameCut={nameCut} onPress={() => openRoute('item-decription-view-page', [item])} />
       </View>
     </View>
   );

@@ -1,10 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ItemSlide } from '@/components/item-slide';
 import { fetchTahun } from '@/components/quindle';
 import type { Item } from '@/models/item';
 import { fetchItems } from '@/pages/quindle-page';
 import { serviceToken, testOrigin } from '@/test/backend';
-import { currentRoute, goBack, renderRoute } from '@/test/render';
+import { currentRoute, goBack, renderComponent, renderRoute } from '@/test/render';
 
 // The car screens are drawn from the record they are opened with, so the cars
 // here come from the seeded backend through the app's own requests.
@@ -80,6 +81,38 @@ describe('item detail screen', () => {
     expect(within(button).getByRole('progressbar')).toBeTruthy();
     fireEvent.press(button);
     expect(currentRoute()).toEqual({ name: 'item-image-view-page', arguments: [broken] });
+  });
+});
+
+describe('a name the cap of three lines cuts', () => {
+  const layout = (element: ReturnType<typeof screen.getByText>, height: number) =>
+    fireEvent(element, 'layout', nativeEvent({ layout: { x: 0, y: 0, width: 300, height } }));
+
+  // Where the description sits under the name: the detail screen, the description viewer, a carousel's slide.
+  it.each([
+    ['the detail screen', (car: Item) => renderRoute('item-detail-page', [car]), 'item-description'],
+    ['the description viewer', (car: Item) => renderRoute('item-decription-view-page', [car]), 'item-description'],
+    ['a slide', (car: Item) => renderComponent(<ItemSlide item={car} onOpenPhoto={() => undefined} onOpenDescription={() => undefined} />), 'slide-description'],
+  ])('%s: the description begins with the whole name exactly while the name is drawn cut', async (_, draw, description) => {
+    const car = { ...withPhoto, nama: 'Mercedes-Benz 300 SL Gullwing Coupé, the 1955 Le Mans Edition' };
+    draw(car);
+    await screen.findByTestId(description);
+    // The name as drawn, capped, and its unseen measure without the cap.
+    const [capped, whole] = screen.getAllByText(car.nama, { includeHiddenElements: true });
+    const lead = () => within(screen.getByTestId(description)).queryByText(car.nama);
+
+    layout(capped!, 72);
+    layout(whole!, 72);
+    expect(lead()).toBeNull();
+    // A narrower screen: the name needs four lines where the bar draws three.
+    layout(whole!, 96);
+    expect(lead()).toBeOnTheScreen();
+    // Wider again: the whole name fits, however many letters it has.
+    layout(whole!, 48);
+    layout(capped!, 48);
+    expect(lead()).toBeNull();
+    // The one name screen readers hear is the drawn one, named whole.
+    expect(screen.getAllByText(car.nama)).toHaveLength(1);
   });
 });
 
