@@ -47,7 +47,7 @@ export function ItemBadges({ item, corners }: Props) {
           </Plate>
         </>
       )}
-      <View style={[styles.lot, styles.bottomLeft]} accessibilityLabel="lot">
+      <View style={[styles.lot, styles.bottomLeft]} role="group" accessibilityLabel="lot">
         <Text style={[styles.lotText, breakLongWords]} numberOfLines={2}>
           {lotText(item)}
         </Text>
@@ -61,7 +61,8 @@ export function ItemBadges({ item, corners }: Props) {
 
 function Plate({ style, label, children }: { style: ViewStyle[]; label: string; children: string }) {
   return (
-    <View style={[styles.plate, ...style]} accessibilityLabel={label}>
+    // A group, so that its name is one a screen reader reads (a plain box's name is forbidden and ignored).
+    <View style={[styles.plate, ...style]} role="group" accessibilityLabel={label}>
       <Text style={[styles.text, breakLongWords]} numberOfLines={3}>
         {children}
       </Text>
