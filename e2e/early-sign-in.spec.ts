@@ -50,3 +50,21 @@ test('the address of another screen gets no early sign-in from the page', async 
   await expect(page.getByRole('textbox').first()).toHaveValue('Viper');
   expect(await page.evaluate(() => '__quindleEarlySignIn' in window)).toBe(false);
 });
+
+test('a screen opened from its address sends only its own requests; the home screen asks once it is shown', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) asked.push(pathname);
+  });
+  await page.goto('/car/1');
+  await expect(page.getByTestId('item-description').filter({ visible: true })).toBeVisible();
+  // The car's sign-in and its record; no year list, news or year's cars of the home screen.
+  await page.waitForLoadState('networkidle');
+  expect(asked.filter((path) => path !== '/api/auth/login')).toEqual(['/api/item/id/1']);
+
+  // The app bar's back control: under a screen opened from its address lies the home screen.
+  await page.getByLabel(/, back$/).filter({ visible: true }).click();
+  await expect(page.getByPlaceholder('Search').filter({ visible: true })).toBeVisible();
+  await expect.poll(() => asked).toEqual(expect.arrayContaining(['/api/tahun_quindle', '/api/news']));
+});

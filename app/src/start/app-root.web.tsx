@@ -48,6 +48,10 @@ export function MyApp() {
   const [failed, setFailed] = useState(false);
   // Whether the navigator's first screen is the one on top, so the home layer is seen.
   const [homeOnTop, setHomeOnTop] = useState(atHome);
+  // Opened at another screen's address, the home screen is drawn (and sends its requests) only
+  // once it is first shown, so that screen's own requests are the only ones at start.
+  const [homeShownOnce, setHomeShownOnce] = useState(atHome);
+  if (homeOnTop && !homeShownOnce) setHomeShownOnce(true);
   const dark = useIsDark();
 
   useEffect(() => {
@@ -89,7 +93,7 @@ export function MyApp() {
   return (
     <>
       {navigator && <navigator.AppNavigator root={null} />}
-      {(atHome || navigator) && (
+      {(atHome || (navigator && homeShownOnce)) && (
         <HomeLayer shown={homeOnTop} style={background}>
           <HomePage />
         </HomeLayer>
