@@ -1,19 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import { expect, type Page, test } from '@playwright/test';
 
-import { spawnTestServer } from '../scripts/test-server.cjs';
+import { BUILD_MARK, buildShown, startDeploySite } from './support/deploy';
 
 // A deploy as a returning user meets it: the build's service worker is in, a new
 // build replaces the old one on the server, and the next visit (to `/` as to any
 // other address) gets the new build, while a tab of the old build goes on working.
+// (deploy.journey.ts walks the same deploy in every engine, with one tab.)
 
 test.use({ serviceWorkers: 'allow' });
-
-const BUILD_MARK = 'meta[name="quindle-build"]';
 
 /** Waits until the build's worker is active and answers this page. */
 async function underWorker(page: Page): Promise<void> {
@@ -23,20 +17,10 @@ async function underWorker(page: Page): Promise<void> {
 }
 
 /** The build a page shows: the new one carries a mark in its page. */
-const buildOf = (page: Page) => page.evaluate((mark) => document.querySelector(mark)?.getAttribute('content') ?? 'first', BUILD_MARK);
-
-const root = path.join(__dirname, '..');
-
-/** A new build in the place of the one served from `live` (the build's own modules, in a process of their own). */
-function deployNewBuild(live: string): void {
-  execFileSync(process.execPath, [path.join(__dirname, 'support', 'next-build.mjs'), live], { stdio: 'inherit' });
-}
+const buildOf = (page: Page) => page.evaluate(buildShown, BUILD_MARK);
 
 test('after a deploy the next visit gets the new build at every address; a tab of the old one goes on', async ({ context, page }) => {
-  const folder = mkdtempSync(path.join(tmpdir(), 'quindle-deploy-'));
-  const live = path.join(folder, 'dist');
-  cpSync(path.join(root, 'app', 'dist'), live, { recursive: true });
-  const server = await spawnTestServer(['--web-root', live]);
+  const server = await startDeploySite();
   try {
     await page.goto(`${server.origin}/`);
     await expect(page.getByPlaceholder('Search')).toBeVisible();
@@ -46,7 +30,7 @@ test('after a deploy the next visit gets the new build at every address; a tab o
     await oldTab.goto(`${server.origin}/year/1/2020`);
     await expect(oldTab.getByRole('button', { name: 'Show as list' })).toBeVisible();
 
-    deployNewBuild(live);
+    server.deploy();
 
     // A new tab at the start address and at two others, and the first tab reloaded.
     for (const address of ['/', '/collection', '/news']) {
@@ -68,6 +52,5 @@ test('after a deploy the next visit gets the new build at every address; a tab o
     await expect(oldTab.getByTestId('item-description').filter({ visible: true })).toBeVisible();
   } finally {
     await server.stop();
-    rmSync(folder, { recursive: true, force: true });
   }
 });
