@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 
 import { fetchLogin } from '@/api/catalogue';
+import { LOGIN_SIGN_IN_LIMITS } from '@/api/time-limits';
 import { SignInStatus } from '@/components/home/no-connection';
 import { usePending } from '@/hooks/use-pending';
 import { locator } from '@/locator';
@@ -34,21 +35,22 @@ LoginPage.tag = 'login-page' as const;
 
 /** The spinner while there is no token, then an empty box. `drawing` is new at each drawing of the screen. */
 function LoginStatus({ drawing }: { drawing: object }) {
-  const [signedIn, restart] = usePending(signInWithServiceAccount);
+  const [signedIn, restart] = usePending(signInForLogin);
   // The first drawing's sign-in is the one the pending result starts by itself.
   const firstDrawing = useRef(drawing);
 
   useEffect(() => {
-    if (drawing !== firstDrawing.current) restart(signInWithServiceAccount);
+    if (drawing !== firstDrawing.current) restart(signInForLogin);
   }, [drawing, restart]);
 
   if (signedIn.status === 'done' && signedIn.value !== null) return <View />;
   return <ActivityIndicator size="large" color={palette.white} accessibilityLabel="Signing in" />;
 }
 
-function signInWithServiceAccount(): Promise<string | null> {
+/** The screen's sign-in: `fetchLogin` with the service account, without time limits. */
+function signInForLogin(): Promise<string | null> {
   const setting = locator.get('setting');
-  return fetchLogin(setting.serviceUsername, setting.servicePassword);
+  return fetchLogin(setting.serviceUsername, setting.servicePassword, { limits: LOGIN_SIGN_IN_LIMITS });
 }
 
 const styles = StyleSheet.create({

@@ -11,9 +11,8 @@ import { getList, getRecord, NEWEST_NEWS_FIRST, NEWEST_YEAR_FIRST, signIn, yearF
 // its own request function under its own name, backed by one of these.
 
 /**
- * The service sign-in: the token, or null; never fails. The login screen sends
- * it without time limits (and exports it as its own); the notification flow
- * sends it with its own.
+ * A sign-in as the login screen sends it (and exports it as its own): the
+ * token, or null; never fails.
  */
 export function fetchLogin(username: string, password: string, options: RequestOptions = {}): Promise<string | null> {
   return signIn(username, password, options).catch(failedAs('fetchLogin', null));

@@ -32,8 +32,8 @@ async function sendWithToken(request: ApiRequest): Promise<ApiAnswer> {
     return await send(apiUrl(), token === held ? request : { ...request, token });
   } catch (error) {
     if (!(error instanceof ApiError && error.status === 401)) throw error;
-    const setting = locator.get('setting');
-    const renewal = renewalFor(held, () => signIn(setting.serviceUsername, setting.servicePassword, { limits: request.limits }));
+    // Renewed within the limits of the request that needs the new token.
+    const renewal = renewalFor(held, () => signInAsService({ limits: request.limits }));
     if (renewal === null) throw error;
     const fresh = await unlessAbandoned(renewToken(held, token, renewal), request.signal);
     if (fresh === null) throw error;
@@ -90,6 +90,16 @@ export async function signIn(
   const token = answer.status === 200 ? readToken(answer.body) : null;
   if (token !== null && username !== locator.get('setting').serviceUsername) markPersonal(token);
   return token;
+}
+
+/**
+ * The app's one sign-in with the service account, that every screen and flow
+ * signs in through (with its own limits from time-limits.ts, its signal, and,
+ * for the web's first sign-in, the request the page already sent).
+ */
+export function signInAsService(options: RequestOptions & { sent?: SentRequest } = {}): Promise<string | null> {
+  const setting = locator.get('setting');
+  return signIn(setting.serviceUsername, setting.servicePassword, options);
 }
 
 /** A pattern matching `text` anywhere in `field`; the text is JSON-escaped, so it can never change the object. */

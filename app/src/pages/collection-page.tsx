@@ -3,7 +3,8 @@ import { useMemo, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { fetchItemsOfYear } from '@/api/catalogue';
-import { signIn } from '@/api/requests';
+import { signInAsService } from '@/api/requests';
+import { SERVICE_SIGN_IN_LIMITS } from '@/api/time-limits';
 import type { Collection, CollectionState } from '@/collection/collection';
 import type { MarkedCar } from '@/collection/collection-file';
 import { groupCollection, groupHeading, type YearGroup } from '@/collection/collection-groups';
@@ -17,7 +18,6 @@ import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import { locator } from '@/locator';
 import type { RootStackParamList } from '@/navigation/route-types';
-import { HOME_SIGN_IN_LIMITS } from '@/pages/home-sign-in';
 import { debugLog, describeError } from '@/platform/debug-log';
 import { useHeadingColor } from '@/theme';
 
@@ -29,8 +29,7 @@ export async function fetchYearTotals(token: string | null, groups: readonly Yea
   const totals = new Map<string, number>();
   if (groups.length === 0) return totals;
   // Opened from its address the screen has no token: it signs in as the home screen does.
-  const setting = locator.get('setting');
-  const bearer = token ?? (await signIn(setting.serviceUsername, setting.servicePassword, { limits: HOME_SIGN_IN_LIMITS, signal }));
+  const bearer = token ?? (await signInAsService({ limits: SERVICE_SIGN_IN_LIMITS, signal }));
   if (bearer === null) return totals;
   await Promise.all(
     groups.map(async (group) => {

@@ -1,6 +1,7 @@
 import { ApiError } from '@/api/api-error';
 import { type SentRequest, type TimeLimits } from '@/api/client';
-import { signIn } from '@/api/requests';
+import { signIn, signInAsService } from '@/api/requests';
+import { SERVICE_SIGN_IN_LIMITS } from '@/api/time-limits';
 import { locator } from '@/locator';
 import { debugLog, describeError } from '@/platform/debug-log';
 
@@ -17,9 +18,6 @@ export function setConnectionError(value: boolean): void {
   connection_error = value;
 }
 
-/** The home screen's sign-in gives up after 5 s without an answer, or 3 s more without its body. */
-export const HOME_SIGN_IN_LIMITS: TimeLimits = { answerMs: 5000, bodyMs: 3000 };
-
 /**
  * The token, or null. A request that fails raises `connection_error`; an
  * answer that arrived but cannot be read does not (the backend was reached),
@@ -27,26 +25,31 @@ export const HOME_SIGN_IN_LIMITS: TimeLimits = { answerMs: 5000, bodyMs: 3000 };
  * `limits` is for tests, which cannot wait whole seconds for a silent backend;
  * `sent` is the same sign-in sent already by the page (see startEarlySignIn).
  */
-export async function fetchLogin(
+export function fetchLogin(
   username: string,
   password: string,
   signal?: AbortSignal,
-  limits: TimeLimits = HOME_SIGN_IN_LIMITS,
+  limits: TimeLimits = SERVICE_SIGN_IN_LIMITS,
   sent?: SentRequest,
 ): Promise<string | null> {
+  return noted(signIn(username, password, { limits, signal, sent }), signal);
+}
+
+/** The home screen's sign-in with the service account: `fetchLogin` with its name and password. */
+export function signInForHome(signal?: AbortSignal, sent?: SentRequest): Promise<string | null> {
+  return noted(signInAsService({ limits: SERVICE_SIGN_IN_LIMITS, signal, sent }), signal);
+}
+
+/** A home sign-in's failure, told and turned into no token (see fetchLogin). */
+async function noted(signingIn: Promise<string | null>, signal?: AbortSignal): Promise<string | null> {
   try {
-    return await signIn(username, password, { limits, signal, sent });
+    return await signingIn;
   } catch (error) {
     if (signal?.aborted) return null;
     debugLog(`home sign-in failed: ${describeError(error)}`);
     if (!(error instanceof ApiError && error.kind === 'bad-data')) connection_error = true;
     return null;
   }
-}
-
-export function signInWithServiceAccount(signal?: AbortSignal, sent?: SentRequest): Promise<string | null> {
-  const setting = locator.get('setting');
-  return fetchLogin(setting.serviceUsername, setting.servicePassword, signal, HOME_SIGN_IN_LIMITS, sent);
 }
 
 /** A sign-in sent before the home screen existed, with its outcome once it is known. */
@@ -76,7 +79,7 @@ export function startEarlySignIn(sent?: SentRequest): EarlySignIn | null {
   }
   const controller = new AbortController();
   let outcome: EarlySignIn['outcome'] = null;
-  const promise = signInWithServiceAccount(controller.signal, sent).then((value) => {
+  const promise = signInForHome(controller.signal, sent).then((value) => {
     outcome = { status: 'done', value };
     return value;
   });

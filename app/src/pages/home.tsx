@@ -18,12 +18,11 @@ import { useOpenRoute } from '@/hooks/use-open-route';
 import { locator } from '@/locator';
 import { palette, useHeadingColor } from '@/theme';
 
-import { connection_error, setConnectionError, signInWithServiceAccount, takeEarlySignIn } from './home-sign-in';
+import { connection_error, setConnectionError, signInForHome, takeEarlySignIn } from './home-sign-in';
 
 export {
   connection_error,
   fetchLogin,
-  HOME_SIGN_IN_LIMITS,
   setConnectionError,
 } from './home-sign-in';
 
@@ -34,7 +33,7 @@ export function HomePage() {
   // answer is already in, the screen starts with it and sends nothing.
   const [early] = useState(takeEarlySignIn);
   const [signedIn, restartSignIn] = usePending(
-    (signal) => (early ? early.follow(signal) : signInWithServiceAccount(signal)),
+    (signal) => (early ? early.follow(signal) : signInForHome(signal)),
     early?.outcome,
   );
   // Held by the screen, not by its content, so a spell of No Connection keeps what was
@@ -54,7 +53,7 @@ export function HomePage() {
 
   const tryAgain = () => {
     setConnectionError(false);
-    restartSignIn(signInWithServiceAccount);
+    restartSignIn(signInForHome);
     redraw();
   };
 

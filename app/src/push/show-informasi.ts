@@ -1,9 +1,11 @@
-import { fetchItemById, fetchLogin, fetchNewsById } from '@/api/catalogue';
+import { fetchItemById, fetchNewsById } from '@/api/catalogue';
+import { signInAsService } from '@/api/requests';
 import { OWN_REQUEST_LIMITS } from '@/api/time-limits';
 import { locator } from '@/locator';
 import type { Item } from '@/models/item';
 import type { News } from '@/models/news';
 
+import { failedAs } from '@/platform/debug-log';
 import type { PushMessage } from '@/platform/push-client';
 
 /** What a tapped notification names: its "data" "id" and "data" "route", unchecked. */
@@ -31,9 +33,8 @@ export async function showInformasi(id: unknown, route: unknown): Promise<void> 
   // No route at all means a car; a route that is not text names nothing.
   if (typeof id !== 'string' || (route != null && typeof route !== 'string')) return;
 
-  const setting = locator.get('setting');
   const limits = OWN_REQUEST_LIMITS;
-  const token = await fetchLogin(setting.serviceUsername, setting.servicePassword, { limits });
+  const token = await signInAsService({ limits }).catch(failedAs('the notification\'s sign-in', null));
   if (token === null) return;
 
   if (route === 'news') {

@@ -2,13 +2,12 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { type ComponentType, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { signIn } from '@/api/requests';
+import { signInAsService } from '@/api/requests';
+import { SERVICE_SIGN_IN_LIMITS } from '@/api/time-limits';
 import { NoConnectionBox } from '@/components/home/no-connection';
 import { MaintainerSignIn } from '@/components/maintainer-sign-in';
 import { ScreenLoading } from '@/components/screen-loading';
 import { usePending } from '@/hooks/use-pending';
-import { locator } from '@/locator';
-import { HOME_SIGN_IN_LIMITS } from '@/pages/home-sign-in';
 import { NotFoundView } from '@/pages/not-found-page';
 
 import type { AddressValues, RouteAddress } from './address';
@@ -18,8 +17,7 @@ type AnyAddress = RouteAddress<readonly unknown[]>;
 
 /** Signs in with the service account, as the home screen does. */
 async function serviceToken(signal?: AbortSignal): Promise<string> {
-  const setting = locator.get('setting');
-  const token = await signIn(setting.serviceUsername, setting.servicePassword, { limits: HOME_SIGN_IN_LIMITS, signal });
+  const token = await signInAsService({ limits: SERVICE_SIGN_IN_LIMITS, signal });
   if (token === null) throw new Error('the sign-in gave no token');
   return token;
 }
