@@ -20,7 +20,7 @@ export const LAYERS = [
   { name: 'requests', holds: ['api/'] },
   { name: 'screens', holds: ['hooks/', 'components/', 'pages/', 'push/', 'login.tsx'] },
   { name: 'routes', holds: ['routes/'] },
-  { name: 'start', holds: ['start/', 'main.tsx'] },
+  { name: 'start', holds: ['start/'] },
 ];
 
 const exempt = (file) => file.startsWith('test/') || /\.test(\.[a-z]+)?\.tsx?$/.test(file) || /(^|\/)fake-[^/]+$/.test(file);

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { locator, setupLocator } from '@/locator';
-import { AppProviders } from '@/main';
+import { AppProviders } from '@/start/main';
 import { setConnectionError } from '@/pages/home-sign-in';
 import { ScreenTurn } from '@/platform/screen-turn';
 import { testOrigin, useBackend } from '@/test/backend';

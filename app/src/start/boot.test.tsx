@@ -70,7 +70,7 @@ async function homeContentDrawn({ act, screen }: Testing) {
 
 // Jest reads the app's compiled code from its cache the first time it is
 // loaded in a file; done here once, so each start's wait holds only running it.
-beforeAll(() => require('@/main'));
+beforeAll(() => require('@/start/main'));
 
 afterEach(async () => {
   await testing?.cleanupAsync();

@@ -30,7 +30,7 @@ function ContrastGate() {
   if (!ready) return null;
   // Loaded here, after the answer was recorded, so every style reads the right shades.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- on demand, as said above
-  const { App } = require('@/main') as typeof import('@/main');
+  const { App } = require('@/start/main') as typeof import('@/start/main');
   return <App />;
 }
 

@@ -1,4 +1,4 @@
-import { App } from '@/main';
+import { App } from '@/start/main';
 import { keepShellOffline } from '@/platform/offline-shell';
 import { installPageStyle } from '@/platform/page-style';
 import { startApp } from '@/start/start-app';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Platform } from 'react-native';
 
 import { setupLocator } from '@/locator';
-import { App } from '@/main';
+import { App } from '@/start/main';
 import { FakePushClient } from '@/push/fake-push-client';
 import { fakeAppState } from '@/test/doubles';
 import { answersDrawn } from '@/test/render';

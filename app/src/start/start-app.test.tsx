@@ -7,7 +7,7 @@ import { Setting } from '@/setting';
 import { settingFor, testOrigin } from '@/test/backend';
 import { answersDrawn } from '@/test/render';
 
-import { App } from '@/main';
+import { App } from '@/start/main';
 import { startApp } from './start-app';
 
 jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { locator } from '@/locator';
-import { AppProviders, MyApp } from '@/main';
+import { AppProviders, MyApp } from '@/start/main';
 import { ROOT_ROUTE, type RouteArguments, type RouteName } from '@/navigation/route-types';
 import { attachNavigator } from '@/routes/navigator-ref';
 import { routeScreens, Stack } from '@/routes/route-screens';

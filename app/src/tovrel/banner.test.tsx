@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { BannerAdListener } from '@/components/iron-source-com-state';
-import { AppProviders } from '@/main';
+import { AppProviders } from '@/start/main';
 
 import { IronSourceBannerAd } from './banner';
 import { BANNER_VIEW_TYPE } from './banner-events';

@@ -11,7 +11,7 @@ import type {
 
 import { IronSourceCom } from '@/components/iron-source-com';
 import { locator, setupLocator } from '@/locator';
-import { AppProviders } from '@/main';
+import { AppProviders } from '@/start/main';
 import { fakeAppState, fakeRandom } from '@/test/doubles';
 import { answersArrive } from '@/test/render';
 
