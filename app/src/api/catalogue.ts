@@ -1,6 +1,7 @@
 import { Item } from '@/models/item';
 import { News } from '@/models/news';
 import { Tahun } from '@/models/tahun';
+import { TahunItem } from '@/models/tahun-item';
 import { failedAs } from '@/platform/debug-log';
 
 import type { RequestOptions } from './client';
@@ -76,4 +77,9 @@ export async function fetchNewsById(token: string, id: string, options: RequestO
 /** One car by an id from outside the app, as `fetchNewsById`. */
 export async function fetchItemById(token: string, id: string, options: RequestOptions = {}): Promise<Item | null> {
   return getRecord({ method: 'GET', path: `item/id/${encodePathSegment(id)}`, query: [], token, ...options }, Item.fromJson);
+}
+
+/** One year record with its cars; null for a 2xx other than 200, fails when the request fails. */
+export function fetchTahunItem(token: string, id: number, options: RequestOptions = {}): Promise<TahunItem | null> {
+  return getRecord({ method: 'GET', path: `tahun_quindle/id/${id}`, token, ...options }, TahunItem.fromJson);
 }

@@ -1,14 +1,14 @@
 import { fetchAllYears } from '@/api/catalogue';
+import { REGULAR } from '@/models/series';
 import type { Tahun } from '@/models/tahun';
 
-import { type Series, YearList } from './year-list';
+import { YearList } from './year-list';
 
 /** Every year record, newest first; an empty list when the request fails. */
 export function fetchTahun(token: string): Promise<Tahun[]> {
   return fetchAllYears(token);
 }
 
-export const REGULAR: Series = { name: 'Quindle', flag: 0 };
 
 /** The years of the regular series on the home screen. */
 export function Quindle({ token }: { token: string }) {

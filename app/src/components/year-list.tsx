@@ -2,15 +2,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
+import type { Series } from '@/models/series';
 import type { Tahun } from '@/models/tahun';
 import { useMouseDragScroll } from '@/platform/mouse-drag-scroll';
 import { palette, useHeadingColor } from '@/theme';
 
-/** What tells the two series apart: the heading (also the name shown in the catalogue's title) and the flag the cars are filtered on. */
-export interface Series {
-  name: 'Quindle' | 'Super Quindle';
-  flag: 0 | 1;
-}
+export type { Series };
 
 interface Props {
   token: string;

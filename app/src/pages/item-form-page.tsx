@@ -3,8 +3,7 @@ import { memo, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
-import type { RequestOptions } from '@/api/client';
-import { getRecord } from '@/api/requests';
+import { fetchTahunItem } from '@/api/catalogue';
 import { FormField } from '@/components/form-field';
 import { FormItem } from '@/components/form-item';
 import { KeyboardAwareScroll, KeyboardStickyBar } from '@/components/keyboard-aware';
@@ -13,25 +12,13 @@ import { MaintainerSession } from '@/components/maintainer-session';
 import { type Pending, usePending } from '@/hooks/use-pending';
 import type { Tahun } from '@/models/tahun';
 import { TahunItem } from '@/models/tahun-item';
-import type { RootStackParamList, RouteArguments } from '@/navigation/route-types';
+import { addFormArguments, editFormArguments } from '@/navigation/form-arguments';
+import type { RootStackParamList } from '@/navigation/route-types';
 import { palette } from '@/theme';
 
 import { takeYearRecordAhead } from './year-record-ahead';
 
-/** One year record with its cars; null for a 2xx other than 200, fails when the request fails. */
-export function fetchTahunItem(token: string, id: number, options: RequestOptions = {}): Promise<TahunItem | null> {
-  return getRecord({ method: 'GET', path: `tahun_quindle/id/${id}`, token, ...options }, TahunItem.fromJson);
-}
-
-/** The form for a new year record. */
-export function addFormArguments(token: string): RouteArguments['item-form-page'] {
-  return [token, 'Tambah Data', 0, null];
-}
-
-/** The form for an existing year record, titled with its year. */
-export function editFormArguments(token: string, tahun: Tahun): RouteArguments['item-form-page'] {
-  return [token, `Edit Data ${tahun.tahun}`, tahun.id ?? 0, tahun];
-}
+export { addFormArguments, editFormArguments, fetchTahunItem };
 
 /**
  * A year record and its cars as an editable form. The cars are loaded once;

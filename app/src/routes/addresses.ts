@@ -1,13 +1,12 @@
 import { ApiError } from '@/api/api-error';
-import { fetchItemById, fetchNewsById } from '@/api/catalogue';
+import { fetchItemById, fetchNewsById, fetchTahunItem } from '@/api/catalogue';
 import type { RequestOptions } from '@/api/client';
 import { OWN_REQUEST_LIMITS } from '@/api/time-limits';
-import { REGULAR } from '@/components/quindle';
-import { SUPER } from '@/components/super-quindle';
 import type { Item } from '@/models/item';
 import type { News } from '@/models/news';
+import { REGULAR, SUPER } from '@/models/series';
 import type { Tahun } from '@/models/tahun';
-import { addFormArguments, editFormArguments, fetchTahunItem } from '@/pages/item-form-page';
+import { addFormArguments, editFormArguments } from '@/navigation/form-arguments';
 import { keepYearRecordAhead } from '@/pages/year-record-ahead';
 
 import { parseId, type RouteAddress } from './address';
