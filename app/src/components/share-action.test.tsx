@@ -34,7 +34,7 @@ it.each([
 ] as const)('says so when the address was %s', async (outcome, note) => {
   const { share } = await openAt('car/1', outcome);
   fireEvent.press(share);
-  expect(await screen.findByText(note)).toBeTruthy();
+  expect(await screen.findByText(note)).toBeOnTheScreen();
 });
 
 it('says nothing when the sheet was closed or the link went', async () => {

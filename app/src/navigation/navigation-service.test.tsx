@@ -18,7 +18,7 @@ describe('NavigationService', () => {
     });
     expect(currentRoute()).toEqual(before);
     expect(log).toHaveBeenCalledWith('navigateTo: no route named no-such-page');
-    expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search')).toBeOnTheScreen();
   });
 
   it('pushes a route with its arguments and settles when that screen is closed', async () => {

@@ -40,22 +40,22 @@ describe('home screen', () => {
   it('signs in and shows its bar, the year heading and the footer', async () => {
     setupLocator({ clock: fakeClock('2024-06-01T12:00:00') });
     renderApp();
-    expect(screen.getByLabelText('Signing in')).toBeTruthy();
-    expect(await screen.findByPlaceholderText('Search')).toBeTruthy();
-    expect(screen.getByText('Super Quindle 2024')).toBeTruthy();
-    expect(screen.getByText('© 2020')).toBeTruthy();
+    expect(screen.getByLabelText('Signing in')).toBeOnTheScreen();
+    expect(await screen.findByPlaceholderText('Search')).toBeOnTheScreen();
+    expect(screen.getByText('Super Quindle 2024')).toBeOnTheScreen();
+    expect(screen.getByText('© 2020')).toBeOnTheScreen();
     expect(screen.queryByText('No Connection')).toBeNull();
   });
 
   it('shows No Connection when the backend cannot be reached, and the content after Try Again', async () => {
     useBackend(UNREACHABLE);
     renderApp();
-    expect(await screen.findByText('No Connection')).toBeTruthy();
+    expect(await screen.findByText('No Connection')).toBeOnTheScreen();
     useBackend(testOrigin());
     fireEvent.press(screen.getByText('Try Again'));
     expect(screen.queryByText('No Connection')).toBeNull();
-    expect(screen.getByLabelText('Signing in')).toBeTruthy();
-    expect(await screen.findByPlaceholderText('Search')).toBeTruthy();
+    expect(screen.getByLabelText('Signing in')).toBeOnTheScreen();
+    expect(await screen.findByPlaceholderText('Search')).toBeOnTheScreen();
   });
 
   it('follows connectivity: none hides everything, mobile or Wi-Fi brings the content back without signing in again', async () => {
@@ -65,15 +65,15 @@ describe('home screen', () => {
     await screen.findByPlaceholderText('Search');
 
     act(() => connectivity.emit('none'));
-    expect(screen.getByText('No Connection')).toBeTruthy();
+    expect(screen.getByText('No Connection')).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
 
     // A second sign-in could not succeed now, so the content can only come from the first.
     useBackend(UNREACHABLE);
     act(() => connectivity.emit('other'));
-    expect(screen.getByText('No Connection')).toBeTruthy();
+    expect(screen.getByText('No Connection')).toBeOnTheScreen();
     act(() => connectivity.emit('wifi'));
-    expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search')).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'Camaro');
     act(() => connectivity.emit('none'));
@@ -87,9 +87,9 @@ describe('home screen', () => {
   it('keeps No Connection for a new home screen until the user acts', async () => {
     setConnectionError(true);
     renderApp();
-    expect(screen.getByText('No Connection')).toBeTruthy();
+    expect(screen.getByText('No Connection')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Try Again'));
-    expect(await screen.findByPlaceholderText('Search')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('Search')).toBeOnTheScreen();
   });
 
   it('stops listening to connectivity when it goes away', async () => {
@@ -222,6 +222,6 @@ describe('home screen against a backend that signs in without a token', () => {
     expect(screen.queryByText('No Connection')).toBeNull();
     useBackend(testOrigin());
     fireEvent.press(retry);
-    expect(await screen.findByPlaceholderText('Search')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('Search')).toBeOnTheScreen();
   });
 });

@@ -33,20 +33,20 @@ describe('item detail screen', () => {
   it('writes the four badges from the record, and "null" for a car without a lot', async () => {
     const car = { ...withPhoto, nomor_urut_kategori: 3, total_kategori: 10, nomor_urut_produksi: 5, total_produksi: 250, di_lot: null };
     renderRoute('item-detail-page', [car]);
-    expect(await within(await screen.findByLabelText('category number')).findByText('3/10')).toBeTruthy();
-    expect(within(screen.getByLabelText('production number')).getByText('5/250')).toBeTruthy();
-    expect(within(screen.getByLabelText('lot')).getByText('null')).toBeTruthy();
-    expect(within(screen.getByLabelText('category')).getByText(car.kategori!)).toBeTruthy();
+    expect(await within(await screen.findByLabelText('category number')).findByText('3/10')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('production number')).getByText('5/250')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('lot')).getByText('null')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('category')).getByText(car.kategori!)).toBeOnTheScreen();
     // The name bar carries the name; the description is there in full.
-    expect(screen.getByText(car.nama!)).toBeTruthy();
-    expect(screen.getByText(car.deskripsi!)).toBeTruthy();
+    expect(screen.getByText(car.nama!)).toBeOnTheScreen();
+    expect(screen.getByText(car.deskripsi!)).toBeOnTheScreen();
   });
 
   it('opens the photo viewer and the description viewer with the same record, and comes back to itself', async () => {
     renderRoute('item-detail-page', [withPhoto]);
     fireEvent.press(await photoButton(withPhoto));
     expect(currentRoute()).toEqual({ name: 'item-image-view-page', arguments: [withPhoto] });
-    expect(await screen.findByLabelText(`Photo of ${withPhoto.nama}`)).toBeTruthy();
+    expect(await screen.findByLabelText(`Photo of ${withPhoto.nama}`)).toBeOnTheScreen();
 
     await goBack();
     expect(currentRoute()).toEqual({ name: 'item-detail-page', arguments: [withPhoto] });
@@ -78,7 +78,7 @@ describe('item detail screen', () => {
     renderRoute('item-detail-page', [broken]);
     const button = await photoButton(broken);
     fireEvent(screen.getByTestId('item-photo'), 'error', nativeEvent({ error: 'HTTP 404' }));
-    expect(within(button).getByRole('progressbar')).toBeTruthy();
+    expect(within(button).getByRole('progressbar')).toBeOnTheScreen();
     fireEvent.press(button);
     expect(currentRoute()).toEqual({ name: 'item-image-view-page', arguments: [broken] });
   });
@@ -119,7 +119,7 @@ describe('a name the cap of three lines cuts', () => {
 describe('photo viewer', () => {
   it('shows only the logo for a car without a photo', async () => {
     renderRoute('item-image-view-page', [withoutPhoto]);
-    expect(await screen.findByLabelText(`No photo of ${withoutPhoto.nama}`)).toBeTruthy();
+    expect(await screen.findByLabelText(`No photo of ${withoutPhoto.nama}`)).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByTestId('zoomable-photo')).toBeNull();
   });
@@ -128,13 +128,13 @@ describe('photo viewer', () => {
     const broken = { ...withPhoto, foto: `${testOrigin()}/media/items/missing-99.png` };
     renderRoute('item-image-view-page', [broken]);
     const photo = await screen.findByTestId('zoomable-photo');
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
 
     fireEvent(photo, 'progress', nativeEvent({ loaded: 1024, total: 4096 }));
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 25 });
 
     fireEvent(photo, 'error', nativeEvent({ error: 'HTTP 404' }));
-    expect(await screen.findByLabelText('The photo cannot be loaded')).toBeTruthy();
+    expect(await screen.findByLabelText('The photo cannot be loaded')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

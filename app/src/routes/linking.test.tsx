@@ -140,7 +140,7 @@ describe('a screen opened from its address', () => {
     renderApp();
     await screen.findByPlaceholderText('Search');
     act(() => links.open('velquinquindle://car/999999'));
-    expect(await screen.findByText('Not found', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('Not found', {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(currentTitle()).toBe('Not found');
     fireEvent.press(screen.getByRole('button', { name: 'Go to the home screen' }));
     expect(currentRoute().name).toBe(ROOT_ROUTE);

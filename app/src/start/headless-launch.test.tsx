@@ -59,7 +59,7 @@ describe(`a launch in the background (${Platform.OS})`, () => {
 
     // The user opens the app: the first start in the foreground does everything.
     act(() => appState.emit('active'));
-    expect(await screen.findByPlaceholderText('Search')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('Search')).toBeOnTheScreen();
     await answersDrawn();
     expect(sent.mock.calls.some(([url]) => String(url).endsWith('/api/auth/login'))).toBe(true);
     expect(ads.methods()[0]).toBe('getAdvertiserId');
@@ -68,7 +68,7 @@ describe(`a launch in the background (${Platform.OS})`, () => {
 
   it('an ordinary start in the foreground draws at once', async () => {
     const { sent } = launch({ state: 'active' });
-    expect(await screen.findByPlaceholderText('Search')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('Search')).toBeOnTheScreen();
     await answersDrawn();
     expect(sent).toHaveBeenCalled();
   });

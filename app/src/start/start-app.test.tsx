@@ -34,8 +34,8 @@ describe('startApp', () => {
     setupLocator({ setting: undefined });
     const sent = jest.spyOn(globalThis, 'fetch');
     start();
-    expect(screen.getByText('Velquin Quindle Data cannot start')).toBeTruthy();
-    expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.getByText('Velquin Quindle Data cannot start')).toBeOnTheScreen();
+    expect(screen.getByText(reason)).toBeOnTheScreen();
     expect(screen.queryByPlaceholderText('Search')).toBeNull();
     expect(sent).not.toHaveBeenCalled();
   });
@@ -43,7 +43,7 @@ describe('startApp', () => {
   it('starts the app on the setting its host handed over', async () => {
     setupLocator({ setting: settingFor(testOrigin()) });
     start();
-    expect(await screen.findByPlaceholderText('Search')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('Search')).toBeOnTheScreen();
     await answersDrawn();
     expect(screen.queryByText(/cannot start/)).toBeNull();
   });
