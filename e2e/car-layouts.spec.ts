@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { untilStill } from './support/settle';
+
 // The car layouts as a user meets them in the browser: what a tap on each part
 // of a card or a slide opens, the slide's equal split, the page dots under a
 // long carousel, and the empty views.
@@ -103,13 +105,8 @@ test('search results: the split holds, and the marked dot stays in view as the c
 
   // Quick flicks, as a finger swipes, once the screen has stopped sliding in.
   const carousel = page.getByTestId('item-carousel');
-  let area = await box(carousel);
-  for (let settled = false; !settled; ) {
-    await page.waitForTimeout(150);
-    const next = await box(carousel);
-    settled = next.x === area.x && next.y === area.y;
-    area = next;
-  }
+  await untilStill(carousel, 'place');
+  const area = await box(carousel);
   const y = area.y + area.height * 0.3;
   for (let flick = 0; flick < 3; flick++) {
     await page.mouse.move(area.x + area.width * 0.75, y);
@@ -119,7 +116,7 @@ test('search results: the split holds, and the marked dot stays in view as the c
       await page.waitForTimeout(8);
     }
     await page.mouse.up();
-    await page.waitForTimeout(800);
+    await untilStill(carousel, 'scroll');
   }
   await expect(dots).not.toHaveAttribute('aria-label', `Car 1 of ${count}`);
   expect(await inView()).toBe(true);

@@ -1,15 +1,12 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { untilStill } from './support/settle';
+
 /** A quick flick across the carousel, as a finger swipes; a slow drag that stops before letting go springs back. */
 async function flick(page: Page, carousel: Locator, direction: 'next' | 'previous') {
   // The screen slides in when it opens; swipe once it stands still, as a finger would.
-  let box = (await carousel.boundingBox())!;
-  for (let settled = false; !settled; ) {
-    await page.waitForTimeout(150);
-    const next = (await carousel.boundingBox())!;
-    settled = next.x === box.x && next.y === box.y;
-    box = next;
-  }
+  await untilStill(carousel, 'place');
+  const box = (await carousel.boundingBox())!;
   const y = box.y + box.height * 0.3;
   const start = box.x + box.width * (direction === 'next' ? 0.75 : 0.25);
   const step = (direction === 'next' ? -1 : 1) * box.width * 0.06;
@@ -38,21 +35,15 @@ async function touchSwipe(page: Page, carousel: Locator, direction: 'next' | 'pr
 }
 
 /** Waits until the carousel's strip has stopped scrolling. */
-async function atRest(page: Page, carousel: Locator) {
-  const position = () => carousel.evaluate((strip) => strip.scrollLeft);
-  for (let last = await position(); ; ) {
-    await page.waitForTimeout(150);
-    const now = await position();
-    if (now === last) return;
-    last = now;
-  }
+async function atRest(carousel: Locator) {
+  await untilStill(carousel, 'scroll');
 }
 
 /** One flick, which must bring the car `expected` names to the centre and stop there: a lost flick is a failure. */
 async function flickTo(page: Page, carousel: Locator, direction: 'next' | 'previous', dots: Locator, expected: string) {
   await flick(page, carousel, direction);
   await expect(dots).toHaveAttribute('aria-label', expected);
-  await atRest(page, carousel);
+  await atRest(carousel);
   await expect(dots).toHaveAttribute('aria-label', expected);
 }
 

@@ -1,28 +1,14 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { untilStill } from './support/settle';
+
 // The home screen's sideways strips in the browser: a touch swipe on the news
 // strip comes to rest on a card, and a mouse drag scrolls the year tiles and
 // the news strip without opening what it started on.
 
-/** The scrolling element inside `strip` and how far it is scrolled. */
-const scrollLeft = (strip: Locator) =>
-  strip.evaluate((element) => {
-    for (const node of [element, ...element.querySelectorAll('*')]) {
-      const { overflowX } = getComputedStyle(node);
-      if ((overflowX === 'auto' || overflowX === 'scroll') && node.scrollWidth > node.clientWidth) return node.scrollLeft;
-    }
-    throw new Error('no scrolling element');
-  });
-
 /** Waits until the strip has stopped moving and gives where it came to rest. */
-async function restingScroll(page: Page, strip: Locator): Promise<number> {
-  let last = await scrollLeft(strip);
-  for (;;) {
-    await page.waitForTimeout(250);
-    const now = await scrollLeft(strip);
-    if (now === last) return now;
-    last = now;
-  }
+function restingScroll(strip: Locator): Promise<number> {
+  return untilStill(strip, 'scroll', 250);
 }
 
 async function openHome(page: Page) {
@@ -61,7 +47,7 @@ test('a touch swipe on the news strip comes to rest on a card', async ({ page })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
-  const rest = await restingScroll(page, news);
+  const rest = await restingScroll(news);
   expect(rest).toBeGreaterThan(0);
   expect(rest % pitch).toBe(0);
   await expect(page.getByText('News', { exact: true })).toBeVisible();
@@ -71,13 +57,13 @@ test('a mouse drag scrolls the year tiles and the news strip without opening any
   const { news, years } = await openHome(page);
   const row = (await years.boundingBox())!;
   await mouseDrag(page, row.x + 300, row.y + row.height / 2, -200);
-  expect(await restingScroll(page, years)).toBeGreaterThan(150);
+  expect(await restingScroll(years)).toBeGreaterThan(150);
 
   await news.scrollIntoViewIfNeeded();
   const area = (await news.boundingBox())!;
   await mouseDrag(page, area.x + 350, area.y + 100, -250);
   const pitch = page.viewportSize()!.width - 30 + 10;
-  expect(await restingScroll(page, news)).toBe(pitch);
+  expect(await restingScroll(news)).toBe(pitch);
 
   // Neither drag opened a year or an article: the home screen is still the one shown.
   await expect(page.getByTestId('item-carousel')).toHaveCount(0);
