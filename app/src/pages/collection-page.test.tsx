@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { type Collection, collectionOn } from '@/collection/collection';
 import { encodeCollection } from '@/collection/collection-file';
 import { FakeCollectionFiles } from '@/collection/fake-collection-files';
-import { MemoryCollectionStore, type MemoryShelf } from '@/collection/memory-collection-store';
+import { MemoryCollectionStore, memoryShelf, type MemoryShelf } from '@/collection/memory-collection-store';
 import { locator, setupLocator } from '@/locator';
 import type { Item } from '@/models/item';
 import { fetchItems as fetchYear } from '@/pages/quindle-page';
@@ -47,7 +47,7 @@ function startApp() {
 }
 
 beforeEach(() => {
-  shelf = { saved: null, keptAside: [] };
+  shelf = memoryShelf();
   files = new FakeCollectionFiles();
   startApp();
 });
@@ -161,7 +161,7 @@ describe('export and import', () => {
     await screen.unmount();
 
     // Another device: an empty collection, then the file.
-    shelf = { saved: null, keptAside: [] };
+    shelf = memoryShelf();
     startApp();
     await openCollection();
     files.nextFile = json!;
@@ -205,7 +205,7 @@ describe('export and import', () => {
 
 describe('a collection the device cannot read', () => {
   it('is kept aside, and the app says so once', async () => {
-    shelf.saved = '{"format": "velquin-quindle-collection", "version": 1, "cars": [{"id": ';
+    shelf.oldValue = '{"format": "velquin-quindle-collection", "version": 1, "cars": [{"id": ';
     startApp();
     await openCollection();
     const notice = await screen.findByText(/Your collection on this device could not be read/);
