@@ -22,6 +22,8 @@ export interface CollectionState {
   /** The marked cars by id. */
   readonly cars: ReadonlyMap<number, MarkedCar>;
   readonly notice: CollectionNotice | null;
+  /** The cars whose change is still being written: shown as marked, not yet stored. */
+  readonly saving: ReadonlySet<number>;
 }
 
 /** How an import went: cars added, cars the collection had already. */
@@ -54,7 +56,7 @@ export function storageFailureReason(error: unknown): string {
  * never written over.
  */
 export class Collection {
-  private state: CollectionState = { loaded: false, cars: new Map(), notice: null };
+  private state: CollectionState = { loaded: false, cars: new Map(), notice: null, saving: new Set() };
   private readonly listeners = new Set<() => void>();
   private loading: Promise<void> | null = null;
   private writes: Promise<void> = Promise.resolve();
@@ -63,6 +65,8 @@ export class Collection {
   /** True when the storage could not be read: writing could overwrite what it holds. */
   private readFailed = false;
   private warnedFull = false;
+  /** How many changes of each car are being written. */
+  private readonly inFlight = new Map<number, number>();
 
   constructor(private readonly store: CollectionStore) {}
 
@@ -80,11 +84,12 @@ export class Collection {
     } catch (error) {
       debugLog(`reading the collection failed: ${describeError(error)}`);
       this.readFailed = true;
-      this.update({ loaded: true, cars: new Map(), notice: { kind: 'unreadable' } });
+      this.update({ ...this.state, loaded: true, notice: { kind: 'unreadable' } });
       return;
     }
     for (const car of cars) this.stored.set(car.car.id, car);
     this.update({
+      ...this.state,
       loaded: true,
       cars: new Map(this.stored),
       notice: keptAside > 0 ? { kind: 'keptAside', count: keptAside, kept: cars.length } : null,
@@ -137,15 +142,24 @@ export class Collection {
     }
     const marked: MarkedCar | undefined = mark === null ? undefined : { mark, car: { ...item, id, foto: acceptedPhoto(item.foto) } };
     this.show(id, marked);
-    this.write(marked ? { put: [marked], remove: [] } : { put: [], remove: [id] }).then(
-      () => this.checkRoom(),
-      (error: unknown) => {
-        debugLog(`saving a mark failed: ${describeError(error)}`);
-        // Back to what the device holds, unless a later change has replaced this one meanwhile.
-        if (this.state.cars.get(id) === marked) this.show(id, this.stored.get(id));
-        this.update({ ...this.state, notice: { kind: 'unsaved', car: name, reason: storageFailureReason(error) } });
-      },
-    );
+    this.inFlight.set(id, (this.inFlight.get(id) ?? 0) + 1);
+    this.update({ ...this.state, saving: new Set(this.inFlight.keys()) });
+    this.write(marked ? { put: [marked], remove: [] } : { put: [], remove: [id] })
+      .then(
+        () => this.checkRoom(),
+        (error: unknown) => {
+          debugLog(`saving a mark failed: ${describeError(error)}`);
+          // Back to what the device holds, unless a later change has replaced this one meanwhile.
+          if (this.state.cars.get(id) === marked) this.show(id, this.stored.get(id));
+          this.update({ ...this.state, notice: { kind: 'unsaved', car: name, reason: storageFailureReason(error) } });
+        },
+      )
+      .finally(() => {
+        const left = (this.inFlight.get(id) ?? 1) - 1;
+        if (left > 0) this.inFlight.set(id, left);
+        else this.inFlight.delete(id);
+        this.update({ ...this.state, saving: new Set(this.inFlight.keys()) });
+      });
   }
 
   /**

@@ -88,6 +88,17 @@ describe('Have and Want on a car', () => {
     renderRoute('item-detail-page', [superCars[0]!]);
     expect(await isOn('Have')).toBe(true);
   });
+
+  it('a mark the device does not store goes back, and the screen says why', async () => {
+    await startedCollection();
+    (locator.get('collectionStore') as MemoryCollectionStore).failWrites = true;
+    renderRoute('item-detail-page', [superCars[0]!]);
+    fireEvent.press(await toggle('Have'));
+    expect(
+      await screen.findByText(`Not saved: ${superCars[0]!.nama} could not be changed, because the storage on this device is full. It is shown as it was.`),
+    ).toBeOnTheScreen();
+    expect(await isOn('Have')).toBe(false);
+  });
 });
 
 describe('My collection', () => {
@@ -204,6 +215,18 @@ describe('export and import', () => {
 });
 
 describe('a collection the device cannot read', () => {
+  it('when the storage cannot be read at all, says it was left as it was, and claims no copy kept aside', async () => {
+    shelf.oldValue = encodeCollection([{ mark: 'had', car: { ...superCars[0]!, id: superCars[0]!.id! } }]);
+    const store = new MemoryCollectionStore(shelf);
+    store.failReads = true;
+    setupLocator({ collectionStore: store });
+    await openCollection();
+    expect(await screen.findByText(/could not be read. It has been left as it was, and new marks cannot be saved/)).toBeOnTheScreen();
+    expect(screen.queryByText(/kept aside/)).toBeNull();
+    expect(shelf.keptAside).toEqual([]);
+  });
+
+
   it('is kept aside, and the app says so once', async () => {
     shelf.oldValue = '{"format": "velquin-quindle-collection", "version": 1, "cars": [{"id": ';
     startApp();
