@@ -1,3 +1,4 @@
+import { answerNextFileChooser } from '../scripts/collection-fixture.mjs';
 import { readSettings } from '../scripts/settings.cjs';
 
 import { TEST_YEAR } from './catalogue-day';
@@ -348,52 +349,12 @@ test('a car marked Have stays marked after a reload, and My collection lists it 
   await user.waitFor('the car opened from the collection', async () => (await user.path()) === '/car/1');
 });
 
-/**
- * Arms the page so that the next file chooser the app opens is answered with
- * a collection file of version 1 holding `count` wanted cars, made in the page
- * (some 9 MB for 20,000, so nothing that size crosses the driver). None of the
- * drivers here can answer a chooser that the page opens for itself in all
- * three engines, so the file is handed to the chooser's input as a file from
- * the disk would be, and the app reads it as it reads any.
- */
-async function chooseCollectionFile(user: User, count: number): Promise<void> {
-  user.note('dispatched', `the file chooser answered in the page with a version-1 file of ${count} cars`);
-  await user.evaluate((cars: number) => {
-    const entries = Array.from({ length: cars }, (_, at) => ({
-      id: 100_000 + at,
-      mark: 'wanted',
-      series: at % 2 ? 'Super Quindle' : 'Quindle',
-      tahun: 1990 + (at % 30),
-      nama: `Imported car ${at + 1}`,
-      kategori: 'Mainline',
-      nomor_urut_produksi: at + 1,
-      total_produksi: cars,
-      nomor_urut_kategori: 1,
-      total_kategori: 10,
-      di_lot: 'A',
-      // An ordinary description: the whole record is some 460 characters.
-      deskripsi: 'Metallic blue body with white racing stripes, chrome five-spoke wheels and a black interior. '.repeat(3),
-      foto: null,
-    }));
-    const text = JSON.stringify({ format: 'velquin-quindle-collection', version: 1, cars: entries }, null, 1);
-    const answer = (event: Event) => {
-      const input = event.target;
-      if (!(input instanceof HTMLInputElement) || input.type !== 'file') return;
-      window.removeEventListener('click', answer, true);
-      event.preventDefault();
-      const files = new DataTransfer();
-      files.items.add(new File([text], 'collection.json', { type: 'application/json' }));
-      input.files = files.files;
-      input.dispatchEvent(new Event('change'));
-    };
-    window.addEventListener('click', answer, true);
-  }, count);
-}
-
 test('20,000 cars imported from a version-1 file are all there after a reload, and one more mark survives another', async ({ user }) => {
   await user.open('/collection');
   await user.find({ text: 'Your collection is empty' });
-  await chooseCollectionFile(user, 20_000);
+  // None of the drivers here can answer a chooser that the page opens for itself in all three engines.
+  user.note('dispatched', 'the file chooser answered in the page with a version-1 file of 20000 cars');
+  await user.evaluate(answerNextFileChooser, 20_000);
   await user.tap({ text: 'Import' });
   await user.find({ text: 'Imported: 20000 cars added, 0 already there, 0 not understood.' });
   await user.find({ text: 'Wanted · 20000' });
