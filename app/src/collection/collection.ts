@@ -146,7 +146,8 @@ export class Collection {
     this.update({ ...this.state, saving: new Set(this.inFlight.keys()) });
     this.write(marked ? { put: [marked], remove: [] } : { put: [], remove: [id] })
       .then(
-        () => this.checkRoom(),
+        // Asked after the change is shown as stored, not before.
+        () => void this.checkRoom(),
         (error: unknown) => {
           debugLog(`saving a mark failed: ${describeError(error)}`);
           // Back to what the device holds, unless a later change has replaced this one meanwhile.
