@@ -146,9 +146,10 @@ const config: ExpoConfig = {
     config: { usesNonExemptEncryption: false },
     privacyManifests,
     infoPlist: {
-      // My collection lives in the storage library's folder, which it keeps out
-      // of the phone's backup unless told otherwise: a new phone restored from
-      // the backup must have the collection.
+      // Earlier versions kept My collection in the storage library's folder,
+      // which it keeps out of the phone's backup unless told otherwise: a phone
+      // restored from such a backup must have it to move it over. The
+      // collection's own database (expo-sqlite's, under Documents) is backed up.
       RCTAsyncStorageExcludeFromBackup: false,
       // The app speaks English (United States) only.
       CFBundleDevelopmentRegion: 'en_US',

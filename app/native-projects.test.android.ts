@@ -8,6 +8,7 @@ import sharp from 'sharp';
 
 import { SKADNETWORK_IDS } from './plugins/with-ad-network';
 import { COLLECTION_FILES } from './plugins/with-backup-rules';
+import { COLLECTION_DATABASE } from './src/collection/device-collection-store';
 import { STORE_SETTINGS as REAL_STORE_SETTINGS } from './store-settings.fixture';
 
 // The native projects as `expo prebuild` generates them from the app config and
@@ -187,7 +188,7 @@ describe('the native projects that prebuild generates', () => {
       });
     });
 
-    it('My collection goes into the phone backup: the storage folder on iOS, its database alone on Android', () => {
+    it('My collection goes into the phone backup: the storage folder on iOS, its databases alone on Android', () => {
       expect(projects.infoPlist().RCTAsyncStorageExcludeFromBackup).toBe(false);
       const manifest = projects.read('android/app/src/main/AndroidManifest.xml');
       const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
@@ -196,8 +197,9 @@ describe('the native projects that prebuild generates', () => {
       expect(application).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
       const included = (file: string) =>
         [...projects.read(`android/app/src/main/res/xml/${file}`).matchAll(/<include domain="([^"]+)" path="([^"]+)"/g)].map(([, domain, where]) => `${domain}/${where}`);
-      const collection = COLLECTION_FILES.map((file) => `database/${file}`);
-      expect(COLLECTION_FILES[0]).toBe('RKStorage');
+      const collection = COLLECTION_FILES.map((file) => `${file.domain}/${file.path}`);
+      // Where expo-sqlite keeps the collection's database, and where earlier versions kept the collection.
+      expect(collection).toEqual(expect.arrayContaining([`file/SQLite/${COLLECTION_DATABASE}`, 'database/RKStorage']));
       expect(included('backup_rules.xml')).toEqual(collection);
       // The cloud backup and the move to a new phone alike.
       expect(included('data_extraction_rules.xml')).toEqual([...collection, ...collection]);

@@ -88,7 +88,10 @@ const screens: Screen[] = [
     open: async (page) => {
       for (const id of [1, 2]) {
         await page.goto(`/car/${id}`);
-        await page.getByRole('button', { name: id === 1 ? 'Have' : 'Want', exact: true }).filter({ visible: true }).click();
+        const action = page.getByRole('button', { name: id === 1 ? 'Have' : 'Want', exact: true }).filter({ visible: true });
+        await action.click();
+        // Stored before the page is left: leaving it sooner would abort the write.
+        await expect(action).toHaveAttribute('aria-busy', 'false');
       }
       await page.goto('/collection');
       await visible(page, / · 1 of \d+$/);

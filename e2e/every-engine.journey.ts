@@ -1,3 +1,4 @@
+import { answerNextFileChooser } from '../scripts/collection-fixture.mjs';
 import { readSettings } from '../scripts/settings.cjs';
 
 import { TEST_YEAR } from './catalogue-day';
@@ -328,11 +329,12 @@ test('search results move with the arrow keys once the carousel has focus, and s
 test('a car marked Have stays marked after a reload, and My collection lists it under its year', async ({ user }) => {
   await user.open('/car/1');
   const have = { label: 'Have' };
-  // The action's state, once the collection has been read (until then it takes no press).
+  // The action's state, once the collection has been read (until then it takes no press) and the change stored.
   const pressed = () =>
     user.evaluate(() =>
       [...document.querySelectorAll('[aria-label="Have"]')]
-        .filter((node) => node.getAttribute('aria-disabled') !== 'true' && node.getBoundingClientRect().width > 0)
+        // Ready, and not still being written: a reload while it is would lose the change.
+        .filter((node) => node.getAttribute('aria-disabled') !== 'true' && node.getAttribute('aria-busy') !== 'true' && node.getBoundingClientRect().width > 0)
         .map((node) => node.getAttribute('aria-pressed')),
     );
   await user.waitFor('the Have action ready', async () => (await pressed()).includes('false'));
@@ -345,6 +347,31 @@ test('a car marked Have stays marked after a reload, and My collection lists it 
   await user.find({ text: /^(Super )?Quindle \d{4} · 1 of \d+$/ });
   await user.tap({ label: /^Open / });
   await user.waitFor('the car opened from the collection', async () => (await user.path()) === '/car/1');
+});
+
+test('20,000 cars imported from a version-1 file are all there after a reload, and one more mark survives another', async ({ user }) => {
+  await user.open('/collection');
+  await user.find({ text: 'Your collection is empty' });
+  // None of the drivers here can answer a chooser that the page opens for itself in all three engines.
+  user.note('dispatched', 'the file chooser answered in the page with a version-1 file of 20000 cars');
+  await user.evaluate(answerNextFileChooser, 20_000);
+  await user.tap({ text: 'Import' });
+  await user.find({ text: 'Imported: 20000 cars added, 0 already there, 0 not understood.' });
+  await user.find({ text: 'Wanted · 20000' });
+
+  await user.engine.reload();
+  await user.find({ text: 'Wanted · 20000' });
+
+  await user.open('/car/1');
+  const pressed = () => user.evaluate(() => document.querySelector('[aria-label="Have"]:not([aria-disabled="true"]):not([aria-busy="true"])')?.getAttribute('aria-pressed') ?? null);
+  await user.waitFor('the Have action ready', async () => (await pressed()) === 'false');
+  await user.tap({ label: 'Have' });
+  await user.waitFor('Have pressed', async () => (await pressed()) === 'true');
+  await user.engine.reload();
+  await user.waitFor('Have still pressed after a reload', async () => (await pressed()) === 'true');
+  await user.open('/collection');
+  await user.find({ text: /^(Super )?Quindle \d{4} · 1 of \d+$/ });
+  await user.find({ text: 'Wanted · 20000' });
 });
 
 test("the year record form: Enter moves from a car's name to its production From, the Lot takes a letter, the box toggles", async ({ user }) => {

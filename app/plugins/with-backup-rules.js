@@ -1,9 +1,11 @@
 // Expo config plugin: what Android's backup keeps of the app.
 // The one thing the app keeps that a user would miss on a new phone is My
-// collection, which the storage library holds in its SQLite database
-// (RKStorage, in the app's databases folder). The rules name that database
-// alone, so that nothing else is copied to the user's cloud backup or to a new
-// phone: not the image cache, the web view's cache and cookies, the ad SDK's
+// collection: its SQLite database (expo-sqlite's, in the app's files folder
+// under SQLite/), and the storage library's database (RKStorage, in the
+// databases folder), where earlier versions kept it and from which a phone
+// restored from an older backup moves it at its first start. The rules name
+// those databases alone, so that nothing else is copied to the user's cloud
+// backup or to a new phone: not the image cache, the web view's cache and cookies, the ad SDK's
 // files or the push library's token (the caches are never backed up anyway, and
 // with an include list only what it names is).
 // Android 11 and older read android:fullBackupContent, Android 12 and later
@@ -14,21 +16,27 @@ const path = require('node:path');
 
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
-/** The storage library's database and the journal files SQLite may keep beside it. */
-const COLLECTION_FILES = ['RKStorage', 'RKStorage-journal', 'RKStorage-wal'];
+/** The two databases and the journal files SQLite may keep beside them, as backup domain and path. */
+const COLLECTION_FILES = [
+  ...['velquin-quindle-collection.db', 'velquin-quindle-collection.db-journal', 'velquin-quindle-collection.db-wal'].map((file) => ({
+    domain: 'file',
+    path: `SQLite/${file}`,
+  })),
+  ...['RKStorage', 'RKStorage-journal', 'RKStorage-wal'].map((file) => ({ domain: 'database', path: file })),
+];
 
 const includes = (indent) =>
-  COLLECTION_FILES.map((file) => `${indent}<include domain="database" path="${file}" />`).join('\n');
+  COLLECTION_FILES.map((file) => `${indent}<include domain="${file.domain}" path="${file.path}" />`).join('\n');
 
 const FULL_BACKUP_CONTENT = `<?xml version="1.0" encoding="utf-8"?>
-<!-- Android 11 and older: only My collection (the storage library's database) is backed up. -->
+<!-- Android 11 and older: only My collection (its databases) is backed up. -->
 <full-backup-content>
 ${includes('    ')}
 </full-backup-content>
 `;
 
 const DATA_EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
-<!-- Android 12 and later: only My collection (the storage library's database) is backed up or moved to a new phone. -->
+<!-- Android 12 and later: only My collection (its databases) is backed up or moved to a new phone. -->
 <data-extraction-rules>
     <cloud-backup>
 ${includes('        ')}

@@ -41,10 +41,11 @@ export function acceptedPhoto(address: string | null): string | null {
 
 /** The collection's JSON, as stored and as exported. */
 export function encodeCollection(cars: Iterable<MarkedCar>): string {
-  return JSON.stringify({ format: COLLECTION_FORMAT, version: COLLECTION_VERSION, cars: [...cars].map(carJson) }, null, 1);
+  return JSON.stringify({ format: COLLECTION_FORMAT, version: COLLECTION_VERSION, cars: [...cars].map(storedCarEntry) }, null, 1);
 }
 
-function carJson({ mark, car }: MarkedCar) {
+/** One car's entry in a collection file, which is also what the device keeps of it. */
+export function storedCarEntry({ mark, car }: MarkedCar) {
   return {
     id: car.id,
     mark,
@@ -94,7 +95,7 @@ export function decodeCollection(text: string): Decoded {
   let notUnderstood = 0;
   let repeated = 0;
   for (const entry of json.cars) {
-    const car = readMarkedCar(entry);
+    const car = readCarEntry(entry);
     if (car === null) notUnderstood += 1;
     else if (cars.has(car.car.id)) repeated += 1;
     else cars.set(car.car.id, car);
@@ -146,7 +147,8 @@ function whole(json: Record<string, unknown>, key: string, min: number, max: num
 
 const COUNT = 1_000_000_000;
 
-function readMarkedCar(entry: unknown): MarkedCar | null {
+/** One entry of a collection file read back, or null when any field is wrong. */
+export function readCarEntry(entry: unknown): MarkedCar | null {
   if (!isObject(entry)) return null;
   try {
     const mark = own(entry, 'mark');

@@ -1,22 +1,51 @@
+import type { MarkedCar } from './collection-file';
+
+/** One change to the collection, stored whole or not at all. */
+export interface CollectionChange {
+  /** Marks written, each replacing the car's earlier one. */
+  readonly put: readonly MarkedCar[];
+  /** Cars whose mark is taken off, by id. */
+  readonly remove: readonly number[];
+}
+
+/** What the device keeps, as read when the app starts. */
+export interface StoredCollection {
+  cars: MarkedCar[];
+  /**
+   * How many stored texts could not be read and were moved aside untouched
+   * (a damaged row, or the whole collection of the app's earlier versions),
+   * so that new marks do not overwrite them.
+   */
+  keptAside: number;
+}
+
+/** How much the storage holds and can still take, in bytes, as the platform tells it. */
+export interface StorageRoom {
+  used: number;
+  available: number;
+}
+
 /**
- * Where the device keeps the collection: one text, as `encodeCollection`
- * writes it. `asyncStorageCollectionStore` is the device's own;
- * `MemoryCollectionStore` stands in for it in tests.
+ * Where the device keeps the collection: one row per marked car (SQLite on
+ * phones, IndexedDB in a browser: `deviceCollectionStore`), each change
+ * written as one transaction. `MemoryCollectionStore` stands in for it in
+ * tests.
  */
 export interface CollectionStore {
-  /** The text last written, or null when nothing was ever written. */
-  read(): Promise<string | null>;
-  write(text: string): Promise<void>;
   /**
-   * Moves a text that could not be read out of the way, under a name of its
-   * own beside the collection, where it stays untouched; the collection
-   * itself then starts empty.
+   * Reads every mark. The first time, a collection that the app's earlier
+   * versions kept as one text is moved over (or, unreadable, kept aside).
+   * Rejects when the storage cannot be read; then nothing was changed.
    */
-  keepAside(text: string): Promise<void>;
+  open(): Promise<StoredCollection>;
+  /** Stores one change; resolves only once it is stored, rejects (storing none of it) when it cannot be. */
+  apply(change: CollectionChange): Promise<void>;
   /**
-   * Calls `listener` with the new text whenever someone else writes the
-   * collection (another tab of the same browser); returns the function that
-   * stops it. Phones have one app, so nothing else writes there.
+   * Calls `listener` with each change that someone else stores (another tab of
+   * the same browser); returns the function that stops it. Phones have one
+   * app, so nothing else writes there.
    */
-  watchOthers(listener: (text: string | null) => void): () => void;
+  watchOthers(listener: (change: CollectionChange) => void): () => void;
+  /** How full the storage is, or null where the platform does not say. */
+  room(): Promise<StorageRoom | null>;
 }

@@ -1,40 +1,72 @@
 import type { Item } from '@/models/item';
 import { debugLog, describeError } from '@/platform/debug-log';
 
-import { acceptedPhoto, decodeStoredCollection, encodeCollection, type MarkedCar, type MarkKind } from './collection-file';
-import type { CollectionStore } from './collection-store';
+import { acceptedPhoto, type MarkedCar, type MarkKind } from './collection-file';
+import type { CollectionChange, CollectionStore } from './collection-store';
+import { nearlyFull } from './storage-limits';
 
 /** What the app has to tell about the collection, once, on the next screen that shows it. */
-export type CollectionNotice = 'unreadable' | 'unsaved';
+export type CollectionNotice =
+  /** Stored texts that could not be read were moved aside untouched; `kept` cars were read. */
+  | { kind: 'keptAside'; count: number; kept: number }
+  /** The storage could not be read at all: it was left as it was, and nothing is saved over it. */
+  | { kind: 'unreadable' }
+  /** A change was not stored, for `reason`, and the collection shows what is stored. */
+  | { kind: 'unsaved'; car: string; reason: string }
+  /** The storage is close to full: about `fit` more cars fit. */
+  | { kind: 'nearlyFull'; fit: number };
 
 export interface CollectionState {
   /** False until the device's copy has been read. */
   readonly loaded: boolean;
-  /** The marked cars by id, in the order they were marked. */
+  /** The marked cars by id. */
   readonly cars: ReadonlyMap<number, MarkedCar>;
   readonly notice: CollectionNotice | null;
+  /** The cars whose change is still being written: shown as marked, not yet stored. */
+  readonly saving: ReadonlySet<number>;
 }
 
-/** How an import went: cars added, cars the collection had already, entries that were not cars. */
+/** How an import went: cars added, cars the collection had already. */
 export interface MergeResult {
   added: number;
   alreadyThere: number;
 }
 
+/** A change that the device did not store; `reason` says why, as the collector reads it. */
+export class CollectionNotSaved extends Error {
+  constructor(readonly reason: string) {
+    super(`the collection could not be saved: ${reason}`);
+  }
+}
+
+/** Why nothing is saved while the storage cannot be read. */
+export const UNREADABLE_REASON = 'your collection on this device could not be read';
+
+/** Why a write failed, in the collector's words. */
+export function storageFailureReason(error: unknown): string {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /quota|full|no space|SQLITE_FULL/i.test(text) ? 'the storage on this device is full' : 'the storage on this device did not take it';
+}
+
 /**
- * The collector's marks, held in memory and kept on the device. A change shows
- * at once and is written in the background, one write after another, each
- * writing the whole collection as it then stands. A stored copy that cannot be
- * read is kept aside untouched, the collection starts empty, and the next
- * screen that shows the collection says so once.
+ * The collector's marks, held in memory and kept on the device one change at a
+ * time. A mark shows at once and is written in the background, one change
+ * after another; one that the device does not take is put back as stored and
+ * said so. An import is shown only once it is stored. What cannot be read is
+ * never written over.
  */
 export class Collection {
-  private state: CollectionState = { loaded: false, cars: new Map(), notice: null };
+  private state: CollectionState = { loaded: false, cars: new Map(), notice: null, saving: new Set() };
   private readonly listeners = new Set<() => void>();
   private loading: Promise<void> | null = null;
   private writes: Promise<void> = Promise.resolve();
-  /** False when the stored copy could be neither read nor moved aside: writing would overwrite it. */
-  private mayWrite = true;
+  /** What the device holds, as far as the changes stored so far tell; a failed change goes back to it. */
+  private readonly stored = new Map<number, MarkedCar>();
+  /** True when the storage could not be read: writing could overwrite what it holds. */
+  private readFailed = false;
+  private warnedFull = false;
+  /** How many changes of each car are being written. */
+  private readonly inFlight = new Map<number, number>();
 
   constructor(private readonly store: CollectionStore) {}
 
@@ -45,37 +77,39 @@ export class Collection {
   }
 
   private async read(): Promise<void> {
-    let text: string | null = null;
-    let cars: MarkedCar[] | null = [];
+    let cars: MarkedCar[];
+    let keptAside: number;
     try {
-      text = await this.store.read();
-      if (text !== null) cars = decodeStoredCollection(text);
+      ({ cars, keptAside } = await this.store.open());
     } catch (error) {
       debugLog(`reading the collection failed: ${describeError(error)}`);
-      this.mayWrite = false;
-      cars = null;
+      this.readFailed = true;
+      this.update({ ...this.state, loaded: true, notice: { kind: 'unreadable' } });
+      return;
     }
-    if (cars === null && text !== null) {
-      try {
-        await this.store.keepAside(text);
-      } catch (error) {
-        debugLog(`keeping the unreadable collection aside failed: ${describeError(error)}`);
-        this.mayWrite = false;
-      }
-    }
+    for (const car of cars) this.stored.set(car.car.id, car);
     this.update({
+      ...this.state,
       loaded: true,
-      cars: new Map((cars ?? []).map((car) => [car.car.id, car] as const)),
-      notice: cars === null ? 'unreadable' : null,
+      cars: new Map(this.stored),
+      notice: keptAside > 0 ? { kind: 'keptAside', count: keptAside, kept: cars.length } : null,
     });
-    // Another tab's marks replace these, so that this tab's next write keeps them.
-    if (this.mayWrite) this.store.watchOthers((written) => this.adopt(written));
+    // Another tab's changes are taken up as they are stored there.
+    this.store.watchOthers((change) => this.adopt(change));
+    void this.checkRoom();
   }
 
-  private adopt(text: string | null): void {
-    const cars = text === null ? [] : decodeStoredCollection(text);
-    if (cars === null) return;
-    this.update({ ...this.state, cars: new Map(cars.map((car) => [car.car.id, car] as const)) });
+  private adopt(change: CollectionChange): void {
+    const cars = new Map(this.state.cars);
+    for (const id of change.remove) {
+      cars.delete(id);
+      this.stored.delete(id);
+    }
+    for (const car of change.put) {
+      cars.set(car.car.id, car);
+      this.stored.set(car.car.id, car);
+    }
+    this.update({ ...this.state, cars });
   }
 
   get current(): CollectionState {
@@ -101,28 +135,56 @@ export class Collection {
       void this.load().then(() => this.setMark(item, mark));
       return;
     }
-    const cars = new Map(this.state.cars);
-    if (mark === null) cars.delete(id);
-    else cars.set(id, { mark, car: { ...item, id, foto: acceptedPhoto(item.foto) } });
-    this.update({ ...this.state, cars });
-    this.save();
+    const name = item.nama ?? 'this car';
+    if (this.readFailed) {
+      this.update({ ...this.state, notice: { kind: 'unsaved', car: name, reason: UNREADABLE_REASON } });
+      return;
+    }
+    const marked: MarkedCar | undefined = mark === null ? undefined : { mark, car: { ...item, id, foto: acceptedPhoto(item.foto) } };
+    this.show(id, marked);
+    this.inFlight.set(id, (this.inFlight.get(id) ?? 0) + 1);
+    this.update({ ...this.state, saving: new Set(this.inFlight.keys()) });
+    this.write(marked ? { put: [marked], remove: [] } : { put: [], remove: [id] })
+      .then(
+        // Asked after the change is shown as stored, not before.
+        () => void this.checkRoom(),
+        (error: unknown) => {
+          debugLog(`saving a mark failed: ${describeError(error)}`);
+          // Back to what the device holds, unless a later change has replaced this one meanwhile.
+          if (this.state.cars.get(id) === marked) this.show(id, this.stored.get(id));
+          this.update({ ...this.state, notice: { kind: 'unsaved', car: name, reason: storageFailureReason(error) } });
+        },
+      )
+      .finally(() => {
+        const left = (this.inFlight.get(id) ?? 1) - 1;
+        if (left > 0) this.inFlight.set(id, left);
+        else this.inFlight.delete(id);
+        this.update({ ...this.state, saving: new Set(this.inFlight.keys()) });
+      });
   }
 
-  /** Adds the cars the collection does not have yet; a car it has keeps its own mark. */
+  /**
+   * Adds the cars the collection does not have yet, in one change; a car it has
+   * keeps its own mark. Resolves once they are stored; rejects with
+   * `CollectionNotSaved` when they cannot be, and then the collection is as it was.
+   */
   async merge(incoming: readonly MarkedCar[]): Promise<MergeResult> {
     await this.load();
-    const cars = new Map(this.state.cars);
-    let added = 0;
-    for (const car of incoming) {
-      if (cars.has(car.car.id)) continue;
-      cars.set(car.car.id, car);
-      added += 1;
-    }
-    if (added > 0) {
+    if (this.readFailed) throw new CollectionNotSaved(UNREADABLE_REASON);
+    const fresh = incoming.filter((car) => !this.state.cars.has(car.car.id));
+    if (fresh.length > 0) {
+      try {
+        await this.write({ put: fresh, remove: [] });
+      } catch (error) {
+        debugLog(`saving an import failed: ${describeError(error)}`);
+        throw new CollectionNotSaved(storageFailureReason(error));
+      }
+      const cars = new Map(this.state.cars);
+      for (const car of fresh) if (!cars.has(car.car.id)) cars.set(car.car.id, car);
       this.update({ ...this.state, cars });
-      this.save();
+      void this.checkRoom();
     }
-    return { added, alreadyThere: incoming.length - added };
+    return { added: fresh.length, alreadyThere: incoming.length - fresh.length };
   }
 
   /** The notice has been read. */
@@ -135,19 +197,38 @@ export class Collection {
     return this.writes;
   }
 
-  private save(): void {
-    if (!this.mayWrite) {
-      this.update({ ...this.state, notice: this.state.notice ?? 'unsaved' });
+  /** Stores one change after those before it; what is stored is then known as stored. */
+  private write(change: CollectionChange): Promise<void> {
+    const written = this.writes
+      .then(() => this.store.apply(change))
+      .then(() => {
+        for (const id of change.remove) this.stored.delete(id);
+        for (const car of change.put) this.stored.set(car.car.id, car);
+      });
+    this.writes = written.catch(() => {});
+    return written;
+  }
+
+  private show(id: number, marked: MarkedCar | undefined): void {
+    const cars = new Map(this.state.cars);
+    if (marked) cars.set(id, marked);
+    else cars.delete(id);
+    this.update({ ...this.state, cars });
+  }
+
+  /** Warns once, when the storage is close to full, before a change fails for it. */
+  private async checkRoom(): Promise<void> {
+    if (this.warnedFull) return;
+    let fit: number | null;
+    try {
+      fit = nearlyFull(await this.store.room());
+    } catch (error) {
+      debugLog(`asking how full the storage is failed: ${describeError(error)}`);
       return;
     }
-    this.writes = this.writes.then(async () => {
-      try {
-        await this.store.write(encodeCollection(this.state.cars.values()));
-      } catch (error) {
-        debugLog(`saving the collection failed: ${describeError(error)}`);
-        this.update({ ...this.state, notice: 'unsaved' });
-      }
-    });
+    if (fit === null || this.warnedFull) return;
+    this.warnedFull = true;
+    if (this.state.notice === null) this.update({ ...this.state, notice: { kind: 'nearlyFull', fit } });
   }
 
   private update(next: CollectionState): void {

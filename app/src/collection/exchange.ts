@@ -1,4 +1,4 @@
-import type { Collection } from './collection';
+import { type Collection, CollectionNotSaved } from './collection';
 import { collectionCsv, decodeCollection, encodeCollection, MAX_FILE_BYTES, type MarkedCar } from './collection-file';
 import type { CollectionFiles } from './collection-files';
 
@@ -22,11 +22,14 @@ export function exportCollection(cars: Iterable<MarkedCar>, files: CollectionFil
 export type ImportOutcome =
   | { status: 'none' }
   | { status: 'refused'; reason: string }
+  /** The file was read, but the device did not store its cars: the collection is as it was. */
+  | { status: 'unsaved'; reason: string }
   | { status: 'merged'; added: number; alreadyThere: number; notUnderstood: number };
 
 /**
  * Lets the collector choose a collection file and adds the cars that the
- * collection does not have yet. A file that is not a collection changes nothing.
+ * collection does not have yet, in one change. A file that is not a collection,
+ * or cars that the device does not store, change nothing.
  */
 export async function importCollection(collection: Collection, files: CollectionFiles): Promise<ImportOutcome> {
   const file = await files.open(MAX_FILE_BYTES);
@@ -34,7 +37,14 @@ export async function importCollection(collection: Collection, files: Collection
   if (file.tooLarge) return { status: 'refused', reason: 'The file is too large to be a collection.' };
   const decoded = decodeCollection(file.text);
   if (!decoded.ok) return { status: 'refused', reason: decoded.reason };
-  const { added, alreadyThere } = await collection.merge(decoded.cars);
+  let merged;
+  try {
+    merged = await collection.merge(decoded.cars);
+  } catch (error) {
+    if (error instanceof CollectionNotSaved) return { status: 'unsaved', reason: error.reason };
+    throw error;
+  }
+  const { added, alreadyThere } = merged;
   // A car listed twice in the file was already there the second time.
   return { status: 'merged', added, alreadyThere: alreadyThere + decoded.repeated, notUnderstood: decoded.notUnderstood };
 }
@@ -45,5 +55,6 @@ const cars = (count: number) => `${count} ${count === 1 ? 'car' : 'cars'}`;
 export function importMessage(outcome: ImportOutcome): string | null {
   if (outcome.status === 'none') return null;
   if (outcome.status === 'refused') return `Nothing was imported. ${outcome.reason}`;
+  if (outcome.status === 'unsaved') return `Nothing was imported: ${outcome.reason}. Your collection is as it was.`;
   return `Imported: ${cars(outcome.added)} added, ${outcome.alreadyThere} already there, ${outcome.notUnderstood} not understood.`;
 }

@@ -2,8 +2,3 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /** The device's key-value storage: AsyncStorage, which comes with the app on phones (see the browser's twin). */
 export const keyValueStorage = async (): Promise<typeof AsyncStorage> => AsyncStorage;
-
-/** Calls `listener` when another writer changes `key`: on a phone there is none. */
-export function watchOtherWriters(_key: string, _listener: (value: string | null) => void): () => void {
-  return () => {};
-}

@@ -1,49 +1,116 @@
-import type { CollectionStore } from './collection-store';
+import type { CollectionChange, CollectionStore, StorageRoom, StoredCollection } from './collection-store';
+import { type MarkRow, type MarkRows, type RowCommit, rowsCollectionStore } from './mark-rows';
 
 /** What a `MemoryCollectionStore` holds; two stores over the same shelf see the same data, as after a restart. */
 export interface MemoryShelf {
-  saved: string | null;
+  /** The marks, by car id: each its entry of the collection file as JSON. */
+  rows: Map<number, string>;
+  /** Whether the earlier versions' single text has been moved over. */
+  moved: boolean;
+  /** The whole collection as the app's earlier versions kept it, in one text. */
+  oldValue: string | null;
   keptAside: string[];
 }
 
-/** The stores open on each shelf, told of each other's writes as a browser's tabs are. */
+/** An empty device, or one holding what `contents` says. */
+export function memoryShelf(contents: Partial<MemoryShelf> = {}): MemoryShelf {
+  return { rows: new Map(), moved: false, oldValue: null, keptAside: [], ...contents };
+}
+
+/** The stores open on each shelf, told of each other's changes as a browser's tabs are. */
 const openOn = new WeakMap<MemoryShelf, Set<MemoryCollectionStore>>();
+
+/** The error a full storage gives. */
+export class StorageFullError extends Error {
+  override name = 'QuotaExceededError';
+  constructor() {
+    super('the storage is full');
+  }
+}
 
 /**
  * The collection kept in memory, for tests: a new store over the same shelf is
  * the app started again on the same device, or, while the first is still in
- * use, a second tab of the same browser. `failWrites` makes every write fail,
- * as a full disk would.
+ * use, a second tab of the same browser. It keeps rows as the device's stores
+ * do, through the same code. `failWrites` makes every write fail, as a full
+ * disk would, and `failReads` every read; `capacity` (in bytes of stored
+ * text) makes the storage fill up.
  */
 export class MemoryCollectionStore implements CollectionStore {
   failWrites = false;
-  private readonly watchers = new Set<(text: string | null) => void>();
+  failReads = false;
+  capacity: number | null = null;
+  private readonly watchers = new Set<(change: CollectionChange) => void>();
+  private readonly rows: CollectionStore;
 
-  constructor(readonly shelf: MemoryShelf = { saved: null, keptAside: [] }) {
+  constructor(readonly shelf: MemoryShelf = memoryShelf()) {
     const open = openOn.get(shelf) ?? new Set();
     open.add(this);
     openOn.set(shelf, open);
+    this.rows = rowsCollectionStore(
+      {
+        readAll: async () => {
+          if (this.failReads) throw new Error('the storage cannot be read');
+          return { rows: [...shelf.rows].map(([id, json]): MarkRow => ({ id, json })), moved: shelf.moved };
+        },
+        commit: async (commit) => this.commit(commit),
+        room: async () => this.room(),
+      } satisfies MarkRows,
+      {
+        read: async () => shelf.oldValue,
+        remove: async () => {
+          shelf.oldValue = null;
+        },
+      },
+      {
+        post: (change) => {
+          for (const other of openOn.get(shelf) ?? []) {
+            if (other !== this) for (const watcher of other.watchers) watcher(change);
+          }
+        },
+        listen: (listener) => {
+          this.watchers.add(listener);
+          return () => this.watchers.delete(listener);
+        },
+      },
+    );
   }
 
-  async read(): Promise<string | null> {
-    return this.shelf.saved;
+  open(): Promise<StoredCollection> {
+    return this.rows.open();
   }
 
-  async write(text: string): Promise<void> {
-    if (this.failWrites) throw new Error('the storage is full');
-    this.shelf.saved = text;
-    for (const other of openOn.get(this.shelf) ?? []) {
-      if (other !== this) for (const watcher of other.watchers) watcher(text);
-    }
+  apply(change: CollectionChange): Promise<void> {
+    return this.rows.apply(change);
   }
 
-  watchOthers(listener: (text: string | null) => void): () => void {
-    this.watchers.add(listener);
-    return () => this.watchers.delete(listener);
+  watchOthers(listener: (change: CollectionChange) => void): () => void {
+    return this.rows.watchOthers(listener);
   }
 
-  async keepAside(text: string): Promise<void> {
-    this.shelf.keptAside.push(text);
-    this.shelf.saved = null;
+  async room(): Promise<StorageRoom | null> {
+    if (this.capacity === null) return null;
+    const used = this.used(this.shelf.rows, this.shelf.keptAside);
+    return { used, available: Math.max(0, this.capacity - used) };
+  }
+
+  /** All of it or nothing, as a transaction: the change is made on a copy, which replaces the rows only when it fits. */
+  private commit(commit: RowCommit): void {
+    if (this.failWrites) throw new StorageFullError();
+    const rows = new Map(this.shelf.rows);
+    for (const id of commit.remove) rows.delete(id);
+    for (const row of commit.put) rows.set(row.id, row.json);
+    const keptAside = [...this.shelf.keptAside, ...commit.keepAside];
+    if (this.capacity !== null && this.used(rows, keptAside) > this.capacity) throw new StorageFullError();
+    this.shelf.rows = rows;
+    this.shelf.keptAside = keptAside;
+    if (commit.moved) this.shelf.moved = true;
+  }
+
+  private used(rows: ReadonlyMap<number, string>, keptAside: readonly string[]): number {
+    let used = 0;
+    for (const json of rows.values()) used += json.length;
+    for (const text of keptAside) used += text.length;
+    return used;
   }
 }

@@ -17,11 +17,12 @@ export function MarkActions({ item }: { item: Item }) {
   const [state, collection] = useCollection();
   if (item.id === null) return null;
   const mark = state.cars.get(item.id)?.mark ?? null;
+  const saving = state.saving.has(item.id);
   const toggle = (kind: MarkKind) => collection.setMark(item, mark === kind ? null : kind);
   return (
     <View style={styles.row}>
-      <MarkAction label="Have" on={mark === 'had'} ready={state.loaded} icons={['check-circle', 'check-circle-outline']} onPress={() => toggle('had')} />
-      <MarkAction label="Want" on={mark === 'wanted'} ready={state.loaded} icons={['bookmark', 'bookmark-border']} onPress={() => toggle('wanted')} />
+      <MarkAction label="Have" on={mark === 'had'} ready={state.loaded} saving={saving} icons={['check-circle', 'check-circle-outline']} onPress={() => toggle('had')} />
+      <MarkAction label="Want" on={mark === 'wanted'} ready={state.loaded} saving={saving} icons={['bookmark', 'bookmark-border']} onPress={() => toggle('wanted')} />
     </View>
   );
 }
@@ -31,6 +32,8 @@ interface ActionProps {
   on: boolean;
   /** False until the collection has been read from the device, when the mark shown could be wrong. */
   ready: boolean;
+  /** True while the car's change is being written; a change the device refuses goes back. */
+  saving: boolean;
   /** The icon while it holds, and while it does not. */
   icons: [IconName, IconName];
   onPress: () => void;
@@ -38,12 +41,12 @@ interface ActionProps {
 
 // A toggle for screen readers: on phones a toggle button that is checked or not;
 // a browser has no such role, so there it is a button that is pressed or not.
-const toggleProps = (on: boolean) =>
+const toggleProps = (on: boolean, busy: boolean) =>
   Platform.OS === 'web'
-    ? ({ role: 'button', 'aria-pressed': on } as object)
-    : ({ accessibilityRole: 'togglebutton', accessibilityState: { checked: on } } as const);
+    ? ({ role: 'button', 'aria-pressed': on, 'aria-busy': busy } as object)
+    : ({ accessibilityRole: 'togglebutton', accessibilityState: { checked: on, busy } } as const);
 
-function MarkAction({ label, on, ready, icons, onPress }: ActionProps) {
+function MarkAction({ label, on, ready, saving, icons, onPress }: ActionProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -51,7 +54,7 @@ function MarkAction({ label, on, ready, icons, onPress }: ActionProps) {
       accessibilityLabel={label}
       hitSlop={6}
       style={[styles.action, !ready && styles.waiting]}
-      {...toggleProps(on)}
+      {...toggleProps(on, saving)}
     >
       <Icon name={on ? icons[0] : icons[1]} size={24} color={palette.white} />
     </Pressable>

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { type Collection, collectionOn } from '@/collection/collection';
 import { encodeCollection } from '@/collection/collection-file';
 import { FakeCollectionFiles } from '@/collection/fake-collection-files';
-import { MemoryCollectionStore, type MemoryShelf } from '@/collection/memory-collection-store';
+import { MemoryCollectionStore, memoryShelf, type MemoryShelf } from '@/collection/memory-collection-store';
 import { locator, setupLocator } from '@/locator';
 import type { Item } from '@/models/item';
 import { fetchItems as fetchYear } from '@/pages/quindle-page';
@@ -47,7 +47,7 @@ function startApp() {
 }
 
 beforeEach(() => {
-  shelf = { saved: null, keptAside: [] };
+  shelf = memoryShelf();
   files = new FakeCollectionFiles();
   startApp();
 });
@@ -87,6 +87,17 @@ describe('Have and Want on a car', () => {
     startApp();
     renderRoute('item-detail-page', [superCars[0]!]);
     expect(await isOn('Have')).toBe(true);
+  });
+
+  it('a mark the device does not store goes back, and the screen says why', async () => {
+    await startedCollection();
+    (locator.get('collectionStore') as MemoryCollectionStore).failWrites = true;
+    renderRoute('item-detail-page', [superCars[0]!]);
+    fireEvent.press(await toggle('Have'));
+    expect(
+      await screen.findByText(`Not saved: ${superCars[0]!.nama} could not be changed, because the storage on this device is full. It is shown as it was.`),
+    ).toBeOnTheScreen();
+    expect(await isOn('Have')).toBe(false);
   });
 });
 
@@ -161,7 +172,7 @@ describe('export and import', () => {
     await screen.unmount();
 
     // Another device: an empty collection, then the file.
-    shelf = { saved: null, keptAside: [] };
+    shelf = memoryShelf();
     startApp();
     await openCollection();
     files.nextFile = json!;
@@ -204,8 +215,20 @@ describe('export and import', () => {
 });
 
 describe('a collection the device cannot read', () => {
+  it('when the storage cannot be read at all, says it was left as it was, and claims no copy kept aside', async () => {
+    shelf.oldValue = encodeCollection([{ mark: 'had', car: { ...superCars[0]!, id: superCars[0]!.id! } }]);
+    const store = new MemoryCollectionStore(shelf);
+    store.failReads = true;
+    setupLocator({ collectionStore: store });
+    await openCollection();
+    expect(await screen.findByText(/could not be read. It has been left as it was, and new marks cannot be saved/)).toBeOnTheScreen();
+    expect(screen.queryByText(/kept aside/)).toBeNull();
+    expect(shelf.keptAside).toEqual([]);
+  });
+
+
   it('is kept aside, and the app says so once', async () => {
-    shelf.saved = '{"format": "velquin-quindle-collection", "version": 1, "cars": [{"id": ';
+    shelf.oldValue = '{"format": "velquin-quindle-collection", "version": 1, "cars": [{"id": ';
     startApp();
     await openCollection();
     const notice = await screen.findByText(/Your collection on this device could not be read/);

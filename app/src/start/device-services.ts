@@ -1,4 +1,4 @@
-import { asyncStorageCollectionStore } from '@/collection/async-storage-collection-store';
+import { deviceCollectionStore } from '@/collection/device-collection-store';
 import { deviceCollectionFiles } from '@/collection/device-collection-files';
 import type { Services } from '@/locator';
 import { systemClock } from '@/platform/clock';
@@ -20,6 +20,6 @@ export const deviceServices: Services = {
   push: devicePushClient,
   deepLinks: linkingDeepLinks,
   shareSheet: systemShareSheet,
-  collectionStore: asyncStorageCollectionStore(),
+  collectionStore: deviceCollectionStore(),
   collectionFiles: deviceCollectionFiles,
 };
