@@ -40,8 +40,31 @@ export function groupCollection(cars: Iterable<MarkedCar>): { had: YearGroup[]; 
   return { had, wanted: sorted.filter((car) => car.mark === 'wanted') };
 }
 
-/** "Super Quindle 2024 · 5 of 7", or "Super Quindle 2024 · 5" while the year's total is not known. */
-export function groupHeading(group: YearGroup, total: number | undefined): string {
-  const count = total === undefined ? `${group.cars.length}` : `${group.cars.length} of ${total}`;
+/** What My collection knows of a year's catalogue: how many cars it has, and which. */
+export interface YearCatalogue {
+  total: number;
+  ids: ReadonlySet<number>;
+}
+
+/**
+ * A year's cars had that its catalogue holds, and those it does not: a car of an
+ * imported file that the backend never had, or one deleted since. While the
+ * catalogue is not known, every car counts as found.
+ */
+export function inCatalogue(group: YearGroup, catalogue: YearCatalogue | undefined): { found: MarkedCar[]; missing: MarkedCar[] } {
+  if (!catalogue) return { found: group.cars, missing: [] };
+  const found: MarkedCar[] = [];
+  const missing: MarkedCar[] = [];
+  for (const marked of group.cars) (catalogue.ids.has(marked.car.id) ? found : missing).push(marked);
+  return { found, missing };
+}
+
+/**
+ * "Super Quindle 2024 · 5 of 7", or "Super Quindle 2024 · 5" while the year's catalogue is not
+ * known; only the cars the catalogue holds count towards its total.
+ */
+export function groupHeading(group: YearGroup, catalogue: YearCatalogue | undefined): string {
+  const { found } = inCatalogue(group, catalogue);
+  const count = catalogue === undefined ? `${found.length}` : `${found.length} of ${catalogue.total}`;
   return `${group.seriesName} ${group.year} · ${count}`;
 }

@@ -139,6 +139,25 @@ describe('My collection', () => {
     expect(screen.getByText(`Super Quindle 2021 · 1 of ${superCars.length}`)).toBeOnTheScreen();
   });
 
+  it('lists apart a car its year\'s catalogue does not hold, and counts it towards no year', async () => {
+    const collection = await startedCollection();
+    collection.setMark(superCars[0]!, 'had');
+    // A car of an imported file that the backend never had (or has deleted since).
+    const unknown = { ...superCars[1]!, id: 987_654, nama: 'A car the backend never had' };
+    collection.setMark(unknown, 'had');
+    renderRoute('collection-page', [null]);
+    // Until the catalogue answers, both count.
+    expect(await screen.findByText('Super Quindle 2021 · 2')).toBeOnTheScreen();
+    await answersDrawn();
+
+    const headings = screen.getAllByRole('heading').map((heading) => heading.props.children);
+    expect(headings).toEqual([`Super Quindle 2021 · 1 of ${superCars.length}`, 'Not in the catalogue · 1']);
+    const names = screen.getAllByLabelText(/^Open /).map((button) => button.props.accessibilityLabel);
+    expect(names).toEqual([`Open ${superCars[0]!.nama}`, `Open ${unknown.nama}`]);
+    // Kept, not dropped: it is still the collector's to remove.
+    expect(heldCollection().current.cars.has(unknown.id)).toBe(true);
+  });
+
   it('takes a mark off after asking, and Cancel keeps it', async () => {
     await mark(superCars[0]!, 'Want');
     await screen.unmount();

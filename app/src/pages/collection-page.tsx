@@ -7,7 +7,7 @@ import { signInAsService } from '@/api/requests';
 import { SERVICE_SIGN_IN_LIMITS } from '@/api/time-limits';
 import type { Collection, CollectionState } from '@/collection/collection';
 import type { MarkedCar } from '@/collection/collection-file';
-import { groupCollection, groupHeading, type YearGroup } from '@/collection/collection-groups';
+import { groupCollection, groupHeading, inCatalogue, type YearCatalogue, type YearGroup } from '@/collection/collection-groups';
 import { exportCollection, type ExportKind, importCollection, importMessage } from '@/collection/exchange';
 import { CollectionNoticeBar } from '@/components/collection-notice';
 import { CollectionRow } from '@/components/collection-row';
@@ -22,11 +22,11 @@ import { debugLog, describeError } from '@/platform/debug-log';
 import { useHeadingColor } from '@/theme';
 
 /**
- * How many cars each group's year catalogue lists, by group key. A year whose
- * catalogue cannot be fetched is left out, and its group shows its count alone.
+ * Each group's year catalogue (how many cars, and which), by group key. A year
+ * whose catalogue cannot be fetched is left out, and its group shows its count alone.
  */
-export async function fetchYearTotals(token: string | null, groups: readonly YearGroup[], signal?: AbortSignal): Promise<Map<string, number>> {
-  const totals = new Map<string, number>();
+export async function fetchYearTotals(token: string | null, groups: readonly YearGroup[], signal?: AbortSignal): Promise<Map<string, YearCatalogue>> {
+  const totals = new Map<string, YearCatalogue>();
   if (groups.length === 0) return totals;
   // Opened from its address the screen has no token: it signs in as the home screen does.
   const bearer = token ?? (await signInAsService({ limits: SERVICE_SIGN_IN_LIMITS, signal }));
@@ -34,7 +34,8 @@ export async function fetchYearTotals(token: string | null, groups: readonly Yea
   await Promise.all(
     groups.map(async (group) => {
       try {
-        totals.set(group.key, (await fetchItemsOfYear(bearer, group.year, group.seriesFlag)).length);
+        const cars = await fetchItemsOfYear(bearer, group.year, group.seriesFlag);
+        totals.set(group.key, { total: cars.length, ids: new Set(cars.flatMap((car) => (car.id === null ? [] : [car.id]))) });
       } catch (error) {
         debugLog(`the total of ${group.key} failed: ${describeError(error)}`);
       }
@@ -70,14 +71,20 @@ function CollectionBody({ token, state, collection }: { token: string | null; st
   const [message, setMessage] = useState<string | null>(null);
   const known = totals.status === 'done' ? totals.value : undefined;
 
+  // A car had that its year's catalogue does not hold is listed apart, and counts towards no year.
+  const split = groups.had.map((group) => ({ group, ...inCatalogue(group, known?.get(group.key)) }));
+  const missing = split.flatMap((part) => part.missing);
   const sections: Section[] = [
-    ...groups.had.map((group) => ({
-      key: group.key,
-      title: groupHeading(group, known?.get(group.key)),
-      data: group.cars,
-      showYear: false,
-    })),
+    ...split
+      .filter(({ found }) => found.length > 0)
+      .map(({ group, found }) => ({
+        key: group.key,
+        title: groupHeading(group, known?.get(group.key)),
+        data: found,
+        showYear: false,
+      })),
     ...(groups.wanted.length > 0 ? [{ key: 'wanted', title: `Wanted · ${groups.wanted.length}`, data: groups.wanted, showYear: true }] : []),
+    ...(missing.length > 0 ? [{ key: 'missing', title: `Not in the catalogue · ${missing.length}`, data: missing, showYear: true }] : []),
   ];
 
   const files = locator.get('collectionFiles');
