@@ -6,6 +6,7 @@ import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 
 import { spawnTestServer } from '../scripts/test-server.cjs';
+import { appHomeDrawn } from './app-home';
 
 // A deploy as a returning user meets it: the build's service worker is in, a new
 // build replaces the old one on the server, and the next visit (to `/` as to any
@@ -39,6 +40,7 @@ test('after a deploy the next visit gets the new build at every address; a tab o
   const server = await spawnTestServer(['--web-root', live]);
   try {
     await page.goto(`${server.origin}/`);
+    await appHomeDrawn(page);
     await expect(page.getByPlaceholder('Search')).toBeVisible();
     await underWorker(page);
     expect(await buildOf(page)).toBe('first');
@@ -57,6 +59,7 @@ test('after a deploy the next visit gets the new build at every address; a tab o
       await tab.close();
     }
     await page.reload();
+    await appHomeDrawn(page);
     expect(await buildOf(page)).toBe('second');
     await expect(page.getByPlaceholder('Search')).toBeVisible();
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { appHomeDrawn } from './app-home';
 
 // The home screen's sideways strips in the browser: a touch swipe on the news
 // strip comes to rest on a card, and a mouse drag scrolls the year tiles and
@@ -27,6 +28,7 @@ async function restingScroll(page: Page, strip: Locator): Promise<number> {
 
 async function openHome(page: Page) {
   await page.goto('/');
+  await appHomeDrawn(page);
   const news = page.getByTestId('news-strip');
   await expect(news.getByRole('button').first()).toBeVisible();
   return { news, years: page.getByTestId('year-strip').first() };
