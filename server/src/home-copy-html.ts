@@ -66,6 +66,7 @@ font-family:-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,s
 #${HOME_COPY_ID} :focus-visible{outline:2px solid #0D47A1;outline-offset:-4px;box-shadow:inset 0 0 0 2px #FFFFFF}
 .hc-col{max-width:480px;height:100%;margin:0 auto;overflow-x:hidden;overflow-y:auto;background:var(--bg);padding-bottom:24px}
 @media (min-width:481px){.hc-col{box-shadow:0 0 24px rgba(0,0,0,.25)}}
+/* The bar's toolbar stays pinned as the column scrolls (the column is its scroller: no wrapper between them), the rest of the bar goes up under it, as the app's bar collapses. */
 .hc-toolbar{position:sticky;top:0;z-index:1;height:56px;display:flex;align-items:center;gap:8px;padding:0 16px;background:var(--bar)}
 .hc-bar{height:144px;background:var(--bar);box-shadow:0 2px 4px rgba(0,0,0,.2)}
 .hc-search{flex:1;display:flex;align-items:center;height:40px;padding:0 8px;border-radius:10px;background:#FFFFFF;margin:0}
@@ -138,10 +139,10 @@ export function homeCopyHtml(data: HomeCopyData): string {
   const cars = data.cars.slice(0, COPY_CARS).map(carCard).join('');
   return `<style id="${HOME_COPY_ID}-style">${STYLE.trim()}</style>
 <div id="${HOME_COPY_ID}"><div class="hc-col">
-<header><h1 class="hc-hidden">Velquin Quindle Data</h1><div class="hc-toolbar">`
+<h1 class="hc-hidden">Velquin Quindle Data</h1><div class="hc-toolbar">`
     + `<form class="hc-search" role="search" action="/search" method="get">${icon(SEARCH_ICON, 22, 'hc-search-icon')}`
     + '<input type="search" name="q" placeholder="Search" aria-label="Search" autocomplete="off" enterkeyhint="next"></form>'
-    + `<a class="hc-action" href="/collection" aria-label="My collection">${icon(COLLECTION_ICON, 26, '')}</a></div><div class="hc-bar"></div></header>
+    + `<a class="hc-action" href="/collection" aria-label="My collection">${icon(COLLECTION_ICON, 26, '')}</a></div><div class="hc-bar"></div>
 <main>${yearStrip('Super Quindle', 1, data.years)}${yearStrip('Quindle', 0, data.years)}
 <div class="hc-news-head"><h2 id="hc-news">News</h2><a href="/news">View All</a></div><ul class="hc-cards" aria-labelledby="hc-news">${news}</ul>
 <h2 class="hc-year" id="hc-cars">Super Quindle ${data.year}</h2><ul aria-labelledby="hc-cars">${cars}</ul></main>
