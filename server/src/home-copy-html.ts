@@ -151,13 +151,21 @@ export function homeCopyHtml(data: HomeCopyData): string {
 }
 
 /**
- * The app's page with the copy at the start of its body. Its note for a browser without
- * scripts goes: the copy is what such a browser can use.
+ * Where the web build (scripts/build-web.mjs, which writes the same text) wants the copy: a
+ * page without it (another app served from the same folder, a build from before) goes as it is.
+ */
+export const HOME_COPY_MARK = '<!-- home-copy -->';
+
+/** True when the page has a place for the copy. */
+export function takesHomeCopy(html: string): boolean {
+  return html.includes(HOME_COPY_MARK);
+}
+
+/**
+ * The app's page with the copy in its place. Its note for a browser without scripts goes:
+ * the copy is what such a browser can use.
  */
 export function withHomeCopy(html: string, copy: string): string {
-  const withoutNote = html.replace(/<noscript>[\s\S]*?<\/noscript>\s*/i, '');
-  const bodyStart = withoutNote.search(/<body[^>]*>/i);
-  if (bodyStart < 0) return html;
-  const at = withoutNote.indexOf('>', bodyStart) + 1;
-  return `${withoutNote.slice(0, at)}\n${copy}${withoutNote.slice(at)}`;
+  if (!takesHomeCopy(html)) return html;
+  return html.replace(/<noscript>[\s\S]*?<\/noscript>\s*/i, '').replace(HOME_COPY_MARK, () => copy);
 }

@@ -11,6 +11,7 @@ const INDEX = `<!DOCTYPE html>
 <html lang="en-US">
   <head><meta charset="utf-8" /><title>Velquin Quindle Data</title></head>
   <body>
+    <!-- home-copy -->
     <noscript> You need to enable JavaScript to run this app. </noscript>
     <div id="root"></div>
   </body>
@@ -94,8 +95,18 @@ describe('the home page the server fills', () => {
     assert.equal(again.status, 304);
     for (const path of ['/news', '/search?q=x', '/collection']) {
       const html = await copyOf(server, path);
-      assert.ok(!html.includes('home-copy'), path);
+      assert.ok(!html.includes('id="home-copy"'), path);
       assert.ok(html.includes('<noscript>'), path);
+    }
+  });
+
+  it('leaves a page without a place for it as it is (another app served from the folder)', async () => {
+    const other = INDEX.replace('<!-- home-copy -->\n', '');
+    await writeFile(join(root, 'index.html'), other);
+    try {
+      assert.equal(await copyOf(server, '/'), other);
+    } finally {
+      await writeFile(join(root, 'index.html'), INDEX);
     }
   });
 
