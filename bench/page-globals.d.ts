@@ -10,4 +10,6 @@ interface Window {
   __carAt?: number;
   /** When the centred slide's photo was first seen loaded, in an animation frame (performance.now()). */
   __photoAt?: number;
+  /** The start time of the latest largest-contentful-paint entry so far (performance.now()). */
+  __largestPaint?: number;
 }

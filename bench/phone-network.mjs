@@ -1,8 +1,10 @@
 // What a phone on a slow network sees, beside the blank Expo app served by the
 // same server with the same headers: Lighthouse's mobile score, LCP and TBT on
 // the home address and on a car's; the slow phone (CPU 4×, 400 ms, 1.6 Mbit/s):
-// the home content against the blank's first text, and a tap a second after the
-// year tiles appear until the first car; and the bytes on the wire of a first
+// the server's copy of the home screen drawn and the app's own home content, each
+// against the blank's first text, the real Largest Contentful Paint, a tap on the copy
+// half a second in and a tap a second after the app's year tiles appear, each until
+// the first car; and the bytes on the wire of a first
 // visit and of a second one (which should send no request for a hashed file).
 // Runs alternate between the app and the blank app, so a busy spell of the
 // machine falls on both: read the ratios. Nothing here fails on a figure.
@@ -13,10 +15,15 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { readSettings } from '../scripts/settings.cjs';
 
 import { blankDir, buildBlank, ensureWebBuild, launchChromium, median, printTable, startBackend } from './lib.mjs';
-import { SLOW_PHONE, firstTapToCar, timeToContent } from './support/page-timings.mjs';
+import { SLOW_PHONE, contentAndLargestPaint, copyTapToCar, firstTapToCar } from './support/page-timings.mjs';
 
 const RUNS = 5;
-const HOME_CONTENT = 'input[placeholder="Search"]';
+/** The app's own home content, inside the app's root (the page's copy of the home screen has a field too). */
+const HOME_CONTENT = '#root input[placeholder="Search"]';
+/** The server's copy of the home screen, drawn before the app (none in a build from before it). */
+const HOME_COPY = '#home-copy .hc-tile';
+/** How soon the copy is tapped, and when the copy appears from the start. */
+const COPY_TAP_MS = 500;
 const BLANK_TEXT = 'div[dir="auto"]';
 
 /** The id of the first car the backend lists, for a car's address. */
@@ -124,15 +131,25 @@ try {
   }
 
   const browser = await launchChromium();
-  /** @type {Record<'home' | 'blank' | 'tap', number[]>} */
-  const slow = { home: [], blank: [], tap: [] };
+  /** @type {Record<'home' | 'copy' | 'blank' | 'homePaint' | 'blankPaint' | 'tap' | 'copyTap', number[]>} */
+  const slow = { home: [], copy: [], blank: [], homePaint: [], blankPaint: [], tap: [], copyTap: [] };
   let visits;
   let blankVisits;
   try {
+    const asPhone = { slowPhone: true };
     for (let run = 0; run < RUNS; run++) {
-      slow.home.push(await timeToContent(browser, `${backend.origin}/`, HOME_CONTENT, { slowPhone: true }));
-      slow.blank.push(await timeToContent(browser, `${blank.origin}/`, BLANK_TEXT, { slowPhone: true }));
-      slow.tap.push((await firstTapToCar(browser, backend.origin, 1000, { slowPhone: true })).car);
+      const home = await contentAndLargestPaint(browser, `${backend.origin}/`, HOME_CONTENT, asPhone);
+      const blankRun = await contentAndLargestPaint(browser, `${blank.origin}/`, BLANK_TEXT, asPhone);
+      const copy = await contentAndLargestPaint(browser, `${backend.origin}/`, HOME_COPY, { ...asPhone, waitMs: 10_000 });
+      if (!home || !blankRun) continue;
+      slow.home.push(home.content);
+      slow.homePaint.push(home.largestPaint);
+      slow.blank.push(blankRun.content);
+      slow.blankPaint.push(blankRun.largestPaint);
+      if (copy) slow.copy.push(copy.content);
+      slow.tap.push((await firstTapToCar(browser, backend.origin, 1000, asPhone)).car);
+      const copyTap = await copyTapToCar(browser, backend.origin, 'Super Quindle 2020', COPY_TAP_MS, asPhone);
+      if (copyTap !== null) slow.copyTap.push(copyTap);
     }
     visits = await twoVisits(browser, backend.origin, HOME_CONTENT);
     blankVisits = await twoVisits(browser, blank.origin, BLANK_TEXT);
@@ -145,9 +162,9 @@ try {
   console.log(`Lighthouse 12 (mobile, simulated), ${lh.home.length} rounds of ${RUNS} alternating with the blank app; median (min–max).`);
   printTable([
     ['what', 'app', 'blank app', 'ratio', 'goal'],
-    ['Performance, "/"', spread(of(lh.home, 'score')), spread(of(lh.blank, 'score')), ratioOfMedians(of(lh.home, 'score'), of(lh.blank, 'score')), '≥ 90'],
+    ['Performance, "/"', spread(of(lh.home, 'score')), spread(of(lh.blank, 'score')), ratioOfMedians(of(lh.home, 'score'), of(lh.blank, 'score')), '≥ 97'],
     ["Performance, a car's address", spread(of(lh.car, 'score')), '', '', '≥ 90'],
-    ['Largest Contentful Paint, "/"', seconds(median(of(lh.home, 'lcp'))), seconds(median(of(lh.blank, 'lcp'))), `${spread(lcpRatios(lh.home), 2)} ×`, "≤ 1.5 × the blank's"],
+    ['Largest Contentful Paint, "/"', seconds(median(of(lh.home, 'lcp'))), seconds(median(of(lh.blank, 'lcp'))), `${spread(lcpRatios(lh.home), 2)} ×`, "≤ 1.4 × the blank's"],
     ["Largest Contentful Paint, a car's address", seconds(median(of(lh.car, 'lcp'))), '', `${spread(lcpRatios(lh.car), 2)} ×`, "≤ 1.5 × the blank's"],
     ['Total Blocking Time, "/"', `${spread(of(lh.home, 'tbt'))} ms`, `${spread(of(lh.blank, 'tbt'))} ms`, '', '—'],
     ["Total Blocking Time, a car's address", `${spread(of(lh.car, 'tbt'))} ms`, '', '', '—'],
@@ -157,15 +174,21 @@ try {
     + `${RUNS} cold runs alternating with the blank app; median (min–max).`,
   );
   const homeRatios = slow.home.map((ms, i) => ms / slow.blank[i]);
+  const paintRatios = slow.homePaint.map((ms, i) => ms / slow.blankPaint[i]);
+  const none = (values, text) => (values.length ? text() : '— (no copy in this build)');
   printTable([
     ['what', 'app', 'blank app', 'ratio', 'goal'],
-    ["home content ÷ the blank's first text", `${spread(slow.home)} ms`, `${spread(slow.blank)} ms`, `${spread(homeRatios, 2)} ×`, '≤ 1.3 ×'],
+    ["the home's copy drawn ÷ the blank's first text", none(slow.copy, () => `${spread(slow.copy)} ms`), `${spread(slow.blank)} ms`,
+      none(slow.copy, () => ratioOfMedians(slow.copy, slow.blank)), '≤ 0.4 ×'],
+    ["the app's own home content ÷ the blank's first text", `${spread(slow.home)} ms`, `${spread(slow.blank)} ms`, `${spread(homeRatios, 2)} ×`, '≤ 1.3 ×'],
+    ['Largest Contentful Paint, real, "/"', `${spread(slow.homePaint)} ms`, `${spread(slow.blankPaint)} ms`, `${spread(paintRatios, 2)} ×`, "≤ 0.7 × the blank's"],
     ['a tap 1 s after the year tiles appear → first car', `${spread(slow.tap)} ms`, '', '', '≤ 800 ms'],
+    [`a tap on the copy's tile at ${COPY_TAP_MS / 1000} s (a page load) → first car`, none(slow.copyTap, () => `${spread(slow.copyTap)} ms`), '', '', '—'],
   ]);
   console.log('\nBytes on the wire (headers included), until the network is quiet after the content.');
   printTable([
     ['what', 'app', 'blank app', 'goal'],
-    ['a first visit', kib(visits.first.bytes), kib(blankVisits.first.bytes), '≤ 250 KiB'],
+    ['a first visit', kib(visits.first.bytes), kib(blankVisits.first.bytes), '≤ 265 KiB'],
     ['a second visit', kib(visits.second.bytes), kib(blankVisits.second.bytes), '—'],
     ['requests for hashed files in the second visit', String(visits.second.hashedFromServer), String(blankVisits.second.hashedFromServer), '0'],
   ]);

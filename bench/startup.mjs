@@ -57,7 +57,7 @@ try {
   const photos = [];
   const eagerTaps = [];
   for (let run = 0; run < RUNS; run++) {
-    appMs.push(await timeToContent(browser, `${backend.origin}/`, 'input[placeholder="Search"]'));
+    appMs.push(await timeToContent(browser, `${backend.origin}/`, '#root input[placeholder="Search"]'));
     blankMs.push(await timeToContent(browser, `${blank.origin}/`, 'div[dir="auto"]'));
     const tap = await firstTapToCar(browser, backend.origin, 1000);
     taps.push(tap.car);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
+import { appHomeDrawn } from './app-home';
 import { onCatalogueDay, TEST_YEAR } from './catalogue-day';
 
 // A machine audit of every screen: no serious or critical violations. The
@@ -31,8 +32,18 @@ const screens: Screen[] = [
     open: async (page) => {
       await onCatalogueDay(page);
       await page.goto('/');
+      await appHomeDrawn(page);
       await visible(page, `Super Quindle ${year}`);
       await page.getByTestId('item-card').first().waitFor();
+    },
+  },
+  {
+    // The server's copy of the home screen, as it stands before the app (whose bundle never comes here).
+    name: "home, the server's copy",
+    open: async (page) => {
+      await page.route('**/_expo/static/js/web/index-*.js', () => undefined);
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.locator('#home-copy .hc-tile').first().waitFor();
     },
   },
   { name: 'year, carousel', open: byAddress(`/year/1/${year}`, (page) => page.getByLabel(/^Car \d+ of \d+$/).waitFor()) },

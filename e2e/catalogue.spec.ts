@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { appHomeDrawn } from './app-home';
 
 import { untilStill } from './support/settle';
 
@@ -53,6 +54,7 @@ test('home → a year of the super series → carousel → list → back', async
     if (request.url().includes('/api/item?')) itemRequests.push(request.url());
   });
   await page.goto('/');
+  await appHomeDrawn(page);
   await page.getByLabel('Super Quindle 2020', { exact: true }).click();
 
   await expect(page.getByText('Super Quindle 2020', { exact: true })).toBeVisible();
@@ -83,6 +85,7 @@ test('home → a year of the super series → carousel → list → back', async
 
 test('home search → results → no results', async ({ page }) => {
   await page.goto('/');
+  await appHomeDrawn(page);
   const homeSearch = page.getByPlaceholder('Search');
   await homeSearch.fill('Jaguar');
   await homeSearch.press('Enter');

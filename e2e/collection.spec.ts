@@ -126,7 +126,9 @@ test('the collection that earlier versions kept in localStorage is moved into th
   await page.evaluate((text) => localStorage.setItem('velquin-quindle/collection', text), old);
   await page.goto('/collection');
   await expect(shown(page.getByRole('heading', { name: 'Wanted · 2' }))).toBeVisible();
-  await expect(shown(page.getByRole('heading', { name: /^Quindle 2001 · 1/ }))).toBeVisible();
+  // The had car is one the test catalogue does not hold: it is kept, listed apart.
+  await expect(shown(page.getByRole('heading', { name: 'Not in the catalogue · 1' }))).toBeVisible();
+  await expect(shown(page.getByLabel('Open Old car 9001'))).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('velquin-quindle/collection'))).toBeNull();
   expect((await database(page)).marks).toEqual([9001, 9002, 9003]);
   await page.reload();

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { appHomeDrawn } from './app-home';
 import { BUILD_MARK, buildShown, startDeploySite } from './support/deploy';
 
 // A deploy as a returning user meets it: the build's service worker is in, a new
@@ -23,6 +24,7 @@ test('after a deploy the next visit gets the new build at every address; a tab o
   const server = await startDeploySite();
   try {
     await page.goto(`${server.origin}/`);
+    await appHomeDrawn(page);
     await expect(page.getByPlaceholder('Search')).toBeVisible();
     await underWorker(page);
     expect(await buildOf(page)).toBe('first');
@@ -41,6 +43,7 @@ test('after a deploy the next visit gets the new build at every address; a tab o
       await tab.close();
     }
     await page.reload();
+    await appHomeDrawn(page);
     expect(await buildOf(page)).toBe('second');
     await expect(page.getByPlaceholder('Search')).toBeVisible();
 

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { appHomeDrawn } from './app-home';
 
 // At the home address the page's first script sends the sign-in while the
 // app's bundle is still on its way; the home screen then takes that answer
@@ -25,6 +26,7 @@ test('the sign-in leaves before the first bundle is in, the home screen takes it
   });
 
   await page.goto('/');
+  await appHomeDrawn(page);
   await expect(page.getByPlaceholder('Search')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Super Quindle \d{4}$/ }).first()).toBeVisible();
   expect(bundleHeld).toBe(true);
@@ -40,6 +42,7 @@ test('the sign-in leaves before the first bundle is in, the home screen takes it
 
   // A new visit signs in anew: nothing of the last one was kept.
   await page.reload();
+  await appHomeDrawn(page);
   await expect(page.getByPlaceholder('Search')).toBeVisible();
   expect(signIns).toEqual(['POST', 'POST']);
 });

@@ -66,6 +66,7 @@ const centredPhoto = (user: User) =>
 
 test("a year's catalogue: each flick rests on the next car, round past the last; the centred photo opens, zooms by wheel and pinch, and closes", async ({ user }) => {
   await user.open('/');
+  await user.homeHandedOver();
   await user.tap({ label: 'Super Quindle 2020' });
   const count = await carCount(user);
   expect(count).toBeGreaterThan(2);
@@ -151,6 +152,7 @@ async function zoomAndClose(user: User) {
 
 test('home: the news strip comes to rest on a card after a mouse drag; a tap opens the article, sized to its content', async ({ user }) => {
   await user.open('/');
+  await user.homeHandedOver();
   await user.find({ placeholder: 'Search' });
   expect(await user.engine.title()).toBe(APP);
   // The current-year heading follows the engine's own clock, which these journeys leave alone.
@@ -223,6 +225,7 @@ const newsScroll = (user: User) =>
 
 test('addresses: Back, Forward and reload move through a year, its list and a car', async ({ user }) => {
   await user.open('/');
+  await user.homeHandedOver();
   await user.tap({ label: `Super Quindle ${year}` });
   await user.waitFor('the year\'s address', async () => (await user.path()) === `/year/1/${year}`);
   expect(await user.engine.title()).toBe(`Super Quindle ${year} · ${APP}`);
@@ -293,6 +296,7 @@ test("the maintainers' sign-in, and the delete dialog that Escape and Cancel clo
 
 test('search results: four flicks in a row each rest on the next car; the first car goes no further back', async ({ user }) => {
   await user.open('/');
+  await user.homeHandedOver();
   await user.typeInto({ placeholder: 'Search' }, 'a');
   await user.press('Enter');
   const count = await carCount(user);
@@ -400,6 +404,7 @@ test("the year record form: Enter moves from a car's name to its production From
 
 test('the home screen signs in once, from the page before its bundle, and draws its first news picture in the width it needs', async ({ user }) => {
   await user.open('/');
+  await user.homeHandedOver();
   await user.find({ label: 'Super Quindle 2020' });
   const shown = await user.waitFor('the first news picture drawn', () =>
     user.evaluate(() => {
@@ -420,6 +425,7 @@ const ENCODING = { chromium: 'br', firefox: 'br', webkit: 'gzip' } as const;
 
 test("the page, the app's bundle and an article page come in brotli where the engine takes it, else gzip", async ({ user }) => {
   await user.open('/');
+  await user.homeHandedOver();
   const strip = { testId: 'news-strip' };
   await user.reveal(strip);
   await user.waitFor('the news cards in the strip', () =>
@@ -440,4 +446,39 @@ test("the page, the app's bundle and an article page come in brotli where the en
   }, { page: '/', article });
   const expected = ENCODING[user.engine.name];
   expect(got, `${user.name}: the encodings`).toEqual({ page: expected, article: expected, bundle: expected });
+});
+
+test('the page at / comes with a copy of the home screen from the current catalogue, handed over to one home screen with the focus kept', async ({ user }) => {
+  await user.open('/');
+  // The copy as the server wrote it: real addresses for the tiles, the cards, the cars and the search.
+  const written = await user.evaluate(async () => {
+    const page = new DOMParser().parseFromString(await (await fetch('/', { cache: 'no-store' })).text(), 'text/html');
+    const copy = page.getElementById('home-copy');
+    const form = copy?.querySelector('form');
+    return {
+      links: [...(copy?.querySelectorAll('a') ?? [])].map((link) => link.getAttribute('href') ?? ''),
+      form: form && [form.getAttribute('action'), form.getAttribute('method'), form.querySelector('input')?.getAttribute('name')],
+    };
+  });
+  expect(written.links, `${user.name}: the copy's links`).toContain(`/year/1/${year}`);
+  expect(written.links).toContain(`/year/0/${year}`);
+  expect(written.links).toContain('/news');
+  expect(written.links.filter((link) => /^\/news\/\d+$/.test(link)).length).toBeGreaterThan(0);
+  expect(written.form).toEqual(['/search', 'get', 'q']);
+  // The focus where the user put it, if the copy is still up when the driver gets there.
+  const focused = await user.evaluate(() => {
+    const field = document.querySelector<HTMLInputElement>('#home-copy input[name="q"]');
+    field?.focus();
+    return field !== null && document.activeElement === field;
+  });
+  if (!focused) user.note('not driven', 'the app had drawn its home before the driver could focus the copy');
+  await user.homeHandedOver();
+  const after = await user.evaluate(() => ({
+    fields: document.querySelectorAll('input').length,
+    copies: document.querySelectorAll('#home-copy, #home-copy-style').length,
+    focusedSearch: document.activeElement?.getAttribute('aria-label') === 'Search',
+  }));
+  expect(after.fields, `${user.name}: one search field`).toBe(1);
+  expect(after.copies).toBe(0);
+  if (focused) expect(after.focusedSearch, `${user.name}: the focus on the app's search field`).toBe(true);
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { appHomeDrawn } from './app-home';
 
 // A start at the home address draws the home screen before the navigator's
 // code is in; the navigator then comes in beneath it without drawing it anew.
@@ -54,6 +55,7 @@ test('the navigator comes in under the home screen as it stands: one sign-in, no
   const navigator = await holdNavigator(page);
   const requests = apiRequests(page);
   await page.goto('/', START);
+  await appHomeDrawn(page);
   const search = page.getByPlaceholder('Search');
   await expect(search).toBeVisible();
   await expect(page.getByTestId('news-strip').getByRole('button').first()).toBeVisible();
@@ -108,6 +110,7 @@ test('the navigator comes in under the home screen as it stands: one sign-in, no
 test('a tap before the navigator is in waits for it and opens its screen; of two such taps the last one opens', async ({ page }) => {
   const navigator = await holdNavigator(page);
   await page.goto('/', START);
+  await appHomeDrawn(page);
   const tiles = page.getByTestId('year-strip').first().getByRole('button');
   await expect(tiles.nth(1)).toBeVisible();
   const second = (await tiles.nth(1).textContent())!.trim();
@@ -135,6 +138,7 @@ test('a tap at the home screen still opens its screen when the first fetch of th
   let refused = 0;
   await page.route(NAVIGATOR_CODE, (route) => (refused++ === 0 ? route.abort('connectionrefused') : route.continue()));
   await page.goto('/', START);
+  await appHomeDrawn(page);
   const tile = page.getByTestId('year-strip').first().getByRole('button').first();
   await expect(tile).toBeVisible();
   const year = (await tile.textContent())!.trim();
@@ -146,6 +150,7 @@ test('a tap at the home screen still opens its screen when the first fetch of th
 test('a press held while the navigator comes in is not cut short: the press opens its screen', async ({ page }) => {
   const navigator = await holdNavigator(page);
   await page.goto('/', START);
+  await appHomeDrawn(page);
   const tile = page.getByTestId('year-strip').first().getByRole('button').first();
   await expect(tile).toBeVisible();
   const year = (await tile.textContent())!.trim();

@@ -1,10 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { onCatalogueDay, TEST_YEAR } from './catalogue-day';
+import { appHomeDrawn } from './app-home';
 
 test('the home screen signs in, survives going offline, and comes back by itself when the browser is online again', async ({ page, context }) => {
   await onCatalogueDay(page);
   await page.goto('/');
+  await appHomeDrawn(page);
   await expect(page).toHaveTitle('Velquin Quindle Data');
 
   const search = page.getByPlaceholder('Search');
@@ -32,6 +34,7 @@ test('the home screen signs in, survives going offline, and comes back by itself
 test('a home screen that cannot reach its backend at start shows No Connection', async ({ page }) => {
   await page.route('**/api/auth/login', (route) => route.abort('connectionrefused'));
   await page.goto('/');
+  await appHomeDrawn(page);
   await expect(page.getByText('No Connection')).toBeVisible();
   await page.unroute('**/api/auth/login');
   await page.getByText('Try Again').click();
@@ -60,6 +63,7 @@ const homeBar = (page: Page, top?: number) =>
 
 test('the bar shrinks to its pinned 56-high toolbar as the home screen scrolls, the logo fading out, and grows back', async ({ page }) => {
   await page.goto('/');
+  await appHomeDrawn(page);
   await expect(page.getByPlaceholder('Search')).toBeVisible();
   const open = await homeBar(page);
   expect(open).toMatchObject({ scrolled: 0, logoOpacity: 1 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { appHomeDrawn } from './app-home';
 
 // The web build as an app of the device: installable from its manifest, and
 // started without a network from what its service worker keeps, when the app
@@ -15,6 +16,7 @@ async function underWorker(page: Page): Promise<void> {
 
 test('the manifest names the app, starts it at "/" in a window of its own, with icons drawn from the logo', async ({ page, request }) => {
   await page.goto('/');
+  await appHomeDrawn(page);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = await (await request.get(href!)).json();
   expect(manifest).toMatchObject({
@@ -53,6 +55,7 @@ test('the manifest names the app, starts it at "/" in a window of its own, with 
 
 test('without a network a reload draws the app\'s own No Connection, and Try Again works once it is back', async ({ page, context }) => {
   await page.goto('/');
+  await appHomeDrawn(page);
   await expect(page.getByPlaceholder('Search')).toBeVisible();
   await underWorker(page);
 
@@ -89,6 +92,7 @@ test('without a network a reload draws the app\'s own No Connection, and Try Aga
 
 test('online, every visit gets the page from the server: the latest build, and a record\'s preview tags', async ({ page }) => {
   await page.goto('/');
+  await appHomeDrawn(page);
   await underWorker(page);
   const answer = await page.goto('/car/1');
   expect(answer?.fromServiceWorker()).toBe(true);

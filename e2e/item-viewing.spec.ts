@@ -120,7 +120,7 @@ test('a photo the server does not have: the detail keeps its indicator, the view
     }
     await route.fulfill({ response, json: body });
   });
-  const missing = page.waitForResponse((response) => response.url().endsWith('/media/items/missing-99.png'));
+  const missing = page.waitForResponse((response) => new URL(response.url()).pathname === '/media/items/missing-99.png');
   await openYearList(page);
   const card = page.getByRole('button', { name: 'Open Missing Photo Car' });
   await card.getByText('Missing Photo Car').click();

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { TEST_YEAR } from './catalogue-day';
+import { appHomeDrawn } from './app-home';
 
 // Keyboard only: Tab moves through the controls in the order of the screen,
 // Enter and Space press them, Escape closes the viewers as Back does.
@@ -22,6 +23,7 @@ async function tabTo(page: Page, matches: (element: { label: string; text: strin
 
 test('from the home screen to a car\'s description and back, with the keyboard alone', async ({ page }) => {
   await page.goto('/');
+  await appHomeDrawn(page);
   await expect(page.getByPlaceholder('Search')).toBeVisible();
 
   await tabTo(page, ({ label, text }) => (label || text.trim()) === `Super Quindle ${year}`);

@@ -1,4 +1,5 @@
 import { expect, type Page, type Response, test } from '@playwright/test';
+import { appHomeDrawn } from './app-home';
 
 interface WireNews {
   id: number;
@@ -24,6 +25,7 @@ const frameHeight = async (page: Page) => (await page.locator('iframe[title="Art
 test('home → a long article: the page grows to its content, the link buttons follow it, a link inside leads to a shorter one', async ({ page }) => {
   const answer = newsAnswer(page);
   await page.goto('/');
+  await appHomeDrawn(page);
   const news = await newsFrom(answer);
   const viewport = page.viewportSize()!.height;
   // The longest article that links to another one and has link buttons.
@@ -74,6 +76,7 @@ test('home → a long article: the page grows to its content, the link buttons f
 
 test('"View All" → the list → an article', async ({ page }) => {
   await page.goto('/');
+  await appHomeDrawn(page);
   await expect(page.getByText('View All')).toBeVisible();
   const answer = newsAnswer(page);
   await page.getByText('View All').click();

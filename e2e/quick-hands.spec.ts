@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { readSettings } from '../scripts/settings.cjs';
+import { appHomeDrawn } from './app-home';
 
 // Quick hands. Every control that opens a screen, tapped twice in quick succession: one screen
 // opens, and one step back returns to where the taps began. The second tap lands on whatever
@@ -43,6 +44,7 @@ async function opensOne(page: Page, start: string, control: Locator, opens: RegE
 for (const gap of [40, 200]) {
   test(`taps ${gap} ms apart on the home screen open one screen each`, async ({ page }) => {
     await page.goto('/');
+    await appHomeDrawn(page);
     const home = [
       [page.getByText('View All', { exact: true }), /^\/news$/],
       [page.getByRole('button', { name: 'Super Quindle 2020' }).first(), /^\/year\/1\/2020$/],

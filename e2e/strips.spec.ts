@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { appHomeDrawn } from './app-home';
 
 import { untilStill } from './support/settle';
 
@@ -13,6 +14,7 @@ function restingScroll(strip: Locator): Promise<number> {
 
 async function openHome(page: Page) {
   await page.goto('/');
+  await appHomeDrawn(page);
   const news = page.getByTestId('news-strip');
   await expect(news.getByRole('button').first()).toBeVisible();
   return { news, years: page.getByTestId('year-strip').first() };

@@ -69,7 +69,8 @@ const DESCRIPTION =
 
 /**
  * The app's own additions to the page Expo exports: a description for search
- * engines and link previews, and the early sign-in before the first bundle.
+ * engines and link previews, the place of the server's copy of the home screen,
+ * and the early sign-in before the first bundle.
  * @param {string} dir
  */
 function finishPage(dir) {
@@ -78,6 +79,8 @@ function finishPage(dir) {
   // Expo's page template writes the attribute in React's spelling, which HTML does not know.
   html = html.replace('<meta httpEquiv=', '<meta http-equiv=');
   html = html.replace('</title>', `</title>\n    <meta name="description" content="${DESCRIPTION}" />`);
+  // Where the server writes its copy of the home screen into the page at '/' (server/src/home-copy-html.ts, HOME_COPY_MARK).
+  html = html.replace(/<body[^>]*>/i, (body) => `${body}\n    <!-- home-copy -->`);
   html = addEarlySignIn(html, (relative, text) => fs.writeFileSync(path.join(dir, relative), text));
   fs.writeFileSync(file, html);
 }

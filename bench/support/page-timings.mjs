@@ -17,20 +17,25 @@ export async function actAsSlowPhone(page) {
   await session.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
 }
 
+/** Leaves on `window.__contentAt` the moment (performance.now()) `selector` first is in the page. */
+async function noteWhenContentComes(page, selector) {
+  await page.addInitScript((wanted) => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector(wanted)) {
+        window.__contentAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
 /** Milliseconds from navigation start until `selector` is in the page, in one cold load. */
 export async function timeToContent(browser, url, selector, { slowPhone = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
     if (slowPhone) await actAsSlowPhone(page);
-    await page.addInitScript((wanted) => {
-      new MutationObserver((_, observer) => {
-        if (document.querySelector(wanted)) {
-          window.__contentAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    }, selector);
+    await noteWhenContentComes(page, selector);
     await page.goto(url);
     await page.waitForSelector(selector);
     return await page.evaluate(() => window.__contentAt);
@@ -78,12 +83,70 @@ export async function firstTapToCar(browser, origin, lookMs, { slowPhone = false
       }).observe(document, { childList: true, subtree: true, characterData: true });
     });
     await page.goto(origin);
+    // The app's own tile: the server's copy of the home screen, over it until the app has drawn its own, goes first.
+    await page.waitForFunction(() => document.getElementById('home-copy') === null);
     const tile = page.getByRole('button', { name: 'Super Quindle 2020' }).first();
     await tile.waitFor();
     await page.waitForTimeout(lookMs);
     await tile.click();
     await page.waitForFunction(() => window.__carAt !== undefined && window.__photoAt !== undefined, null, { timeout: 30_000 });
     return await page.evaluate(() => ({ car: Number(window.__carAt) - Number(window.__tapAt), photo: Number(window.__photoAt) - Number(window.__tapAt) }));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * In one cold load of `url`: when `selector` came into the page, and the page's Largest
+ * Contentful Paint as the browser reports it once that content is in and the network has
+ * been quiet (the real one, not Lighthouse's simulation); null for a selector never seen.
+ */
+export async function contentAndLargestPaint(browser, url, selector, { slowPhone = false, waitMs = 30_000 } = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    if (slowPhone) await actAsSlowPhone(page);
+    await noteWhenContentComes(page, selector);
+    await page.addInitScript(() => {
+      window.__largestPaint = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__largestPaint = entry.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    const seen = await page.waitForSelector(selector, { timeout: waitMs }).then(() => true, () => false);
+    if (!seen) return null;
+    await page.waitForLoadState('networkidle');
+    return await page.evaluate(() => ({ content: Number(window.__contentAt), largestPaint: Number(window.__largestPaint) }));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * In a cold page, `atMs` after the navigation started: a tap on the year tile named
+ * `tileName` of the server's copy of the home screen (a link, loaded as a page), and the
+ * milliseconds from the tap to the first car drawn on that year's screen; null when the
+ * page has no copy.
+ */
+export async function copyTapToCar(browser, origin, tileName, atMs, { slowPhone = false } = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    if (slowPhone) await actAsSlowPhone(page);
+    const started = Date.now();
+    await page.goto(origin, { waitUntil: 'commit' });
+    const tile = page.locator('#home-copy').getByRole('link', { name: tileName, exact: true });
+    const shown = await tile.waitFor({ timeout: 30_000 }).then(() => true, () => false);
+    if (!shown) return null;
+    await page.waitForTimeout(Math.max(0, atMs - (Date.now() - started)));
+    const tapAt = Date.now();
+    await tile.click({ noWaitAfter: true });
+    await page.waitForFunction(() => {
+      const slide = document.querySelector('[data-testid="carousel-slide"]');
+      return Boolean(slide && slide.textContent);
+    }, null, { timeout: 60_000, polling: 'raf' });
+    return Date.now() - tapAt;
   } finally {
     await context.close();
   }

@@ -102,6 +102,16 @@ export class User {
     await this.engine.goto(new URL(path, this.baseURL).href);
   }
 
+  /**
+   * Waits until the app has drawn its own home screen and taken the server's copy of it
+   * away (the page at '/' comes with one, over the app): a tap on the copy loads a page.
+   */
+  async homeHandedOver(): Promise<void> {
+    await this.waitFor('the copy of the home screen handed over to the app', () =>
+      this.engine.evaluate(() => document.getElementById('home-copy') === null && document.querySelector('#root input') !== null),
+    );
+  }
+
   /** The address shown now, from the origin on. */
   async path(): Promise<string> {
     const url = new URL(await this.engine.url());

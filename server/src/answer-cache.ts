@@ -71,6 +71,7 @@ export class AnswerCache {
   readonly #maxEntries: number;
   readonly #maxBytes: number;
   #bytes = 0;
+  #generation = 0;
 
   constructor(options: { maxEntries?: number; maxBytes?: number } = {}) {
     this.#maxEntries = options.maxEntries ?? 256;
@@ -101,6 +102,15 @@ export class AnswerCache {
   clear(): void {
     this.#entries.clear();
     this.#bytes = 0;
+    this.#generation += 1;
+  }
+
+  /**
+   * Changes at every clear: an answer made across an await is kept only if no write came
+   * meanwhile (it may hold what the write removed).
+   */
+  get generation(): number {
+    return this.#generation;
   }
 
   get size(): number {

@@ -10,6 +10,7 @@ import type { ServerContext } from './context.ts';
 import { compressAnswers } from './compression.ts';
 import { ClientConnections } from './connection-limits.ts';
 import { DatabaseBusyError, isBusy, writeWhenFree } from './db/write.ts';
+import { homeCopy } from './home-copy.ts';
 import { linkPreviewFor } from './link-preview.ts';
 import { registerMediaRoutes } from './media.ts';
 import { LoginThrottle } from './login-throttle.ts';
@@ -46,6 +47,8 @@ export interface ServerOptions {
   requestLog?: RequestLogEntry[];
   logger?: FastifyServerOptions['logger'];
   now?: () => number;
+  /** The calendar day the home page's copy shows (its year's cars); the clock's day unless given. */
+  today?: () => Date;
 }
 
 /** The origin a client on this machine reaches the listening server at. */
@@ -143,7 +146,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       reply.code(429).header('Retry-After', RETRY_CONNECTION_SECONDS).send({ error: TOO_MANY_CONNECTIONS });
     });
   }
-  const appPage = { webRoot: resolve(options.webRoot), answers: ctx.answers, previewFor: (pathname: string) => linkPreviewFor(ctx, pathname) };
+  // The home copy reads the API's own list routes with the service account's rights.
+  const service = security.accounts.find((account) => account.role === 'read');
+  const readApi = async (url: string): Promise<unknown> => {
+    if (!service) return null;
+    const { token } = auth.issueToken({ username: service.username, role: service.role });
+    const answer = await app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
+    return answer.statusCode === 200 ? answer.json() : null;
+  };
+  const appPage = {
+    webRoot: resolve(options.webRoot),
+    answers: ctx.answers,
+    previewFor: (pathname: string) => linkPreviewFor(ctx, pathname),
+    homeCopy: (today: Date) => homeCopy(readApi, today),
+    today: options.today ?? (() => new Date()),
+  };
   app.setNotFoundHandler(webFallback(appPage, routes));
   registerWebBuild(app, appPage);
 

@@ -36,6 +36,8 @@ export interface StartServerOptions {
   port?: number;
   host?: string;
   webRoot?: string;
+  /** The day the home page's copy is drawn for; default the seed's day. */
+  calendar?: () => Date;
   /** Records every request in `requests` (default true). */
   logRequests?: boolean;
 }
@@ -74,6 +76,8 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Starte
     publicUrl: '',
     security: securityOf(config),
     limits: limitsOf(config),
+    // The home copy shows the year the catalogue was seeded up to, as the tests' devices do.
+    today: opts.calendar ?? (() => opts.today ?? TEST_TODAY),
     ...(opts.logRequests === false ? {} : { requestLog: requests }),
   });
   try {

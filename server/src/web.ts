@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type AnswerCache, CachedAnswer } from './answer-cache.ts';
+import { takesHomeCopy, withHomeCopy } from './home-copy-html.ts';
+import { dayKey } from './home-copy.ts';
 import type { LinkPreview } from './link-preview.ts';
 import { withLinkPreview } from './link-preview.ts';
 import type { RouteMethods } from './route-methods.ts';
@@ -42,6 +44,31 @@ interface AppPage {
   previewFor: PreviewFor;
   /** The server's answer cache: a record's page is made once until the next write or build. */
   answers: AnswerCache;
+  /** The home screen's copy for that day (home-copy.ts), or null when its data cannot be read. */
+  homeCopy?: (today: Date) => Promise<string | null>;
+  /** The server's calendar: the day the home copy is drawn for. */
+  today: () => Date;
+}
+
+/**
+ * The page at '/', with the home screen's copy in its body: made once for the build, the
+ * day and the catalogue as it stands, and kept in the answer cache, so a write (which empties
+ * it) or a new day makes it anew. Without a copy (its data could not be read) the page goes as built.
+ */
+async function homePage(page: AppPage, index: string, built: { mtimeMs: number; size: number }): Promise<CachedAnswer | null> {
+  if (!page.homeCopy) return null;
+  const today = page.today();
+  const key = `page / ${built.mtimeMs} ${built.size} ${dayKey(today)}`;
+  const kept = page.answers.get(key);
+  if (kept) return kept;
+  const generation = page.answers.generation;
+  const html = await readFile(index, 'utf8');
+  if (!takesHomeCopy(html)) return null;
+  const copy = await page.homeCopy(today);
+  if (copy === null) return null;
+  const answer = new CachedAnswer(Buffer.from(withHomeCopy(html, copy), 'utf8'));
+  if (page.answers.generation === generation) page.answers.set(key, answer);
+  return answer;
 }
 
 /**
@@ -54,6 +81,10 @@ async function answerAppPage(request: FastifyRequest, reply: FastifyReply, page:
   const index = join(page.webRoot, 'index.html');
   if (!existsSync(index)) {
     return reply.header('Content-Type', HTML).header('Cache-Control', 'no-cache').send(MISSING_BUILD);
+  }
+  if (pathname === '/') {
+    const home = await homePage(page, index, await stat(index));
+    return home ? home.sendRevalidated(request, reply, HTML) : reply.sendFile('index.html', page.webRoot);
   }
   const preview = page.previewFor(pathname);
   if (!preview) return reply.sendFile('index.html', page.webRoot);

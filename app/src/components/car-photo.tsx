@@ -1,6 +1,7 @@
 import type { Item } from '@/models/item';
 
 import { preloadPhoto } from './photo-load';
+import { wholePhotoUri } from './photo-sources';
 import { RemotePhoto } from './remote-photo';
 
 interface Props {
@@ -40,6 +41,7 @@ export function CarPhoto({ item, onOpenPhoto, firstScreen }: Props) {
  * it, or the screen went away).
  */
 export function preloadFirstPhoto(cars: Item[], signal: AbortSignal): Item[] {
-  if (!signal.aborted) preloadPhoto(cars[0]?.foto);
+  const first = cars[0]?.foto;
+  if (!signal.aborted && first) preloadPhoto(wholePhotoUri(first));
   return cars;
 }

@@ -15,3 +15,8 @@ export function coverSources(uri: string): Pick<ImageProps, 'source' | 'responsi
 export function preloadCover(uri: string | null | undefined): void {
   preloadPhoto(uri);
 }
+
+/** Where a photo is drawn whole (the car screens): the photo's own address; the browser twin asks for a width. */
+export function wholePhotoUri(uri: string): string {
+  return uri;
+}

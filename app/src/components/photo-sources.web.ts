@@ -1,5 +1,7 @@
 import type { ImageProps } from 'expo-image';
 
+import { COLUMN_WIDTH } from '@/platform/page-style.web';
+
 // The phones' twin (photo-sources.ts) gives the photo's own address.
 
 /**
@@ -20,6 +22,20 @@ export function coverSources(uri: string): Pick<ImageProps, 'source' | 'responsi
     source: PHOTO_WIDTHS.map((width) => ({ uri: `${uri}?w=${width}`, width })),
     responsivePolicy: 'static',
   };
+}
+
+/**
+ * Where a photo is drawn whole and never enlarged (the car screens), its address in the
+ * backend's width that covers the widest it is drawn here, the app's column at the
+ * screen's pixel density, instead of the whole file; past the largest width, the photo
+ * itself. The backend never enlarges a photo, so one smaller than that width comes at its
+ * own size and is drawn as before.
+ */
+export function wholePhotoUri(uri: string): string {
+  if (coverSrcset(uri) === null) return uri;
+  const needed = Math.min(window.innerWidth, COLUMN_WIDTH) * (window.devicePixelRatio || 1);
+  const width = PHOTO_WIDTHS.find((candidate) => candidate >= needed);
+  return width === undefined ? uri : `${uri}?w=${width}`;
 }
 
 /** The `srcset` of a cover photo of the backend's, or null for a photo it cannot size. */

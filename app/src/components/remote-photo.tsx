@@ -7,7 +7,7 @@ import { fitScale, type Size } from '@/components/zoom/scale';
 import { palette } from '@/theme';
 
 import { usePhotoLoad } from './photo-load';
-import { coverSources } from './photo-sources';
+import { coverSources, wholePhotoUri } from './photo-sources';
 
 interface Props {
   /** The photo's address; absent (or empty) shows the logo. */
@@ -71,7 +71,7 @@ export function PhotoLogo({ label }: { label: string }) {
 const SPINNER_BOX = 48;
 
 function LoadingPhoto({ uri, fit, whenFailed, onOpen, label, logoLabel, firstScreen, testID }: Props & { uri: string }) {
-  const { status, natural, imageProps } = usePhotoLoad(uri);
+  const { status, natural, imageProps } = usePhotoLoad(fit === 'whole' ? wholePhotoUri(uri) : uri);
   const [box, setBox] = useState<Size | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

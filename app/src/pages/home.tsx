@@ -14,6 +14,7 @@ import { NewsWidget } from '@/components/news-widget';
 import { Quindle } from '@/components/quindle';
 import { SuperQuindle } from '@/components/super-quindle';
 import { usePending } from '@/hooks/use-pending';
+import { useHomeCopyHandOver } from '@/platform/home-copy';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import { locator } from '@/locator';
 import { palette, useHeadingColor } from '@/theme';
@@ -50,6 +51,11 @@ export function HomePage() {
       }),
     [connectivity],
   );
+
+  const hasToken = signedIn.status === 'done' && signedIn.value !== null;
+  // The page's copy of the home (browsers only) stays over the content until it is drawn,
+  // and over the sign-in's spinner; the screens it does not show take its place at once.
+  useHomeCopyHandOver(connection_error ? 'other' : hasToken ? 'content' : signedIn.status === 'waiting' ? 'waiting' : 'other');
 
   const tryAgain = () => {
     setConnectionError(false);
