@@ -1,6 +1,19 @@
 // The app's tests run twice, as the iOS and as the Android build; the web twins
 // (*.web.tsx) are exercised in the browser journeys instead.
+// The sync's crypto packages (@noble/hashes, @noble/ciphers, @scure/bip39) ship only ES modules,
+// which Jest's CommonJS runtime cannot load: Babel compiles them, as it compiles React Native's
+// own packages. The preset's first pattern lists the packages it lets through; they join it.
+const ES_MODULE_PACKAGES = ['@noble/', '@scure/'];
+const presetIgnored = require('jest-expo/ios/jest-preset').transformIgnorePatterns;
+const transformIgnorePatterns = presetIgnored.map((pattern, index) =>
+  index === 0 ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${ES_MODULE_PACKAGES.join('|')}|`) : pattern,
+);
+if (transformIgnorePatterns[0] === presetIgnored[0]) {
+  throw new Error(`jest-expo's transformIgnorePatterns changed shape (${presetIgnored[0]}): let ${ES_MODULE_PACKAGES} through again`);
+}
+
 const shared = {
+  transformIgnorePatterns,
   setupFiles: [require.resolve('react-native-gesture-handler/jestSetup.js'), '<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/test/after-env.ts'],
   resolver: '<rootDir>/src/test/resolver.js',

@@ -18,6 +18,7 @@ export const LAYERS = [
   { name: 'navigation', holds: ['navigation/'] },
   { name: 'locator', holds: ['locator.ts'] },
   { name: 'requests', holds: ['api/'] },
+  { name: 'sync', holds: ['sync/'] },
   { name: 'screens', holds: ['hooks/', 'components/', 'pages/', 'push/', 'login.tsx'] },
   { name: 'routes', holds: ['routes/'] },
   { name: 'start', holds: ['start/'] },

@@ -3,5 +3,5 @@ export interface Random {
   nextInt(bound: number): number;
 }
 
-/** A new draw from the platform's generator each time. */
+/** A new draw from the platform's generator each time; not for secrets (that is `SecureRandom`). */
 export const systemRandom: Random = { nextInt: (bound) => Math.floor(Math.random() * bound) };

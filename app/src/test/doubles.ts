@@ -1,9 +1,12 @@
+import { webcrypto } from 'node:crypto';
+
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Clock } from '@/platform/clock';
 import type { Connectivity, ConnectivityKind } from '@/platform/connectivity';
 import type { DeepLinks } from '@/platform/deep-links';
 import type { Random } from '@/platform/random';
+import type { SecureRandom } from '@/platform/secure-random';
 import type { SharedLink, ShareOutcome, ShareSheet } from '@/platform/share-sheet';
 import type { UrlLauncher } from '@/platform/url-launcher';
 
@@ -87,6 +90,22 @@ export function fakeRandom(...draws: number[]): Random & { bounds: number[] } {
       const draw = draws[next++ % draws.length];
       if (draw === undefined) throw new Error('fakeRandom needs at least one draw');
       return draw;
+    },
+  };
+}
+
+/**
+ * The secure random source of tests: Node's cryptographic generator, since the
+ * device's (expo-crypto's native module) fills nothing under Jest. Keeps the
+ * sizes it was asked for.
+ */
+export function testSecureRandom(): SecureRandom & { asked: number[] } {
+  const asked: number[] = [];
+  return {
+    asked,
+    bytes(count) {
+      asked.push(count);
+      return webcrypto.getRandomValues(new Uint8Array(count));
     },
   };
 }
