@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { appHomeDrawn } from './app-home';
+
 // The narrowest phones: every tag chip whole, inside its card or heading and
 // not cut, on the home strip, the news list and an article; the year tiles
 // whole. A chip that does not fit beside the date goes on to a row of its own.
@@ -29,6 +31,7 @@ for (const width of [320, 360]) {
 
     test('tag chips and year tiles are whole on the home screen, the news list and an article', async ({ page }) => {
       await page.goto('/');
+      await appHomeDrawn(page);
       const chips = page.getByTestId('news-strip').getByTestId('tag-chip');
       await chips.first().waitFor();
       expect(await cutChips(page)).toEqual([]);
