@@ -5,6 +5,8 @@
 //   order / order[]  {"col": "asc" | "desc", ...}                     (may repeat; order first)
 //   limit            decimal digits, capped at MAX_LIMIT (default MAX_LIMIT)
 
+import type { EngineKind } from './store/sql.ts';
+
 export const MAX_LIMIT = 1000;
 
 export class QueryError extends Error {
@@ -55,12 +57,25 @@ function column(columns: ColumnTable, name: string, key: string): string {
   return expr;
 }
 
-/** Escapes LIKE's own specials except "%", which stays the only wildcard. */
+/**
+ * Escapes LIKE's own specials except "%", which stays the only wildcard; a run of "%" means
+ * what one does, so patterns that find the same rows share one normalised query.
+ */
 function likePattern(value: string): string {
-  return value.replace(/[\\_]/g, (c) => `\\${c}`);
+  return value.replace(/[\\_]/g, (c) => `\\${c}`).replace(/%{2,}/g, '%');
 }
 
-function conditions(name: string, text: string, columns: ColumnTable, where: string[], params: string[]): void {
+/**
+ * LIKE that ignores the case of ASCII letters alone, on both engines: SQLite's LIKE does so
+ * itself; PostgreSQL's lower() folds only ASCII under the "C" collation.
+ */
+function likeCondition(expr: string, dialect: EngineKind): string {
+  return dialect === 'postgres'
+    ? `lower(CAST(${expr} AS TEXT) COLLATE "C") LIKE lower(? COLLATE "C") ESCAPE '\\'`
+    : `CAST(${expr} AS TEXT) LIKE ? ESCAPE '\\'`;
+}
+
+function conditions(name: string, text: string, columns: ColumnTable, where: string[], params: string[], dialect: EngineKind): void {
   for (const [key, condition] of Object.entries(parseObject(name, text))) {
     const expr = column(columns, name, key);
     if (!Array.isArray(condition) || condition.length !== 2) {
@@ -77,7 +92,7 @@ function conditions(name: string, text: string, columns: ColumnTable, where: str
       where.push(`CAST(${expr} AS TEXT) = ?`);
       params.push(text);
     } else if (op === 'like') {
-      where.push(`CAST(${expr} AS TEXT) LIKE ? ESCAPE '\\'`);
+      where.push(likeCondition(expr, dialect));
       params.push(likePattern(text));
     } else {
       throw new QueryError(`"${name}" operators are "=" and "like"`);
@@ -102,12 +117,12 @@ function parseLimit(value: string | undefined): number {
 }
 
 /** Turns a request's query object into SQL fragments and bound parameters. */
-export function parseListQuery(query: Record<string, QueryValue>, spec: ListSpec): ListQuery {
+export function parseListQuery(query: Record<string, QueryValue>, spec: ListSpec, dialect: EngineKind = 'sqlite'): ListQuery {
   const where: string[] = [];
   const params: string[] = [];
   for (const name of ['filter', 'search']) {
     const text = single(name, query[name]);
-    if (text !== undefined) conditions(name, text, spec.columns, where, params);
+    if (text !== undefined) conditions(name, text, spec.columns, where, params, dialect);
   }
   const terms: string[] = [];
   for (const name of ['order', 'order[]']) {
@@ -117,7 +132,7 @@ export function parseListQuery(query: Record<string, QueryValue>, spec: ListSpec
     }
   }
   return {
-    where: where.length ? where.join(' AND ') : '1',
+    where: where.length ? where.join(' AND ') : '1 = 1',
     params,
     orderBy: [terms.length ? terms.join(', ') : spec.defaultOrder, spec.tieBreak].join(', '),
     limit: parseLimit(single('limit', query.limit)),

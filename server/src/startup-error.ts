@@ -1,6 +1,6 @@
 import { dirname } from 'node:path';
 import { SettingError } from './config.ts';
-import { DatabaseFileError } from './db/open.ts';
+import { DatabaseFileError } from './store/sqlite-file.ts';
 
 /**
  * One line for a failure at start: what is wrong and which setting to change. Failures that

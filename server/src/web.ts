@@ -35,7 +35,7 @@ function isHashed(pathname: string): boolean {
  */
 const PRECOMPRESSED_COPY = /\.(br|gz)$/i;
 
-type PreviewFor = (pathname: string) => LinkPreview | null;
+type PreviewFor = (pathname: string) => Promise<LinkPreview | null>;
 
 interface AppPage {
   webRoot: string;
@@ -55,14 +55,15 @@ async function answerAppPage(request: FastifyRequest, reply: FastifyReply, page:
   if (!existsSync(index)) {
     return reply.header('Content-Type', HTML).header('Cache-Control', 'no-cache').send(MISSING_BUILD);
   }
-  const preview = page.previewFor(pathname);
+  const generation = page.answers.generation;
+  const preview = await page.previewFor(pathname);
   if (!preview) return reply.sendFile('index.html', page.webRoot);
   const built = await stat(index);
   const key = `page ${pathname} ${built.mtimeMs} ${built.size}`;
   let answer = page.answers.get(key);
   if (!answer) {
     answer = new CachedAnswer(Buffer.from(withLinkPreview(await readFile(index, 'utf8'), preview), 'utf8'));
-    page.answers.set(key, answer);
+    page.answers.set(key, answer, generation);
   }
   return answer.sendRevalidated(request, reply, HTML);
 }

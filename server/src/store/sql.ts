@@ -1,0 +1,34 @@
+/** A value a statement binds: what both engines take as a parameter. */
+export type SqlValue = string | number | null;
+
+/**
+ * Statements run on either engine. The SQL is written once, in the dialect both understand,
+ * with `?` for each parameter; an engine rewrites what its own driver wants.
+ */
+export interface Sql {
+  all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  get<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined>;
+  /** Answers how many rows the statement changed. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<number>;
+}
+
+export type EngineKind = 'sqlite' | 'postgres';
+
+/** One database, embedded or shared: statements, write transactions, and word of others' writes. */
+export interface Engine extends Sql {
+  readonly kind: EngineKind;
+  /**
+   * Runs `change` in one write transaction and commits it, or undoes all of it. `change` awaits
+   * only statements of the `tx` it is given. On SQLite those resolve at once, so the whole
+   * change runs before any other request does; a lock another process holds is waited for on
+   * the event loop within the busy bound.
+   */
+  write<T>(change: (tx: Sql) => Promise<T>): Promise<T>;
+  /**
+   * Calls `listener` after every committed write, this process's own or another's on the same
+   * database, and with `lost` true while that word cannot be had (then every answer kept may be
+   * stale); with `lost` false again once it can.
+   */
+  onChange(listener: (event: { lost: boolean }) => void): void;
+  close(): Promise<void>;
+}
