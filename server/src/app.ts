@@ -115,7 +115,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   const now = options.now ? { now: options.now } : {};
   const auth = new Auth({ accounts: security.accounts, secret: security.tokenSecret, tokenHours: security.tokenHours, ...now });
-  const throttle = new LoginThrottle({ ...security.throttle, ...now });
+  const throttle = new LoginThrottle({ ...security.throttle, ...now }, options.store.throttleRecords({ maxKeys: 100_000, ...security.throttle }));
 
   const log = options.requestLog;
   if (log) {

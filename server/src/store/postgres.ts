@@ -1,7 +1,7 @@
 import pg from 'pg';
 import { DatabaseBusyError } from './write.ts';
 import { SCHEMA_VERSION, STEPS, TABLES } from './schema-sql.ts';
-import type { Engine, Sql, SqlValue } from './sql.ts';
+import type { Engine, Sql, SqlValue, WriteOptions } from './sql.ts';
 
 /** The channel every instance listens on; a write says so on it inside its own transaction. */
 const CHANNEL = 'quindle_changes';
@@ -16,15 +16,18 @@ const RELISTEN_MS = 500;
 const named = new Map<string, { name: string; text: string }>();
 
 /** `?` → `$1`, `$2`…; a `?` inside a quoted literal stays (there are none in our SQL, but still). */
-function numbered(sql: string): { name: string; text: string } {
-  let statement = named.get(sql);
-  if (!statement) {
-    let n = 0;
-    const text = sql.replace(/'(?:[^']|'')*'|\?/g, (match) => (match === '?' ? `$${++n}` : match));
-    statement = { name: `q${named.size + 1}`, text };
-    named.set(sql, statement);
-  }
-  return statement;
+/** Statements kept prepared at most; past this, new shapes run unnamed (a name is never reused for other SQL). */
+const MAX_NAMED = 500;
+
+function numbered(sql: string): { name?: string; text: string } {
+  const statement = named.get(sql);
+  if (statement) return statement;
+  let n = 0;
+  const text = sql.replace(/'(?:[^']|'')*'|\?/g, (match) => (match === '?' ? `$${++n}` : match));
+  if (named.size >= MAX_NAMED) return { text };
+  const kept = { name: `q${named.size + 1}`, text };
+  named.set(sql, kept);
+  return kept;
 }
 
 /** Errors that mean the database cannot be reached now (down, restarting, refusing), not a fault of ours. */
@@ -94,7 +97,7 @@ export class PostgresEngine extends Queries implements Engine {
     return engine;
   }
 
-  async write<T>(change: (tx: Sql) => Promise<T>): Promise<T> {
+  async write<T>(change: (tx: Sql) => Promise<T>, options: WriteOptions = {}): Promise<T> {
     let client: pg.PoolClient;
     try {
       client = await this.#pool.connect();
@@ -107,7 +110,7 @@ export class PostgresEngine extends Queries implements Engine {
       const tx = new Queries(client);
       const result = await change(tx);
       // Heard by every instance once, and only if, the change is committed.
-      await client.query('SELECT pg_notify($1, $2)', [CHANNEL, String(process.pid)]);
+      if (!options.quiet) await client.query('SELECT pg_notify($1, $2)', [CHANNEL, String(process.pid)]);
       await client.query('COMMIT');
       return result;
     } catch (error) {

@@ -3,7 +3,7 @@ import type { EngineKind } from './sql.ts';
 // Every table of the store, for both engines. A new table goes here, in a new version.
 
 /** Raise it with a new step in STEPS. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 /** Text compares by its bytes on both engines, so both sort names in one order. */
 const text = (kind: EngineKind) => (kind === 'postgres' ? 'TEXT COLLATE "C"' : 'TEXT');
@@ -69,8 +69,30 @@ CREATE INDEX news_link_news ON news_link(news_id);
 `;
 }
 
+/**
+ * The sign-in throttle's counts and the addresses each account signed in from, shared by every
+ * instance. The counts are worth nothing after a crash of the database, so PostgreSQL need not
+ * log them; the trusted addresses must outlive a restart.
+ */
+function version2(kind: EngineKind): string {
+  const t = text(kind);
+  return `
+CREATE ${kind === 'postgres' ? 'UNLOGGED ' : ''}TABLE login_failure (
+  subject ${t} PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  until_ms BIGINT NOT NULL
+);
+CREATE TABLE login_trust (
+  name ${t} NOT NULL,
+  address ${t} NOT NULL,
+  until_ms BIGINT NOT NULL,
+  PRIMARY KEY (name, address)
+);
+`;
+}
+
 /** The DDL that brings a database from version n - 1 to n, at index n - 1. */
-export const STEPS: readonly ((kind: EngineKind) => string)[] = [version1];
+export const STEPS: readonly ((kind: EngineKind) => string)[] = [version1, version2];
 
 /** Every table, children first, so that dropping them in this order breaks no reference. */
-export const TABLES = ['news_link', 'news_tag', 'tag', 'news', 'item', 'tahun_quindle', 'velquin_kategori'] as const;
+export const TABLES = ['login_trust', 'login_failure', 'news_link', 'news_tag', 'tag', 'news', 'item', 'tahun_quindle', 'velquin_kategori'] as const;

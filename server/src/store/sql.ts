@@ -14,6 +14,11 @@ export interface Sql {
 
 export type EngineKind = 'sqlite' | 'postgres';
 
+export interface WriteOptions {
+  /** A write that changes nothing an answer holds (the sign-in throttle's): no cache hears of it. */
+  quiet?: boolean;
+}
+
 /** One database, embedded or shared: statements, write transactions, and word of others' writes. */
 export interface Engine extends Sql {
   readonly kind: EngineKind;
@@ -23,7 +28,7 @@ export interface Engine extends Sql {
    * change runs before any other request does; a lock another process holds is waited for on
    * the event loop within the busy bound.
    */
-  write<T>(change: (tx: Sql) => Promise<T>): Promise<T>;
+  write<T>(change: (tx: Sql) => Promise<T>, options?: WriteOptions): Promise<T>;
   /**
    * Calls `listener` after every committed write, this process's own or another's on the same
    * database, and with `lost` true while that word cannot be had (then every answer kept may be

@@ -2,7 +2,7 @@ import type { Database, Statement } from 'better-sqlite3';
 import { openDatabase } from './sqlite-file.ts';
 import { writeWhenFree } from './write.ts';
 import { SCHEMA_VERSION, STEPS, TABLES } from './schema-sql.ts';
-import type { Engine, Sql, SqlValue } from './sql.ts';
+import type { Engine, Sql, SqlValue, WriteOptions } from './sql.ts';
 
 /** How often another process's commit to the same file is looked for. */
 const WATCH_MS = 200;
@@ -69,7 +69,7 @@ export class SqliteEngine extends Statements implements Engine {
     return new SqliteEngine(openDatabase(file, options), options.busyMs);
   }
 
-  async write<T>(change: (tx: Sql) => Promise<T>): Promise<T> {
+  async write<T>(change: (tx: Sql) => Promise<T>, options: WriteOptions = {}): Promise<T> {
     const begin = this.statement('BEGIN IMMEDIATE');
     await writeWhenFree(() => begin.run(), this.#busyMs);
     let result: T;
@@ -81,7 +81,7 @@ export class SqliteEngine extends Statements implements Engine {
       throw error;
     }
     this.#dataVersion = this.#readDataVersion();
-    this.#changed();
+    if (!options.quiet) this.#changed();
     return result;
   }
 

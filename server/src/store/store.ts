@@ -1,4 +1,6 @@
+import type { CountPolicy, ThrottleRecords } from '../login-throttle.ts';
 import type { ListQuery } from '../query.ts';
+import { StoredThrottleRecords } from './throttle-records.ts';
 import { ITEM_SOURCE, NEWS_SOURCE, TAHUN_SOURCE, type ItemRow, type LinkRow, type ListSource, type NewsRow, type TagRow, type TahunRow } from './sources.ts';
 import type { Engine, EngineKind } from './sql.ts';
 
@@ -78,6 +80,11 @@ export class Store {
       await tx.run('DELETE FROM item WHERE tahun_quindle_id = ?', [id]);
       return (await tx.run('DELETE FROM tahun_quindle WHERE id = ?', [id])) > 0;
     });
+  }
+
+  /** The sign-in throttle's counts, kept in the database for every instance. */
+  throttleRecords(policy: CountPolicy): ThrottleRecords {
+    return new StoredThrottleRecords(this.#engine, policy);
   }
 
   /** See `Engine.onChange`. */
