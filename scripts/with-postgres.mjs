@@ -3,7 +3,7 @@
 // PostgreSQL it says so and passes, unless QUINDLE_REQUIRE_POSTGRES is set (as CI does).
 import { spawnSync } from 'node:child_process';
 
-import { postgresBinaries, startCluster } from './postgres-cluster.mjs';
+import { postgresBinaries, startCluster } from '../server/src/postgres-cluster.ts';
 
 const [command, ...args] = process.argv.slice(2);
 if (!command) {

@@ -44,6 +44,8 @@ export interface StartServerOptions {
    * a new database on that cluster; otherwise each gets a new SQLite file.
    */
   databaseUrl?: string;
+  /** Empties the database first (default: true, except for a shared `databaseUrl`). */
+  reset?: boolean;
   /** 'default' (the full catalogue), 'none' (empty tables), or a function that inserts its own rows. */
   seed?: 'default' | 'none' | ((db: Sql) => Promise<void>);
   /** The day the full catalogue is seeded for: its years run up to this one. Default TEST_TODAY. */
@@ -97,7 +99,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Starte
   const { store, sql } = await openStore({
     ...(databaseUrl ? { databaseUrl } : {}),
     dbFile,
-    reset: !opts.databaseUrl,
+    reset: opts.reset ?? !opts.databaseUrl,
     seed: async (tx) => {
       if (seed === 'default') await seedDefault(tx, today);
       else if (typeof seed === 'function') await seed(tx);

@@ -1,7 +1,7 @@
-import type { Database, Statement } from 'better-sqlite3';
+import BetterSqlite3, { type Database, type Statement } from 'better-sqlite3';
 import { openDatabase } from './sqlite-file.ts';
 import { writeWhenFree } from './write.ts';
-import { SCHEMA_VERSION, STEPS, TABLES } from './schema-sql.ts';
+import { SCHEMA_VERSION, STEPS } from './schema-sql.ts';
 import type { Engine, Sql, SqlValue, WriteOptions } from './sql.ts';
 
 /** How often another process's commit to the same file is looked for. */
@@ -39,21 +39,43 @@ class Statements implements Sql {
   }
 }
 
-/** The embedded engine: one better-sqlite3 connection to a file (or to memory, in tests). */
+/** How long a starting server waits for another that is creating or seeding the schema. */
+const MIGRATION_WAIT_MS = 30_000;
+
+function writerFor(file: string, reader: Database): Database {
+  if (file === ':memory:') return reader;
+  const writer = new BetterSqlite3(file);
+  writer.pragma('foreign_keys = ON');
+  return writer;
+}
+
+/**
+ * The embedded engine: a file (or memory, in tests) with one connection for reads and one for
+ * writes. A write's change awaits its statements, and other requests' code may run in between,
+ * so it has a connection of its own: reads never see a change before it is committed. Writes of
+ * this process take turns; another process's lock is waited for on the event loop.
+ */
 export class SqliteEngine extends Statements implements Engine {
   readonly kind = 'sqlite' as const;
   readonly db: Database;
+  readonly #writer: Database;
+  readonly #writes: Statements;
   readonly #busyMs: number;
   readonly #listeners: ((event: { lost: boolean }) => void)[] = [];
   readonly #watch: NodeJS.Timeout;
   #dataVersion: number;
+  /** The end of the last write this process queued. */
+  #turn: Promise<unknown> = Promise.resolve();
 
-  constructor(db: Database, busyMs: number) {
+  constructor(file: string, db: Database, busyMs: number) {
     super(db);
     this.db = db;
+    this.#writer = writerFor(file, db);
+    this.#writes = this.#writer === db ? this : new Statements(this.#writer);
     this.#busyMs = busyMs;
     // Never block the event loop waiting for a lock: writes retry on it (see writeWhenFree).
     db.pragma('busy_timeout = 0');
+    this.#writer.pragma('busy_timeout = 0');
     // data_version moves when another connection commits; this process's own writes say so themselves.
     this.#dataVersion = this.#readDataVersion();
     this.#watch = setInterval(() => {
@@ -66,23 +88,16 @@ export class SqliteEngine extends Statements implements Engine {
   }
 
   static open(file: string, options: { reset?: boolean; busyMs: number }): SqliteEngine {
-    return new SqliteEngine(openDatabase(file, options), options.busyMs);
+    return new SqliteEngine(file, openDatabase(file, options), options.busyMs);
   }
 
-  async write<T>(change: (tx: Sql) => Promise<T>, options: WriteOptions = {}): Promise<T> {
-    const begin = this.statement('BEGIN IMMEDIATE');
-    await writeWhenFree(() => begin.run(), this.#busyMs);
-    let result: T;
-    try {
-      result = await change(this);
-      this.statement('COMMIT').run();
-    } catch (error) {
-      if (this.db.inTransaction) this.statement('ROLLBACK').run();
-      throw error;
-    }
-    this.#dataVersion = this.#readDataVersion();
-    if (!options.quiet) this.#changed();
-    return result;
+  write<T>(change: (tx: Sql) => Promise<T>, options: WriteOptions = {}): Promise<T> {
+    return this.#inTurn(async () => {
+      const result = await this.#transaction(change, this.#busyMs);
+      this.#dataVersion = this.#readDataVersion();
+      if (!options.quiet) this.#changed();
+      return result;
+    });
   }
 
   /**
@@ -90,51 +105,52 @@ export class SqliteEngine extends Statements implements Engine {
    * tables, so a start that fails half-way (a full disk) leaves no empty catalogue that the next
    * start would keep, and of several processes starting at once only the first seeds.
    */
-  async migrate(seed?: (tx: Sql) => Promise<void>): Promise<boolean> {
-    const version = this.#beginMigration();
-    try {
-      if (version === 0) await seed?.(this);
-      this.db.exec('COMMIT');
+  migrate(seed?: (tx: Sql) => Promise<void>): Promise<boolean> {
+    return this.#inTurn(() => this.#transaction(async (tx) => {
+      const version = this.#upgrade();
+      if (version === 0) await seed?.(tx);
       return version === 0;
-    } catch (error) {
-      if (this.db.inTransaction) this.db.exec('ROLLBACK');
-      throw error;
-    }
+    }, MIGRATION_WAIT_MS));
   }
 
   /** `migrate` without a seed, at once (an empty database for tests that build a server by hand). */
   migrateNow(): void {
-    this.#beginMigration();
-    this.db.exec('COMMIT');
-  }
-
-  /** Takes the write lock and brings the schema up to date in that transaction; answers the version found. */
-  #beginMigration(): number {
-    // At start a short synchronous wait for another starting process is fine.
-    this.db.pragma('busy_timeout = 5000');
+    this.#writer.exec('BEGIN IMMEDIATE');
     try {
-      this.db.exec('BEGIN IMMEDIATE');
-    } finally {
-      this.db.pragma('busy_timeout = 0');
-    }
-    try {
-      const version = this.db.pragma('user_version', { simple: true }) as number;
-      if (version > SCHEMA_VERSION) throw new Error(`database schema ${version} is newer than this server (${SCHEMA_VERSION})`);
-      for (let step = version; step < SCHEMA_VERSION; step++) this.db.exec(STEPS[step]!('sqlite'));
-      this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
-      return version;
+      this.#upgrade();
+      this.#writer.exec('COMMIT');
     } catch (error) {
-      this.db.exec('ROLLBACK');
+      this.#writer.exec('ROLLBACK');
       throw error;
     }
   }
 
-  /** Drops every table, for a start with --reset on a file kept in place. */
-  drop(): void {
-    this.db.transaction(() => {
-      for (const table of TABLES) this.db.exec(`DROP TABLE IF EXISTS ${table}`);
-      this.db.pragma('user_version = 0');
-    })();
+  #inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const done = this.#turn.then(work, work);
+    this.#turn = done.catch(() => {});
+    return done;
+  }
+
+  async #transaction<T>(change: (tx: Sql) => Promise<T>, waitMs: number): Promise<T> {
+    const begin = this.#writes.statement('BEGIN IMMEDIATE');
+    await writeWhenFree(() => begin.run(), waitMs);
+    try {
+      const result = await change(this.#writes);
+      this.#writes.statement('COMMIT').run();
+      return result;
+    } catch (error) {
+      if (this.#writer.inTransaction) this.#writes.statement('ROLLBACK').run();
+      throw error;
+    }
+  }
+
+  /** Creates or upgrades the tables, in the writer's open transaction; answers the version found. */
+  #upgrade(): number {
+    const version = this.#writer.pragma('user_version', { simple: true }) as number;
+    if (version > SCHEMA_VERSION) throw new Error(`database schema ${version} is newer than this server (${SCHEMA_VERSION})`);
+    for (let step = version; step < SCHEMA_VERSION; step++) this.#writer.exec(STEPS[step]!('sqlite'));
+    this.#writer.pragma(`user_version = ${SCHEMA_VERSION}`);
+    return version;
   }
 
   onChange(listener: (event: { lost: boolean }) => void): void {
@@ -143,6 +159,8 @@ export class SqliteEngine extends Statements implements Engine {
 
   async close(): Promise<void> {
     clearInterval(this.#watch);
+    await this.#turn;
+    if (this.#writer !== this.db) this.#writer.close();
     this.db.close();
   }
 

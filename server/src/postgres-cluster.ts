@@ -7,26 +7,49 @@ import { chownSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePortSync } from './free-port.mjs';
+// Plain TypeScript that Node runs as it is (scripts/with-postgres.mjs imports it too).
+
+/** A loopback port nothing listens on now, found synchronously by a short child process. */
+function freePortSync(): number {
+  const probe = "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); });";
+  return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim());
+}
+
+interface Account {
+  uid: number;
+  gid: number;
+}
+
+export interface Cluster {
+  /** postgres://quindle@127.0.0.1:PORT/postgres */
+  url: string;
+  port: number;
+  /** Stops the server (open sessions are cut) and deletes its folder. */
+  stop(): void;
+  /** Stops the server, keeping its data, and starts it again (tests of a database that goes away). */
+  pause(): void;
+  resume(): void;
+}
+
 
 const BIN_DIRS = ['/usr/lib/postgresql/15/bin', '/usr/lib/postgresql/16/bin', '/usr/lib/postgresql/17/bin'];
 
 /** The folder holding initdb and pg_ctl, or null when PostgreSQL is not installed. */
-export function postgresBinaries() {
+export function postgresBinaries(): string | null {
   const override = process.env.QUINDLE_POSTGRES_BIN;
   const dirs = override ? [override] : BIN_DIRS;
   return dirs.find((dir) => existsSync(path.join(dir, 'initdb')) && existsSync(path.join(dir, 'pg_ctl'))) ?? null;
 }
 
 /** The account the server runs as: this one, or `postgres` for root. */
-function runAs() {
+function runAs(): Account | null {
   if (process.getuid?.() !== 0) return null;
   const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim());
   const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim());
   return { uid, gid };
 }
 
-function run(bin, args, user) {
+function run(bin: string, args: string[], user: Account | null): void {
   const result = spawnSync(bin, args, { encoding: 'utf8', ...(user ? { uid: user.uid, gid: user.gid } : {}) });
   if (result.status !== 0) throw new Error(`${path.basename(bin)} failed: ${result.stderr || result.stdout || result.error?.message}`);
 }
@@ -35,7 +58,7 @@ function run(bin, args, user) {
  * Starts a cluster; answers its address (database "postgres", user "quindle", no password:
  * only this machine's loopback and the folder's socket reach it) and how to stop it.
  */
-export function startCluster() {
+export function startCluster(): Cluster {
   const bin = postgresBinaries();
   if (!bin) throw new Error('PostgreSQL is not installed');
   const user = runAs();
@@ -64,7 +87,6 @@ export function startCluster() {
   return {
     url,
     port,
-    /** Stops the server (fast: open sessions are cut) and deletes the folder. */
     stop() {
       if (stopped) return;
       stopped = true;
@@ -74,7 +96,6 @@ export function startCluster() {
         rmSync(folder, { recursive: true, force: true });
       }
     },
-    /** Stops the server and starts it again on the same data (tests of a database that goes away). */
     pause() {
       run(pgCtl, ['-D', data, '-m', 'fast', '-w', 'stop'], user);
     },
