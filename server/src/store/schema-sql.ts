@@ -3,7 +3,7 @@ import type { EngineKind } from './sql.ts';
 // Every table of the store, for both engines. A new table goes here, in a new version.
 
 /** Raise it with a new step in STEPS. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** Text compares by its bytes on both engines, so both sort names in one order. */
 const text = (kind: EngineKind) => (kind === 'postgres' ? 'TEXT COLLATE "C"' : 'TEXT');
@@ -91,8 +91,36 @@ CREATE TABLE login_trust (
 `;
 }
 
+/**
+ * An index that serves `like '%text%'` on a car's name. SQLite: an FTS5 trigram table over the
+ * names, kept in step by triggers; PostgreSQL: a pg_trgm index on the very expression a search
+ * compares (ASCII folded under the "C" collation).
+ */
+function version3(kind: EngineKind): string {
+  if (kind === 'postgres') {
+    return `
+CREATE EXTENSION IF NOT EXISTS pg_trgm;
+CREATE INDEX item_nama_trigram ON item USING gin (lower(nama COLLATE "C") gin_trgm_ops);
+`;
+  }
+  return `
+CREATE VIRTUAL TABLE item_nama_trigram USING fts5(nama, content='item', content_rowid='id', tokenize='trigram');
+INSERT INTO item_nama_trigram (item_nama_trigram) VALUES ('rebuild');
+CREATE TRIGGER item_nama_trigram_insert AFTER INSERT ON item BEGIN
+  INSERT INTO item_nama_trigram (rowid, nama) VALUES (new.id, new.nama);
+END;
+CREATE TRIGGER item_nama_trigram_delete AFTER DELETE ON item BEGIN
+  INSERT INTO item_nama_trigram (item_nama_trigram, rowid, nama) VALUES ('delete', old.id, old.nama);
+END;
+CREATE TRIGGER item_nama_trigram_update AFTER UPDATE OF nama ON item BEGIN
+  INSERT INTO item_nama_trigram (item_nama_trigram, rowid, nama) VALUES ('delete', old.id, old.nama);
+  INSERT INTO item_nama_trigram (rowid, nama) VALUES (new.id, new.nama);
+END;
+`;
+}
+
 /** The DDL that brings a database from version n - 1 to n, at index n - 1. */
-export const STEPS: readonly ((kind: EngineKind) => string)[] = [version1, version2];
+export const STEPS: readonly ((kind: EngineKind) => string)[] = [version1, version2, version3];
 
 /** Every table, children first, so that dropping them in this order breaks no reference. */
 export const TABLES = ['login_trust', 'login_failure', 'news_link', 'news_tag', 'tag', 'news', 'item', 'tahun_quindle', 'velquin_kategori'] as const;

@@ -47,6 +47,9 @@ export const ITEM_SOURCE: ListSource = {
     ['tahun_quindle_id', 'i.tahun_quindle_id'],
     ['velquin_kategori_id', 'i.velquin_kategori_id'],
   ]),
+  integers: new Set(['id', 'tahun', 'nomor_urut_produksi', 'total_produksi', 'nomor_urut_kategori', 'total_kategori',
+    'is_super_quindle', 'tahun_quindle_id', 'velquin_kategori_id']),
+  trigram: new Map([['nama', { table: 'item_nama_trigram', id: 'i.id' }]]),
   defaultOrder: 't.tahun DESC, i.nomor_urut_produksi ASC',
   tieBreak: 'i.id ASC',
 };
@@ -61,6 +64,7 @@ export const TAHUN_SOURCE: ListSource = {
   select: 't.id, t.tahun, t.total_produksi',
   from: 'tahun_quindle t',
   columns: new Map([['id', 't.id'], ['tahun', 't.tahun'], ['total_produksi', 't.total_produksi']]),
+  integers: new Set(['id', 'tahun', 'total_produksi']),
   defaultOrder: 't.tahun DESC',
   tieBreak: 't.id ASC',
 };
@@ -77,6 +81,7 @@ export const NEWS_SOURCE: ListSource = {
     ['id', 'n.id'], ['tanggal', 'n.tanggal'], ['judul', 'n.judul'], ['penulis', 'n.penulis'],
     ['slug', 'n.slug'], ['sumber', 'n.sumber'], ['is_active', 'n.is_active'],
   ]),
+  integers: new Set(['id', 'is_active']),
   defaultOrder: 'n.tanggal DESC',
   tieBreak: 'n.id DESC',
 };
