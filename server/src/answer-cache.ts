@@ -75,6 +75,8 @@ interface Kept {
  */
 export class AnswerCache {
   readonly #entries = new Map<string, Kept>();
+  /** Answers being made, so that requests for one that arrive meanwhile wait for it instead of making it again. */
+  readonly #making = new Map<string, Promise<CachedAnswer>>();
   readonly #maxEntries: number;
   readonly #maxBytes: number;
   readonly #maxAgeMs: number;
@@ -122,9 +124,30 @@ export class AnswerCache {
     }
   }
 
+  /**
+   * The answer kept under `key`, else the one being made for it, else one `make` makes, kept
+   * (under the guard of `set`) and shared with every request for it while it is being made.
+   */
+  async getOrMake(key: string, make: () => Promise<CachedAnswer>, generation = this.#generation): Promise<CachedAnswer> {
+    const kept = this.get(key);
+    if (kept) return kept;
+    const pending = this.#making.get(key);
+    if (pending) return pending;
+    const made = make().then((answer) => {
+      this.set(key, answer, generation);
+      return answer;
+    }).finally(() => {
+      if (this.#making.get(key) === made) this.#making.delete(key);
+    });
+    this.#making.set(key, made);
+    return made;
+  }
+
   /** After every write. */
   clear(): void {
     this.#entries.clear();
+    // A request after a write never waits for an answer read before it.
+    this.#making.clear();
     this.#bytes = 0;
     this.#generation++;
   }

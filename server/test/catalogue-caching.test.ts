@@ -74,6 +74,27 @@ describe('the answer cache\'s guards', () => {
     assert.equal(cache.get('fresh'), answer);
   });
 
+  it('makes an answer asked for again while it is being made once, but not across a write', async () => {
+    const cache = new AnswerCache();
+    let made = 0;
+    const make = async () => {
+      made++;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      return new CachedAnswer(Buffer.from(`{"made":${made}}`));
+    };
+    const [first, second] = await Promise.all([cache.getOrMake('key', make), cache.getOrMake('key', make)]);
+    assert.equal(made, 1);
+    assert.equal(first, second);
+    assert.equal(await cache.getOrMake('key', make), first, 'and then kept');
+
+    const before = cache.getOrMake('other', make);
+    cache.clear();
+    const after = cache.getOrMake('other', make);
+    assert.notEqual(await after, await before);
+    assert.equal(made, 3);
+    assert.equal(cache.get('other'), await after, 'only the answer made after the write is kept');
+  });
+
   it('serves nothing past its safety lifetime', () => {
     const clock = { now: 0 };
     const cache = new AnswerCache({ maxAgeMs: 1000, now: () => clock.now });

@@ -39,13 +39,11 @@ export function listRoute<Row>(
     if (!answer) {
       const query = parseListQuery(request.query, source, ctx.store.kind);
       const normalised = JSON.stringify([path, ctx.origin(), query]);
-      answer = ctx.answers.get(normalised);
-      if (!answer) {
+      answer = await ctx.answers.getOrMake(normalised, async () => {
         const { rows, total, limit } = await ctx.store.list<Row>(source, query);
         const data = await toWire(rows);
-        answer = new CachedAnswer(Buffer.from(reply.serialize({ data: { data, total, limit } }) as string, 'utf8'));
-        ctx.answers.set(normalised, answer, generation);
-      }
+        return new CachedAnswer(Buffer.from(reply.serialize({ data: { data, total, limit } }) as string, 'utf8'));
+      }, generation);
       ctx.answers.set(asSent, answer, generation);
     }
     return answer.sendRevalidated(request, reply, 'application/json; charset=utf-8', catalogueCacheControl(request));
