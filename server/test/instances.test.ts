@@ -9,6 +9,7 @@ import { after, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { loadConfig } from '../src/config.ts';
 import { startCluster } from '../src/postgres-cluster.ts';
+import { openStore } from '../src/store/open-store.ts';
 import { NEWS } from '../src/store/seed-data.ts';
 import { FIRST_YEAR } from '../src/store/seed.ts';
 import { createTestDatabase, testPostgresUrl } from '../src/test-postgres.ts';
@@ -150,6 +151,7 @@ describe('an instance whose PostgreSQL database goes away and comes back', { ski
     // A cluster of its own, since it is stopped half-way.
     const cluster = startCluster();
     const servers: StartedServer[] = [];
+    const closers: (() => Promise<void>)[] = [];
     try {
       const database = await createTestDatabase(cluster.url);
       servers.push(await startServer({ databaseUrl: database.url, reset: false, logRequests: false }));
@@ -157,6 +159,11 @@ describe('an instance whose PostgreSQL database goes away and comes back', { ski
       const [a, b] = servers as [StartedServer, StartedServer];
       const reader = await signIn(a);
       const before = await yearsOf(b, reader);
+      // What an instance's answer cache hears: that word of writes is lost, then back.
+      const watcher = await openStore({ databaseUrl: database.url, dbFile: join(tmpdir(), 'unused.sqlite') });
+      const heard: boolean[] = [];
+      watcher.store.onChange(({ lost }) => heard.push(lost));
+      closers.push(() => watcher.store.close());
 
       cluster.pause();
       const started = Date.now();
@@ -173,12 +180,14 @@ describe('an instance whose PostgreSQL database goes away and comes back', { ski
       // Both serve again; a delete through one is seen by the other, whose listener came back.
       const back = await eventually(async () => (await apiGet(b, reader, 'tahun_quindle')).status === 200, 15_000);
       assert.ok(back, 'reads are served again after the database came back');
+      assert.ok(await eventually(async () => heard.at(-1) === false, 10_000), `heard: ${heard.join(' ')}`);
+      assert.equal(heard[0], true, 'the loss was heard first');
       const maintainer = await signIn(a, 'maintainer');
       const victim = before[0]!;
       assert.ok(await eventually(async () => (await apiDelete(a, maintainer, `tahun_quindle/${victim}`)).status === 200, 10_000));
       assert.ok(await eventually(async () => !(await yearsOf(b, reader)).includes(victim), 5000), 'the other instance heard of the delete');
     } finally {
-      await Promise.all(servers.map((server) => server.close().catch(() => {})));
+      await Promise.all([...servers.map((server) => server.close()), ...closers.map((close) => close())].map((closing) => closing.catch(() => {})));
       cluster.stop();
     }
   });

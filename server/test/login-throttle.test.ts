@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { loadConfig, securityOf } from '../src/config.ts';
-import { LoginThrottle } from '../src/login-throttle.ts';
+import fc from 'fast-check';
+import { LoginThrottle, MemoryThrottleRecords } from '../src/login-throttle.ts';
+import { memoryStore } from '../src/testing.ts';
 
 /** The bound README states for the default settings: checked guesses at one account in any hour. */
 const GUESSES_PER_HOUR = 72;
@@ -47,5 +49,28 @@ describe('the sign-in throttle with the default settings', () => {
     for (const [burst, most] of seen) assert.ok(most <= GUESSES_PER_HOUR, `bursts of ${burst}: ${most} guesses in an hour`);
     // The bound is tight: the best of these guessers reaches it.
     assert.equal(Math.max(...seen.map(([, most]) => most)), GUESSES_PER_HOUR);
+  });
+});
+
+describe('the sign-in throttle\'s counts in the database', () => {
+  it('make the same waits as the counts in memory, whatever the order of failures and pauses', async () => {
+    const policy = { freeFailures: 3, maxDelayMs: 60_000, forgetMs: 600_000, maxKeys: 100_000 };
+    const keys = ['address 10.0.0.1', 'account maintainer', 'name x'];
+    await fc.assert(fc.asyncProperty(
+      fc.array(fc.record({ key: fc.integer({ min: 0, max: 2 }), pause: fc.oneof(fc.constant(0), fc.integer({ min: 0, max: 1500 }), fc.integer({ min: 0, max: 700_000 })) }), { maxLength: 60 }),
+      async (steps) => {
+        const stored = memoryStore().throttleRecords(policy);
+        const memory = new MemoryThrottleRecords(policy);
+        let now = 1_000_000;
+        for (const { key, pause } of steps) {
+          now += pause;
+          const bounded = key !== 1;
+          await stored.recordFailure(keys[key]!, now, bounded);
+          await memory.recordFailure(keys[key]!, now, bounded);
+          // Time only moves on (the memory forgets a count once it looks past its end).
+          for (const probe of keys) assert.equal(await stored.waitMs(probe, now), await memory.waitMs(probe, now), probe);
+        }
+      },
+    ), { numRuns: 60 });
   });
 });

@@ -38,6 +38,21 @@ export function isUnreachable(error: unknown): boolean {
   return /timeout exceeded when trying to connect|Connection terminated/i.test(message);
 }
 
+/** The database of QUINDLE_DATABASE_URL cannot be used at start; the message says why, without the password. */
+export class DatabaseAddressError extends Error {}
+
+/** The reason of a failure to connect, with the address's password (if it appears at all) blotted out. */
+function reasonOf(error: unknown, url: string): string {
+  const message = (error instanceof Error ? error.message : String(error)).split('\n', 1)[0]!;
+  let password = '';
+  try {
+    password = decodeURIComponent(new URL(url).password);
+  } catch {
+    // An address that does not parse has no password to hide beyond its own text.
+  }
+  return password ? message.split(password).join('***') : message;
+}
+
 class Queries implements Sql {
   readonly #client: pg.Pool | pg.PoolClient;
 
@@ -91,8 +106,8 @@ export class PostgresEngine extends Queries implements Engine {
       await pool.query('SELECT 1');
       await engine.#listen();
     } catch (error) {
-      await engine.close();
-      throw error;
+      await engine.close().catch(() => {});
+      throw new DatabaseAddressError(`cannot use the PostgreSQL database of QUINDLE_DATABASE_URL (${reasonOf(error, url)}); start it, or set QUINDLE_DATABASE_URL to one this server may use`);
     }
     return engine;
   }
