@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { loadConfig, securityOf } from '../src/config.ts';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { LoginThrottle, MemoryThrottleRecords } from '../src/login-throttle.ts';
 import { memoryStore } from '../src/testing.ts';
 
