@@ -88,8 +88,15 @@ const paths = {
   'a car by id': '/api/item/id/7',
 };
 let unique = 0;
-/** A search no one has made before: a new cache key, a query of its own. */
-const uniqueSearch = () => `/api/item?${form([['search', JSON.stringify({ nama: ['like', `%car ${++unique % 90_000 + 10_000}%`] })], ['limit', '1000']])}`;
+/**
+ * A search no one has made before: a new cache key, a query of its own. At 50,000 cars it finds
+ * one ("Bench car N", spread over the whole range); repeated after 50,000, it differs in case.
+ */
+const uniqueSearch = () => {
+  const n = unique++;
+  const term = `%car ${1 + ((n * 7919) % LARGE)}`;
+  return `/api/item?${form([['search', JSON.stringify({ nama: ['like', Math.floor(n / LARGE) % 2 ? term.toUpperCase() : term] })], ['limit', '1000']])}`;
+};
 
 function load(origin, token, options) {
   return autocannon({ url: origin, headers: { Authorization: `Bearer ${token}` }, duration: seconds, ...options });
@@ -118,6 +125,8 @@ for (const count of [1, 2, 4]) {
     throughput[name][count] = (await cached(server.origin, token, pathname, 100 * count)).requests.average;
   }
   throughput['cold unique searches'] ??= {};
+  // Its first seconds are slower (the instances' code and the database's plans warm up).
+  await cold(server.origin, token, 50, 2);
   throughput['cold unique searches'][count] = (await cold(server.origin, token, 50)).requests.average;
   await server.stop();
 }
@@ -137,8 +146,17 @@ for (const [engine, size, where] of [['SQLite', 'seeded', sqliteSeeded], ['SQLit
     ]);
     underFlood.push([engine, size, connections, read.latency.p50, read.latency.p99, flood.requests.average, flood.non2xx]);
   }
-  const alone = await cold(server.origin, token, 1, Math.min(seconds, 3));
-  coldAlone.push([engine, size, alone.latency.p50, alone.latency.p99]);
+  // One at a time, timed here to a hundredth of a millisecond.
+  const times = [];
+  for (let i = 0; i < 400; i++) {
+    const started = performance.now();
+    const response = await fetch(server.origin + uniqueSearch(), { headers: { Authorization: `Bearer ${token}` } });
+    await response.arrayBuffer();
+    if (response.status !== 200) throw new Error(`a search answered ${response.status}`);
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  coldAlone.push([engine, size, fmt(times[200], 2), fmt(times[396], 2)]);
   await server.stop();
 }
 
