@@ -169,6 +169,10 @@ export class PostgresEngine extends Queries implements Engine {
     await this.#pool.query(`DROP TABLE IF EXISTS ${[...TABLES, 'schema_version'].join(', ')} CASCADE`);
   }
 
+  costly<T>(read: () => Promise<T>): Promise<T> {
+    return read();
+  }
+
   onChange(listener: (event: { lost: boolean }) => void): void {
     this.#listeners.push(listener);
   }

@@ -35,5 +35,11 @@ export interface Engine extends Sql {
    * stale); with `lost` false again once it can.
    */
   onChange(listener: (event: { lost: boolean }) => void): void;
+  /**
+   * Runs a read that may cost much (a list no cache holds) in its turn: on SQLite, whose reads
+   * hold the only thread, one at a time and each in an event loop turn of its own, so that the
+   * requests a cache answers go on between them; on PostgreSQL at once.
+   */
+  costly<T>(read: () => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }

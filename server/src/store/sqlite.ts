@@ -66,6 +66,8 @@ export class SqliteEngine extends Statements implements Engine {
   #dataVersion: number;
   /** The end of the last write this process queued. */
   #turn: Promise<unknown> = Promise.resolve();
+  /** The end of the last costly read queued. */
+  #costly: Promise<unknown> = Promise.resolve();
 
   constructor(file: string, db: Database, busyMs: number) {
     super(db);
@@ -123,6 +125,13 @@ export class SqliteEngine extends Statements implements Engine {
       this.#writer.exec('ROLLBACK');
       throw error;
     }
+  }
+
+  costly<T>(read: () => Promise<T>): Promise<T> {
+    const next = () => new Promise<void>((resolve) => setImmediate(resolve)).then(read);
+    const done = this.#costly.then(next, next);
+    this.#costly = done.catch(() => {});
+    return done;
   }
 
   #inTurn<T>(work: () => Promise<T>): Promise<T> {

@@ -26,13 +26,15 @@ export class Store {
   }
 
   /** One page of a list, and how many records match in all. */
-  async list<Row>(source: ListSource, q: ListQuery): Promise<ListResult<Row>> {
-    const rows = await this.#engine.all<Row>(`SELECT ${source.select} FROM ${source.from} WHERE ${q.where} ORDER BY ${q.orderBy} LIMIT ?`, [...q.params, q.limit]);
-    // A page that holds fewer than it may is the whole of it: no second pass to count.
-    const total = rows.length < q.limit
-      ? rows.length
-      : (await this.#engine.get<{ total: number }>(`SELECT CAST(COUNT(*) AS INTEGER) AS total FROM ${source.from} WHERE ${q.where}`, q.params))!.total;
-    return { rows, total, limit: q.limit };
+  list<Row>(source: ListSource, q: ListQuery): Promise<ListResult<Row>> {
+    return this.#engine.costly(async () => {
+      const rows = await this.#engine.all<Row>(`SELECT ${source.select} FROM ${source.from} WHERE ${q.where} ORDER BY ${q.orderBy} LIMIT ?`, [...q.params, q.limit]);
+      // A page that holds fewer than it may is the whole of it: no second pass to count.
+      const total = rows.length < q.limit
+        ? rows.length
+        : (await this.#engine.get<{ total: number }>(`SELECT CAST(COUNT(*) AS INTEGER) AS total FROM ${source.from} WHERE ${q.where}`, q.params))!.total;
+      return { rows, total, limit: q.limit };
+    });
   }
 
   /** One car with its year and category. */
