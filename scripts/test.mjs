@@ -37,6 +37,12 @@ const steps = [
   { name: 'app tests (Jest, iOS and Android builds)', command: 'npx', args: ['jest', '--ci'], cwd: app },
   { name: 'server tests', command: 'npm', args: ['test', '-w', 'server'] },
   {
+    // The same tests once more, every server on a database of a PostgreSQL cluster of this run's own.
+    name: 'server tests on PostgreSQL (a cluster of their own in a temporary folder)',
+    command: 'node',
+    args: ['scripts/with-postgres.mjs', 'npm', 'test', '-w', 'server'],
+  },
+  {
     name: 'phone bundle builds (expo export --platform android)',
     command: process.execPath,
     args: [expoCli, 'export', '--platform', 'android', '--output-dir', path.join(os.tmpdir(), `quindle-android-${process.pid}`)],

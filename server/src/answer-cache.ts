@@ -43,8 +43,8 @@ export class CachedAnswer {
   }
 
   /** For a page: revalidated on every visit, a 304 when the client holds these bytes already. */
-  sendRevalidated(request: FastifyRequest, reply: FastifyReply, contentType: string): FastifyReply {
-    reply.header('Cache-Control', 'no-cache').header('ETag', this.etag);
+  sendRevalidated(request: FastifyRequest, reply: FastifyReply, contentType: string, cacheControl = 'no-cache'): FastifyReply {
+    reply.header('Cache-Control', cacheControl).header('ETag', this.etag);
     if (matchesEtag(request.headers['if-none-match'], this.etag)) return reply.code(304).send();
     return this.send(request, reply, contentType);
   }
@@ -60,57 +60,108 @@ export class CachedAnswer {
   }
 }
 
+interface Kept {
+  answer: CachedAnswer;
+  /** Time after which it is not served even if no write was heard. */
+  until: number;
+}
+
 /**
  * The serialised answers of the list routes, keyed by resource and normalised query. The
  * catalogue changes only when a maintainer deletes, so an answer stays right until the next
- * write, which drops them all. Bounded by count and by bytes (compressed forms included, once per key); the
- * least recently used go first.
+ * write, by any instance, which drops them all. Bounded by count and by bytes (compressed forms
+ * included, once per key); the least recently used go first. Each answer also has a safety
+ * lifetime, in case word of some write never arrives.
  */
 export class AnswerCache {
-  readonly #entries = new Map<string, CachedAnswer>();
+  readonly #entries = new Map<string, Kept>();
+  /** Answers being made, so that requests for one that arrive meanwhile wait for it instead of making it again. */
+  readonly #making = new Map<string, Promise<CachedAnswer>>();
   readonly #maxEntries: number;
   readonly #maxBytes: number;
+  readonly #maxAgeMs: number;
+  readonly #now: () => number;
   #bytes = 0;
   #generation = 0;
+  #suspended = false;
 
-  constructor(options: { maxEntries?: number; maxBytes?: number } = {}) {
+  constructor(options: { maxEntries?: number; maxBytes?: number; maxAgeMs?: number; now?: () => number } = {}) {
     this.#maxEntries = options.maxEntries ?? 256;
     this.#maxBytes = options.maxBytes ?? 64 * 1024 * 1024;
+    this.#maxAgeMs = options.maxAgeMs ?? 10 * 60_000;
+    this.#now = options.now ?? Date.now;
+  }
+
+  /** Moves on at every clear; an answer read under an older one is not kept (see `set`). */
+  get generation(): number {
+    return this.#generation;
   }
 
   get(key: string): CachedAnswer | undefined {
-    const answer = this.#entries.get(key);
-    if (answer) {
-      this.#entries.delete(key);
-      this.#entries.set(key, answer);
+    const kept = this.#entries.get(key);
+    if (!kept) return undefined;
+    this.#entries.delete(key);
+    if (kept.until <= this.#now()) {
+      this.#bytes -= kept.answer.bytes;
+      return undefined;
     }
-    return answer;
+    this.#entries.set(key, kept);
+    return kept.answer;
   }
 
-  /** Keeps `answer` under `key`; one answer may be kept under several keys and counts once per key. */
-  set(key: string, answer: CachedAnswer): void {
-    if (answer.bytes > this.#maxBytes) return;
+  /**
+   * Keeps `answer` under `key`; one answer may be kept under several keys and counts once per key.
+   * With `generation` (read before the answer's data was), it is kept only when no write was
+   * heard since; and nothing is kept while the cache cannot hear of writes.
+   */
+  set(key: string, answer: CachedAnswer, generation = this.#generation): void {
+    if (answer.bytes > this.#maxBytes || generation !== this.#generation || this.#suspended) return;
     this.#drop(key);
-    this.#entries.set(key, answer);
+    this.#entries.set(key, { answer, until: this.#now() + this.#maxAgeMs });
     this.#bytes += answer.bytes;
     while (this.#entries.size > this.#maxEntries || this.#bytes > this.#maxBytes) {
       this.#drop(this.#entries.keys().next().value!);
     }
   }
 
+  /**
+   * The answer kept under `key`, else the one being made for it, else one `make` makes, kept
+   * (under the guard of `set`) and shared with every request for it while it is being made.
+   */
+  async getOrMake(key: string, make: () => Promise<CachedAnswer>, generation = this.#generation): Promise<CachedAnswer> {
+    const kept = this.get(key);
+    if (kept) return kept;
+    const pending = this.#making.get(key);
+    if (pending) return pending;
+    const made = make().then((answer) => {
+      this.set(key, answer, generation);
+      return answer;
+    }).finally(() => {
+      if (this.#making.get(key) === made) this.#making.delete(key);
+    });
+    this.#making.set(key, made);
+    return made;
+  }
+
   /** After every write. */
   clear(): void {
     this.#entries.clear();
+    // A request after a write never waits for an answer read before it.
+    this.#making.clear();
     this.#bytes = 0;
-    this.#generation += 1;
+    this.#generation++;
   }
 
-  /**
-   * Changes at every clear: an answer made across an await is kept only if no write came
-   * meanwhile (it may hold what the write removed).
-   */
-  get generation(): number {
-    return this.#generation;
+  /** Word of writes is lost (the database's listener went): nothing is served or kept until `resume`. */
+  suspend(): void {
+    this.#suspended = true;
+    this.clear();
+  }
+
+  /** Word of writes is back; what was written meanwhile is unknown, so the cache starts empty. */
+  resume(): void {
+    this.#suspended = false;
+    this.clear();
   }
 
   get size(): number {
@@ -122,9 +173,9 @@ export class AnswerCache {
   }
 
   #drop(key: string): void {
-    const answer = this.#entries.get(key);
-    if (answer) {
-      this.#bytes -= answer.bytes;
+    const kept = this.#entries.get(key);
+    if (kept) {
+      this.#bytes -= kept.answer.bytes;
       this.#entries.delete(key);
     }
   }

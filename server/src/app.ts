@@ -1,6 +1,5 @@
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { requireToken } from './access.ts';
 import { AnswerCache } from './answer-cache.ts';
@@ -9,8 +8,9 @@ import type { ConnectionLimits, SecuritySettings } from './config.ts';
 import type { ServerContext } from './context.ts';
 import { compressAnswers } from './compression.ts';
 import { ClientConnections } from './connection-limits.ts';
-import { DatabaseBusyError, isBusy, writeWhenFree } from './db/write.ts';
 import { homeCopy } from './home-copy.ts';
+import { DatabaseBusyError, isBusy } from './store/write.ts';
+import type { Store } from './store/store.ts';
 import { linkPreviewFor } from './link-preview.ts';
 import { registerMediaRoutes } from './media.ts';
 import { LoginThrottle } from './login-throttle.ts';
@@ -31,8 +31,8 @@ export interface RequestLogEntry {
 }
 
 export interface ServerOptions {
-  /** An open, migrated database; the server closes it when it closes. */
-  db: Database;
+  /** An open, migrated store; the server closes it when it closes. */
+  store: Store;
   /** Folder holding the generated pictures (items/ and news/). */
   mediaDir: string;
   /** Folder of the web build (index.html and _expo/). */
@@ -107,16 +107,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (route.url !== '/*') routes.add(route.url, route.method);
   });
   const ctx: ServerContext = {
-    db: options.db,
+    store: options.store,
     answers: new AnswerCache(),
     origin: () => publicUrl || listeningOrigin(app),
-    write: (change) => writeWhenFree(change, limits.dbBusyMs),
   };
-  // Never block the event loop waiting for a lock: writes retry on it (see writeWhenFree).
-  options.db.pragma('busy_timeout = 0');
+  // Every instance's answers go when any instance writes; while that word cannot be had, none are kept.
+  options.store.onChange(({ lost }) => {
+    if (lost) ctx.answers.suspend();
+    else ctx.answers.resume();
+  });
   const now = options.now ? { now: options.now } : {};
   const auth = new Auth({ accounts: security.accounts, secret: security.tokenSecret, tokenHours: security.tokenHours, ...now });
-  const throttle = new LoginThrottle({ ...security.throttle, ...now });
+  const throttle = new LoginThrottle({ ...security.throttle, ...now }, options.store.throttleRecords({ maxKeys: 100_000, ...security.throttle }));
 
   const log = options.requestLog;
   if (log) {
@@ -182,7 +184,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.addHook('onClose', async () => {
-    options.db.close();
+    await options.store.close();
   });
   return app;
 }

@@ -4,6 +4,7 @@ import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Account } from './auth.ts';
 import type { ThrottleOptions } from './login-throttle.ts';
+import { mediaDirFor } from './media.ts';
 
 /** The repository root, found from this file's own place (server/src/config.ts). */
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -13,6 +14,10 @@ export interface Config {
   port: number;
   host: string;
   dbFile: string;
+  /** A postgres:// address of a database shared by every instance; empty uses the SQLite file. */
+  databaseUrl: string;
+  /** Where the photos and their widths are kept. */
+  mediaDir: string;
   publicUrl: string;
   tokenHours: number;
   tokenSecret: string;
@@ -65,6 +70,8 @@ const BUILT_IN: Record<string, string> = {
   PORT: '8080',
   HOST: '127.0.0.1',
   QUINDLE_DB_FILE: 'server/data/quindle.sqlite',
+  QUINDLE_DATABASE_URL: '',
+  QUINDLE_MEDIA_DIR: '',
   QUINDLE_PUBLIC_URL: '',
   QUINDLE_TOKEN_HOURS: '12',
   QUINDLE_WEB_ROOT: 'app/dist',
@@ -143,10 +150,20 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, defaultsFile = 
   if (requestTimeoutSeconds < headersTimeoutSeconds) {
     throw new SettingError('QUINDLE_REQUEST_TIMEOUT_SECONDS must not be shorter than QUINDLE_HEADERS_TIMEOUT_SECONDS');
   }
+  const dbFile = repoPath(get('QUINDLE_DB_FILE'));
+  const databaseUrl = get('QUINDLE_DATABASE_URL');
+  if (databaseUrl && !/^postgres(ql)?:\/\/./i.test(databaseUrl)) {
+    // The address may hold a password: the message never repeats it.
+    throw new SettingError('QUINDLE_DATABASE_URL must be a postgres:// address (or empty for the SQLite file)');
+  }
+  const mediaDir = get('QUINDLE_MEDIA_DIR');
   return {
     port: number('PORT', get('PORT'), 'a whole number from 0 to 65535', whole(0, 65535)),
     host: get('HOST'),
-    dbFile: repoPath(get('QUINDLE_DB_FILE')),
+    dbFile,
+    databaseUrl,
+    // Beside the database file by default, as always.
+    mediaDir: mediaDir ? repoPath(mediaDir) : mediaDirFor(dbFile),
     publicUrl: get('QUINDLE_PUBLIC_URL').replace(/\/+$/, ''),
     tokenHours: number('QUINDLE_TOKEN_HOURS', get('QUINDLE_TOKEN_HOURS'), 'a positive number', positive),
     tokenSecret,

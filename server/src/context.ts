@@ -1,13 +1,11 @@
-import type { Database } from 'better-sqlite3';
 import type { AnswerCache } from './answer-cache.ts';
+import type { Store } from './store/store.ts';
 
-/** What the route modules share: the database, the list answers' cache and the origin used for absolute picture URLs. */
+/** What the route modules share: the store, the list answers' cache and the origin used for absolute picture URLs. */
 export interface ServerContext {
-  db: Database;
-  /** Cleared by every write to the database. */
+  store: Store;
+  /** Cleared by every write to the database, by any instance. */
   answers: AnswerCache;
   /** Public origin without trailing slash, e.g. "http://127.0.0.1:8080". */
   origin(): string;
-  /** Runs a change (an immediate transaction) once the write lock is free, or fails with `DatabaseBusyError` after the bound. */
-  write<T>(change: () => T): Promise<T>;
 }

@@ -4,22 +4,28 @@
 // closes, so it never outlives the script that started it.
 import { buildServer, listeningOrigin } from './app.ts';
 import { limitsOf, loadConfig, securityOf, type Config } from './config.ts';
-import { openDatabase } from './db/open.ts';
-import { seedDefault } from './db/seed.ts';
+import { openStore } from './store/open-store.ts';
+import { seedDefault } from './store/seed.ts';
 import { checkSecrets } from './secret-checks.ts';
-import { ensureMedia, mediaDirFor } from './media.ts';
+import { ensureMedia } from './media.ts';
 import { exitOnSignals, exitWhenParentGoes } from './shutdown.ts';
 import { describeStartupError } from './startup-error.ts';
 
 async function start(config: Config, args: string[]): Promise<void> {
   const warning = checkSecrets(config);
   const reset = args.includes('--reset');
-  const { db } = openDatabase(config.dbFile, { reset, seed: seedDefault });
-  ensureMedia(mediaDirFor(config.dbFile));
+  const { store } = await openStore({
+    databaseUrl: config.databaseUrl,
+    dbFile: config.dbFile,
+    reset,
+    seed: (tx) => seedDefault(tx),
+    busyMs: config.dbBusyMs,
+  });
+  ensureMedia(config.mediaDir);
 
   const app = buildServer({
-    db,
-    mediaDir: mediaDirFor(config.dbFile),
+    store,
+    mediaDir: config.mediaDir,
     webRoot: config.webRoot,
     publicUrl: config.publicUrl,
     security: securityOf(config),

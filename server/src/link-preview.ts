@@ -1,9 +1,7 @@
 import type { ServerContext } from './context.ts';
 import { mediaUrl } from './media.ts';
 import { escapeHtml } from './pages.ts';
-import { findItem, ITEM_SOURCE } from './routes/item.ts';
 import { parseId } from './routes/list.ts';
-import { findNews } from './routes/news.ts';
 
 // A link to one of the app's records, pasted into a chat or a post, is previewed from the
 // page the server answers for it: before any script runs, so the record's title, a line
@@ -46,8 +44,10 @@ function articleText(isi: string): string {
   return isi.replace(/\[([^\]\n]{1,200})\]\(\/news\/content\/\d+\)/g, '$1');
 }
 
-function carPreview(ctx: ServerContext, id: number): Omit<LinkPreview, 'url' | 'image' | 'ownPicture'> & { picture: string | null } | null {
-  const car = findItem(ctx.db, id);
+type Found = Omit<LinkPreview, 'url' | 'image' | 'ownPicture'> & { picture: string | null } | null;
+
+async function carPreview(ctx: ServerContext, id: number): Promise<Found> {
+  const car = await ctx.store.findItem(id);
   if (!car) return null;
   const about = `${seriesName(car.is_super_quindle)} ${car.tahun}, ${car.kategori} ${car.nomor_urut_kategori}/${car.total_kategori}, `
     + `car ${car.nomor_urut_produksi} of ${car.total_produksi}.`;
@@ -59,8 +59,8 @@ function carPreview(ctx: ServerContext, id: number): Omit<LinkPreview, 'url' | '
   };
 }
 
-function newsPreview(ctx: ServerContext, id: number): ReturnType<typeof carPreview> {
-  const news = findNews(ctx.db, id);
+async function newsPreview(ctx: ServerContext, id: number): Promise<Found> {
+  const news = await ctx.store.findNews(id);
   if (!news) return null;
   return {
     title: news.judul,
@@ -70,10 +70,8 @@ function newsPreview(ctx: ServerContext, id: number): ReturnType<typeof carPrevi
   };
 }
 
-function yearPreview(ctx: ServerContext, flag: number, year: number): ReturnType<typeof carPreview> {
-  const cars = ctx.db.prepare(
-    `SELECT i.foto FROM ${ITEM_SOURCE.from} WHERE t.tahun = ? AND i.is_super_quindle = ? ORDER BY i.nomor_urut_produksi, i.id`,
-  ).all(year, flag) as { foto: string | null }[];
+async function yearPreview(ctx: ServerContext, flag: number, year: number): Promise<Found> {
+  const cars = await ctx.store.photosOfSeries(year, flag);
   if (cars.length === 0) return null;
   const series = seriesName(flag);
   const count = cars.length === 1 ? 'One car' : `${cars.length} cars`;
@@ -86,17 +84,17 @@ function yearPreview(ctx: ServerContext, flag: number, year: number): ReturnType
 }
 
 /** The preview of the record an app address names (`/car/7`, `/news/3`, `/year/1/2020`), or null for any other. */
-export function linkPreviewFor(ctx: ServerContext, pathname: string): LinkPreview | null {
+export async function linkPreviewFor(ctx: ServerContext, pathname: string): Promise<LinkPreview | null> {
   const segments = pathname.split('/').filter((segment) => segment !== '');
-  let found: ReturnType<typeof carPreview> = null;
+  let found: Found = null;
   if (segments.length === 2 && segments[0] === 'car') {
     const id = parseId(segments[1]!);
-    found = id === null ? null : carPreview(ctx, id);
+    found = id === null ? null : await carPreview(ctx, id);
   } else if (segments.length === 2 && segments[0] === 'news') {
     const id = parseId(segments[1]!);
-    found = id === null ? null : newsPreview(ctx, id);
+    found = id === null ? null : await newsPreview(ctx, id);
   } else if (segments.length === 3 && segments[0] === 'year' && /^[01]$/.test(segments[1]!) && /^[0-9]{4}$/.test(segments[2]!)) {
-    found = yearPreview(ctx, Number(segments[1]), Number(segments[2]));
+    found = await yearPreview(ctx, Number(segments[1]), Number(segments[2]));
   }
   if (!found) return null;
   const { picture, ...text } = found;

@@ -28,13 +28,35 @@ interface Entry {
   until: number;
 }
 
+/** How a count grows: shared by every place that keeps the counts. */
+export type CountPolicy = Required<Omit<ThrottleOptions, 'now' | 'trustMs'>>;
+
+/** The wait after a key's `failures`-th failure in a row. */
+export function delayAfter(failures: number, policy: Pick<CountPolicy, 'freeFailures' | 'maxDelayMs'>): number {
+  const extra = failures - policy.freeFailures;
+  return extra <= 0 ? 0 : Math.min(policy.maxDelayMs, 1000 * 2 ** Math.min(extra - 1, 40));
+}
+
+/**
+ * Where the throttle keeps its counts and trusted addresses: this process's memory, or the
+ * database, so that every instance counts together and a restart forgets nothing.
+ */
+export interface ThrottleRecords {
+  /** Milliseconds until `key` may try again (0 when it may, or its count is forgotten). */
+  waitMs(key: string, now: number): Promise<number>;
+  /** Counts one failure; `bounded` keys (addresses, names of no account) may be many. */
+  recordFailure(key: string, now: number, bounded: boolean): Promise<void>;
+  trust(name: string, address: string, until: number): Promise<void>;
+  isTrusted(name: string, address: string, now: number): Promise<boolean>;
+}
+
 /** Failure counts by key, with the growing delay; `bounded` caps how many keys it holds. */
 class Counts {
   readonly #entries = new Map<string, Entry>();
-  readonly #options: Required<Omit<ThrottleOptions, 'now'>>;
+  readonly #options: CountPolicy;
   readonly #bounded: boolean;
 
-  constructor(options: Required<Omit<ThrottleOptions, 'now'>>, bounded: boolean) {
+  constructor(options: CountPolicy, bounded: boolean) {
     this.#options = options;
     this.#bounded = bounded;
   }
@@ -59,8 +81,7 @@ class Counts {
       entry = { failures: 0, until: now };
     }
     entry.failures++;
-    const extra = entry.failures - freeFailures;
-    entry.until = now + (extra <= 0 ? 0 : Math.min(maxDelayMs, 1000 * 2 ** Math.min(extra - 1, 40)));
+    entry.until = now + delayAfter(entry.failures, { freeFailures, maxDelayMs });
     // Re-inserting keeps the map ordered from the longest idle to the latest failure.
     this.#entries.delete(key);
     this.#entries.set(key, entry);
@@ -77,7 +98,42 @@ class Counts {
 }
 
 /** Addresses a guarded account signed in from, kept per account; the oldest go past this many. */
-const TRUSTED_PER_ACCOUNT = 64;
+export const TRUSTED_PER_ACCOUNT = 64;
+
+/** The counts in this process's memory (a server built without a shared store, and the tests of the policy). */
+export class MemoryThrottleRecords implements ThrottleRecords {
+  /** Addresses and names of no account: many, from anyone, so their number is bounded. */
+  readonly #open: Counts;
+  /** The guarded accounts' names: only as many as there are accounts, never dropped. */
+  readonly #accounts: Counts;
+  readonly #trusted = new Map<string, Map<string, number>>();
+
+  constructor(policy: CountPolicy) {
+    this.#open = new Counts(policy, true);
+    this.#accounts = new Counts(policy, false);
+  }
+
+  async waitMs(key: string, now: number): Promise<number> {
+    return Math.max(this.#open.waitMs(key, now), this.#accounts.waitMs(key, now));
+  }
+
+  async recordFailure(key: string, now: number, bounded: boolean): Promise<void> {
+    (bounded ? this.#open : this.#accounts).recordFailure(key, now);
+  }
+
+  async trust(name: string, address: string, until: number): Promise<void> {
+    const addresses = this.#trusted.get(name) ?? new Map<string, number>();
+    this.#trusted.set(name, addresses);
+    addresses.delete(address);
+    addresses.set(address, until);
+    if (addresses.size > TRUSTED_PER_ACCOUNT) addresses.delete(addresses.keys().next().value!);
+  }
+
+  async isTrusted(name: string, address: string, now: number): Promise<boolean> {
+    const until = this.#trusted.get(name)?.get(address);
+    return until !== undefined && until > now;
+  }
+}
 
 /**
  * Slows failed sign-ins with a growing delay, counted two ways:
@@ -93,49 +149,35 @@ const TRUSTED_PER_ACCOUNT = 64;
 export class LoginThrottle {
   readonly #now: () => number;
   readonly #trustMs: number;
-  /** Addresses and names of no account: many, from anyone, so their number is bounded. */
-  readonly #open: Counts;
-  /** The guarded accounts' names: only as many as there are accounts, never dropped. */
-  readonly #accounts: Counts;
-  readonly #trusted = new Map<string, Map<string, number>>();
+  readonly #records: ThrottleRecords;
 
-  constructor(options: ThrottleOptions) {
+  /** `records` keeps the counts; this process's memory when none is given. */
+  constructor(options: ThrottleOptions, records?: ThrottleRecords) {
     const { now, ...counting } = options;
-    const full = { maxKeys: 100_000, ...counting };
-    this.#open = new Counts(full, true);
-    this.#accounts = new Counts(full, false);
+    this.#records = records ?? new MemoryThrottleRecords({ maxKeys: 100_000, ...counting });
     this.#trustMs = options.trustMs;
     this.#now = now ?? Date.now;
   }
 
   /** Milliseconds until this attempt may be checked; 0 when nothing holds it. */
-  waitMs(attempt: Attempt): number {
+  async waitMs(attempt: Attempt): Promise<number> {
     const now = this.#now();
-    const byAddress = this.#open.waitMs(`address ${attempt.address}`, now);
+    const byAddress = await this.#records.waitMs(`address ${attempt.address}`, now);
     const byName = attempt.guarded
-      ? (this.#isTrusted(attempt, now) ? 0 : this.#accounts.waitMs(attempt.name, now))
-      : this.#open.waitMs(`name ${attempt.name.slice(0, 200)}`, now);
+      ? (await this.#records.isTrusted(attempt.name, attempt.address, now) ? 0 : await this.#records.waitMs(`account ${attempt.name}`, now))
+      : await this.#records.waitMs(`name ${attempt.name.slice(0, 200)}`, now);
     return Math.max(byAddress, byName);
   }
 
-  recordFailure(attempt: Attempt): void {
+  async recordFailure(attempt: Attempt): Promise<void> {
     const now = this.#now();
-    this.#open.recordFailure(`address ${attempt.address}`, now);
-    if (attempt.guarded) this.#accounts.recordFailure(attempt.name, now);
-    else this.#open.recordFailure(`name ${attempt.name.slice(0, 200)}`, now);
+    await this.#records.recordFailure(`address ${attempt.address}`, now, true);
+    if (attempt.guarded) await this.#records.recordFailure(`account ${attempt.name}`, now, false);
+    else await this.#records.recordFailure(`name ${attempt.name.slice(0, 200)}`, now, true);
   }
 
-  recordSuccess(attempt: Attempt): void {
+  async recordSuccess(attempt: Attempt): Promise<void> {
     if (!attempt.guarded) return;
-    const addresses = this.#trusted.get(attempt.name) ?? new Map<string, number>();
-    this.#trusted.set(attempt.name, addresses);
-    addresses.delete(attempt.address);
-    addresses.set(attempt.address, this.#now() + this.#trustMs);
-    if (addresses.size > TRUSTED_PER_ACCOUNT) addresses.delete(addresses.keys().next().value!);
-  }
-
-  #isTrusted(attempt: Attempt, now: number): boolean {
-    const until = this.#trusted.get(attempt.name)?.get(attempt.address);
-    return until !== undefined && until > now;
+    await this.#records.trust(attempt.name, attempt.address, this.#now() + this.#trustMs);
   }
 }

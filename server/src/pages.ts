@@ -4,7 +4,6 @@ import type { ServerContext } from './context.ts';
 import { sendRevalidated } from './etag.ts';
 import { parseId } from './routes/list.ts';
 import { articlePageHeaders } from './security-headers.ts';
-import { findNews } from './routes/news.ts';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -74,7 +73,7 @@ export function registerPageRoutes(app: FastifyInstance, ctx: ServerContext, pub
   const securityHeaders = articlePageHeaders(HEIGHT_SCRIPT_HASH, publicOrigin);
   app.get<{ Params: { id: string } }>('/news/content/:id', { config: { securityHeaders } }, async (request, reply) => {
     const id = parseId(request.params.id);
-    const news = id === null ? undefined : findNews(ctx.db, id);
+    const news = id === null ? undefined : await ctx.store.findNews(id);
     reply.header('Content-Type', 'text/html; charset=utf-8');
     if (!news) {
       return reply.code(404).header('Cache-Control', 'no-cache')

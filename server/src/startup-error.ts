@@ -1,13 +1,14 @@
 import { dirname } from 'node:path';
 import { SettingError } from './config.ts';
-import { DatabaseFileError } from './db/open.ts';
+import { DatabaseAddressError } from './store/postgres.ts';
+import { DatabaseFileError } from './store/sqlite-file.ts';
 
 /**
  * One line for a failure at start: what is wrong and which setting to change. Failures that
  * nobody foresaw keep their own message, still without a stack trace.
  */
 export function describeStartupError(error: unknown, listen: { host: string; port: number; dbFile: string }): string {
-  if (error instanceof SettingError || error instanceof DatabaseFileError) return error.message;
+  if (error instanceof SettingError || error instanceof DatabaseFileError || error instanceof DatabaseAddressError) return error.message;
   const code = typeof error === 'object' && error !== null && 'code' in error ? String((error as { code: unknown }).code) : '';
   // The database and the photos beside it are the only files the server writes at start.
   const elsewhere = 'or set QUINDLE_DB_FILE to a file on another disk';

@@ -3,15 +3,19 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Database } from 'better-sqlite3';
 import { buildServer, listeningOrigin, type RequestLogEntry } from './app.ts';
 import { limitsOf, loadConfig, REPO_ROOT, securityOf } from './config.ts';
-import { openDatabase } from './db/open.ts';
-import { insertBenchCars, seedDefault } from './db/seed.ts';
 import { ensureMedia, MEDIA_VERSION } from './media.ts';
+import { openStore } from './store/open-store.ts';
+import { SqliteEngine } from './store/sqlite.ts';
+import { Store } from './store/store.ts';
+import { insertBenchCars, seedDefault } from './store/seed.ts';
+import type { EngineKind, Sql } from './store/sql.ts';
+import { createTestDatabase, testPostgresUrl, type TestDatabase } from './test-postgres.ts';
 
-export { insertCar, insertCategory, insertNews, insertYear } from './db/insert.ts';
-export type { CarRow, NewArticle, YearRow } from './db/insert.ts';
+export { insertCar, insertCategory, insertNews, insertYear } from './store/insert.ts';
+export type { CarRow, NewArticle, YearRow } from './store/insert.ts';
+export type { Sql } from './store/sql.ts';
 export { ITEM_PICTURES, NEWS_PICTURES } from './media.ts';
 export type { RequestLogEntry } from './app.ts';
 
@@ -22,13 +26,28 @@ const { TEST_TODAY: testToday, TEST_YEAR } = createRequire(import.meta.url)(reso
   TEST_YEAR: number;
 };
 export const TEST_TODAY = new Date(testToday);
+
+/** An empty store in memory, ready at once, for a server a test builds by hand. */
+export function memoryStore(): Store {
+  const engine = SqliteEngine.open(':memory:', { busyMs: 100 });
+  engine.migrateNow();
+  return new Store(engine);
+}
 export { TEST_YEAR };
 
 export interface StartServerOptions {
   /** Database file to use; it is emptied first. Default: a fresh file in a new temp folder. */
   dbFile?: string;
+  /**
+   * A PostgreSQL database to share with other servers, used as it is (seeded only if empty).
+   * Without it and without `dbFile`, a run with QUINDLE_TEST_POSTGRES_URL set gives each server
+   * a new database on that cluster; otherwise each gets a new SQLite file.
+   */
+  databaseUrl?: string;
+  /** Empties the database first (default: true, except for a shared `databaseUrl`). */
+  reset?: boolean;
   /** 'default' (the full catalogue), 'none' (empty tables), or a function that inserts its own rows. */
-  seed?: 'default' | 'none' | ((db: Database) => void);
+  seed?: 'default' | 'none' | ((db: Sql) => Promise<void>);
   /** The day the full catalogue is seeded for: its years run up to this one. Default TEST_TODAY. */
   today?: Date;
   /** Adds that many super cars "Bench car 1..N" to the latest year, after the seed. */
@@ -50,6 +69,12 @@ export interface StartedServer {
   /** origin + "/" */
   siteUrl: string;
   requests: RequestLogEntry[];
+  /** The engine it runs on. */
+  engine: EngineKind;
+  /** Statements straight on its database, to look inside. */
+  sql: Sql;
+  /** The PostgreSQL database it uses, if any. */
+  databaseUrl?: string;
   close(): Promise<void>;
 }
 
@@ -58,19 +83,36 @@ const SHARED_MEDIA_DIR = join(tmpdir(), `velquin-quindle-media-v${MEDIA_VERSION}
 
 export async function startServer(opts: StartServerOptions = {}): Promise<StartedServer> {
   const config = loadConfig();
-  const tempDir = opts.dbFile ? undefined : await mkdtemp(join(tmpdir(), 'velquin-quindle-'));
-  const dbFile = opts.dbFile ?? join(tempDir!, 'quindle.sqlite');
-  const { db } = openDatabase(dbFile, { reset: true });
+  const cluster = opts.dbFile || opts.databaseUrl ? undefined : testPostgresUrl();
+  const own: TestDatabase | undefined = cluster ? await createTestDatabase(cluster) : undefined;
+  const databaseUrl = opts.databaseUrl ?? own?.url;
+  const tempDir = opts.dbFile || databaseUrl ? undefined : await mkdtemp(join(tmpdir(), 'velquin-quindle-'));
+  const dbFile = opts.dbFile ?? join(tempDir ?? tmpdir(), 'quindle.sqlite');
+  const cleanUp = async () => {
+    await own?.drop();
+    if (tempDir) await rm(tempDir, { recursive: true, force: true });
+  };
   ensureMedia(SHARED_MEDIA_DIR);
 
   const seed = opts.seed ?? 'default';
-  if (seed === 'default') seedDefault(db, opts.today ?? TEST_TODAY);
-  else if (typeof seed === 'function') seed(db);
-  if (opts.extraCars) insertBenchCars(db, opts.extraCars);
+  const today = opts.today ?? TEST_TODAY;
+  const extraCars = opts.extraCars ?? 0;
+  // A shared database is seeded once, by whichever server finds it empty; a test's own is filled anew.
+  const { store, sql } = await openStore({
+    ...(databaseUrl ? { databaseUrl } : {}),
+    dbFile,
+    reset: opts.reset ?? !opts.databaseUrl,
+    seed: async (tx) => {
+      if (seed === 'default') await seedDefault(tx, today);
+      else if (typeof seed === 'function') await seed(tx);
+      await insertBenchCars(tx, extraCars);
+    },
+    busyMs: config.dbBusyMs,
+  });
 
   const requests: RequestLogEntry[] = [];
   const app = buildServer({
-    db,
+    store,
     mediaDir: SHARED_MEDIA_DIR,
     webRoot: opts.webRoot ?? config.webRoot,
     publicUrl: '',
@@ -84,7 +126,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Starte
     await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   } catch (error) {
     await app.close();
-    if (tempDir) await rm(tempDir, { recursive: true, force: true });
+    await cleanUp();
     throw error;
   }
   const origin = listeningOrigin(app);
@@ -93,9 +135,12 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Starte
     apiUrl: `${origin}/api/`,
     siteUrl: `${origin}/`,
     requests,
+    engine: store.kind,
+    sql,
+    ...(databaseUrl ? { databaseUrl } : {}),
     async close() {
       await app.close();
-      if (tempDir) await rm(tempDir, { recursive: true, force: true });
+      await cleanUp();
     },
   };
 }

@@ -37,7 +37,7 @@ function isHashed(pathname: string): boolean {
  */
 const PRECOMPRESSED_COPY = /\.(br|gz)$/i;
 
-type PreviewFor = (pathname: string) => LinkPreview | null;
+type PreviewFor = (pathname: string) => Promise<LinkPreview | null>;
 
 interface AppPage {
   webRoot: string;
@@ -67,7 +67,7 @@ async function homePage(page: AppPage, index: string, built: { mtimeMs: number; 
   const copy = await page.homeCopy(today);
   if (copy === null) return null;
   const answer = new CachedAnswer(Buffer.from(withHomeCopy(html, copy), 'utf8'));
-  if (page.answers.generation === generation) page.answers.set(key, answer);
+  page.answers.set(key, answer, generation);
   return answer;
 }
 
@@ -86,14 +86,15 @@ async function answerAppPage(request: FastifyRequest, reply: FastifyReply, page:
     const home = await homePage(page, index, await stat(index));
     return home ? home.sendRevalidated(request, reply, HTML) : reply.sendFile('index.html', page.webRoot);
   }
-  const preview = page.previewFor(pathname);
+  const generation = page.answers.generation;
+  const preview = await page.previewFor(pathname);
   if (!preview) return reply.sendFile('index.html', page.webRoot);
   const built = await stat(index);
   const key = `page ${pathname} ${built.mtimeMs} ${built.size}`;
   let answer = page.answers.get(key);
   if (!answer) {
     answer = new CachedAnswer(Buffer.from(withLinkPreview(await readFile(index, 'utf8'), preview), 'utf8'));
-    page.answers.set(key, answer);
+    page.answers.set(key, answer, generation);
   }
   return answer.sendRevalidated(request, reply, HTML);
 }

@@ -7,8 +7,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, listeningOrigin } from '../src/app.ts';
 import { limitsOf, loadConfig, securityOf } from '../src/config.ts';
-import { openDatabase } from '../src/db/open.ts';
-import { seedDefault } from '../src/db/seed.ts';
+import { openStore } from '../src/store/open-store.ts';
+import { seedDefault } from '../src/store/seed.ts';
 import { apiDelete, apiGet, signIn } from './helpers.ts';
 
 const config = loadConfig();
@@ -24,9 +24,8 @@ let service: string;
 let other: BetterSqlite3.Database;
 
 before(async () => {
-  const { db } = openDatabase(dbFile);
-  seedDefault(db);
-  app = buildServer({ db, mediaDir: folder, webRoot: folder, security: securityOf(config), limits: { ...limitsOf(config), dbBusyMs: BOUND_MS } });
+  const { store } = await openStore({ dbFile, seed: (tx) => seedDefault(tx), busyMs: BOUND_MS });
+  app = buildServer({ store, mediaDir: folder, webRoot: folder, security: securityOf(config), limits: { ...limitsOf(config), dbBusyMs: BOUND_MS } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   server = { apiUrl: `${listeningOrigin(app)}/api/` };
   maintainer = await signIn(server, 'maintainer');

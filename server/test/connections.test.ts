@@ -5,9 +5,9 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import { memoryStore } from '../src/testing.ts';
 import { buildServer } from '../src/app.ts';
 import { limitsOf, loadConfig, securityOf, type ConnectionLimits, type SecuritySettings } from '../src/config.ts';
-import { openDatabase } from '../src/db/open.ts';
 import { startCli } from './helpers.ts';
 
 const config = loadConfig();
@@ -17,7 +17,7 @@ after(() => rmSync(folder, { recursive: true, force: true }));
 /** A listening server on an empty in-memory database with these limits. */
 async function serverWith(limits: Partial<ConnectionLimits>, security: Partial<SecuritySettings> = {}) {
   const app = buildServer({
-    db: openDatabase(':memory:').db, mediaDir: '/nonexistent', webRoot: '/nonexistent',
+    store: memoryStore(), mediaDir: '/nonexistent', webRoot: '/nonexistent',
     security: { ...securityOf(config), ...security }, limits: { ...limitsOf(config), ...limits },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

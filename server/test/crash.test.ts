@@ -5,9 +5,10 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import { loadConfig } from '../src/config.ts';
-import { openDatabase } from '../src/db/open.ts';
-import { insertCar, insertYear } from '../src/db/insert.ts';
-import { seedDefault } from '../src/db/seed.ts';
+import { insertCar, insertYear } from '../src/store/insert.ts';
+import { openStore } from '../src/store/open-store.ts';
+import { seedDefault } from '../src/store/seed.ts';
+import { createTestDatabase, testPostgresUrl } from '../src/test-postgres.ts';
 import { startCli } from './helpers.ts';
 
 const config = loadConfig();
@@ -27,24 +28,27 @@ async function maintainerToken(origin: string): Promise<string> {
 describe('a server killed during a burst of deletes', () => {
   it('restarts on an intact database, with every answered delete applied and no car without its year', async () => {
     const dbFile = join(folder, 'quindle.sqlite');
+    const cluster = testPostgresUrl();
+    const shared = cluster ? await createTestDatabase(cluster) : undefined;
+    after(() => shared?.drop());
+    const where: Record<string, string> = shared ? { QUINDLE_DATABASE_URL: shared.url } : { QUINDLE_DB_FILE: dbFile };
     // The seeded catalogue plus 150 years of 60 cars each, so that the deletes take a while.
-    const { db } = openDatabase(dbFile);
-    seedDefault(db);
-    db.transaction(() => {
+    const fixture = await openStore({ dbFile, ...(shared ? { databaseUrl: shared.url } : {}), seed: async (db) => {
+      await seedDefault(db);
       for (let y = 0; y < 150; y++) {
-        const yearId = insertYear(db, { tahun: 1800 + y, total_produksi: 60 });
+        const yearId = await insertYear(db, { tahun: 1800 + y, total_produksi: 60 });
         for (let n = 1; n <= 60; n++) {
-          insertCar(db, {
+          await insertCar(db, {
             tahun_quindle_id: yearId, kategori: 'Crash', nama: `Car ${y}-${n}`, nomor_urut_produksi: n,
             nomor_urut_kategori: n, total_kategori: 60, di_lot: 'Z', deskripsi: 'x'.repeat(200), foto: null, is_super_quindle: n % 2 === 0,
           });
         }
       }
-    })();
-    const yearIds = (db.prepare('SELECT id FROM tahun_quindle ORDER BY id').all() as { id: number }[]).map((r) => r.id);
-    db.close();
+    } });
+    const yearIds = (await fixture.sql.all<{ id: number }>('SELECT id FROM tahun_quindle ORDER BY id')).map((r) => r.id);
+    await fixture.store.close();
 
-    const first = await startCli({ QUINDLE_DB_FILE: dbFile, QUINDLE_WEB_ROOT: folder });
+    const first = await startCli({ ...where, QUINDLE_WEB_ROOT: folder });
     const token = await maintainerToken(first.origin);
     const answered: number[] = [];
     let failed = 0;
@@ -73,7 +77,7 @@ describe('a server killed during a burst of deletes', () => {
     assert.ok(failed > 0, 'some deletes were cut off by the kill');
 
     // The server starts again on the same file (its quick check passes) and serves the survivors.
-    const second = await startCli({ QUINDLE_DB_FILE: dbFile, QUINDLE_WEB_ROOT: folder });
+    const second = await startCli({ ...where, QUINDLE_WEB_ROOT: folder });
     try {
       const readToken = await maintainerToken(second.origin);
       for (const id of answered.slice(0, 5)) {
@@ -85,21 +89,28 @@ describe('a server killed during a burst of deletes', () => {
       await second.exited;
     }
 
-    const check = new BetterSqlite3(dbFile, { readonly: true });
+    if (!shared) {
+      const check = new BetterSqlite3(dbFile, { readonly: true });
+      try {
+        assert.equal(check.pragma('integrity_check', { simple: true }), 'ok');
+        assert.deepEqual(check.pragma('foreign_key_check'), []);
+      } finally {
+        check.close();
+      }
+    }
+    const { store, sql } = await openStore({ dbFile, ...(shared ? { databaseUrl: shared.url } : {}) });
     try {
-      assert.equal(check.pragma('integrity_check', { simple: true }), 'ok');
-      assert.deepEqual(check.pragma('foreign_key_check'), []);
-      const orphans = check.prepare('SELECT COUNT(*) AS n FROM item WHERE tahun_quindle_id NOT IN (SELECT id FROM tahun_quindle)').get() as { n: number };
-      assert.equal(orphans.n, 0, 'no car without its year');
-      const left = new Set((check.prepare('SELECT id FROM tahun_quindle').all() as { id: number }[]).map((r) => r.id));
+      const orphans = await sql.get<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM item WHERE tahun_quindle_id NOT IN (SELECT id FROM tahun_quindle)');
+      assert.equal(orphans!.n, 0, 'no car without its year');
+      const left = new Set((await sql.all<{ id: number }>('SELECT id FROM tahun_quindle')).map((r) => r.id));
       assert.deepEqual(answered.filter((id) => left.has(id)), [], 'every delete answered 200 is applied');
       // A year that survived has all of its cars: nothing was half deleted.
-      const partial = check.prepare(`SELECT t.id FROM tahun_quindle t WHERE t.tahun < 2000
-        AND (SELECT COUNT(*) FROM item i WHERE i.tahun_quindle_id = t.id) <> 60`).all();
+      const partial = await sql.all(`SELECT t.id FROM tahun_quindle t WHERE t.tahun < 2000
+        AND (SELECT COUNT(*) FROM item i WHERE i.tahun_quindle_id = t.id) <> 60`);
       assert.deepEqual(partial, []);
       assert.ok(left.size > 0);
     } finally {
-      check.close();
+      await store.close();
     }
   });
 });

@@ -36,15 +36,15 @@ describe('link previews in the page of a record\'s address', () => {
     await writeFile(join(root, 'index.html'), INDEX);
     server = await startServer({
       webRoot: root,
-      seed(db) {
-        const year = insertYear(db, { tahun: 2021, total_produksi: 250 });
+      async seed(db) {
+        const year = await insertYear(db, { tahun: 2021, total_produksi: 250 });
         const base = {
           tahun_quindle_id: year, kategori: 'Sedan', nomor_urut_kategori: 3, total_kategori: 10, di_lot: 'A',
           is_super_quindle: true,
         };
-        car = insertCar(db, { ...base, nama: HOSTILE, nomor_urut_produksi: 5, deskripsi: `Red. ${'Very long text. '.repeat(40)}`, foto: 'car-01.png' });
-        bareCar = insertCar(db, { ...base, nama: 'Plain', nomor_urut_produksi: 6, deskripsi: 'Short.', foto: null });
-        article = insertNews(db, {
+        car = await insertCar(db, { ...base, nama: HOSTILE, nomor_urut_produksi: 5, deskripsi: `Red. ${'Very long text. '.repeat(40)}`, foto: 'car-01.png' });
+        bareCar = await insertCar(db, { ...base, nama: 'Plain', nomor_urut_produksi: 6, deskripsi: 'Short.', foto: null });
+        article = await insertNews(db, {
           tanggal: '2026-01-03T10:00:00', gambar_utama: null, judul: HOSTILE, penulis: 'A', slug: 'hostile', sumber: 'S',
           isi: 'See [the other one](/news/content/1) "now".\n\nSecond paragraph.',
         });

@@ -25,12 +25,12 @@ describe('article pages', () => {
   let plain: number;
   before(async () => {
     server = await startServer({
-      seed(db) {
-        plain = insertNews(db, {
+      async seed(db) {
+        plain = await insertNews(db, {
           tanggal: '2026-01-02T10:00:00', gambar_utama: null, judul: 'Short one', penulis: 'A', slug: 'short-one',
           isi: 'Tiny.', sumber: 'S',
         });
-        hostile = insertNews(db, {
+        hostile = await insertNews(db, {
           tanggal: '2026-01-03T10:00:00', gambar_utama: null, judul: '<script>alert("t")</script> & more',
           penulis: 'A', slug: 'hostile', sumber: 'S',
           isi: `First <b>bold</b> & "quoted".\n\n<img src=x onerror=alert(1)>\n\n[Read the short one](/news/content/${plain})\n\n[evil](javascript:alert(1))`,

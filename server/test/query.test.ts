@@ -48,6 +48,33 @@ describe('filter language', () => {
     assert.equal(all.body.data.total, none.body.data.total);
   });
 
+  it('finds by a name\'s index exactly the cars a plain match finds, folding the case of ASCII letters alone', async () => {
+    const all = (await items({ limit: '1000' })).body.data.data as { id: number; nama: string }[];
+    const fold = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+    /** What LIKE with "%" as the only wildcard means, with the case of ASCII letters ignored. */
+    const matches = (pattern: string, name: string) => {
+      const parts = fold(pattern).split('%').map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+      return new RegExp(`^${parts.join('[\\s\\S]*')}$`).test(fold(name));
+    };
+    const sample = all.find((car) => car.nama.length >= 6)!.nama;
+    const patterns = [`%${sample.slice(1, 5).toUpperCase()}%`, `%${sample.slice(0, 3)}%${sample.slice(-2)}`, '%an%', '%xyz%',
+      `${sample.slice(0, 4)}%`, `%${sample.slice(-3)}`, '%%%', '%É%', `%%${sample.slice(2, 6).toLowerCase()}%%`];
+    for (const pattern of patterns) {
+      const found = await items({ search: JSON.stringify({ nama: ['like', pattern] }), limit: '1000' });
+      const expected = all.filter((car) => matches(pattern, car.nama)).map((car) => car.id).sort((a, b) => a - b);
+      assert.deepEqual(found.body.data.data.map((car: { id: number }) => car.id).sort((a: number, b: number) => a - b), expected, pattern);
+      assert.equal(found.body.data.total, expected.length, pattern);
+    }
+  });
+
+  it('matches a year given in other words only as the year\'s own digits', async () => {
+    for (const [value, found] of [[String(TEST_YEAR), true], [`0${TEST_YEAR}`, false], [`${TEST_YEAR}.0`, false], [` ${TEST_YEAR}`, false], ['x', false]] as const) {
+      const { status, body } = await items({ filter: JSON.stringify({ tahun: ['=', value] }) });
+      assert.equal(status, 200);
+      assert.equal(body.data.total > 0, found, JSON.stringify(value));
+    }
+  });
+
   it('combines filter and search with AND, and orders by whitelisted columns', async () => {
     const { body } = await items({
       filter: '{"is_super_quindle":["=",0]}',

@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Database } from 'better-sqlite3';
-import { seedDefault } from '../src/db/seed.ts';
 import { startServer, type StartedServer } from '../src/testing.ts';
 import { apiDelete, apiGet, signIn } from './helpers.ts';
 
 let server: StartedServer;
 let token: string;
-let db: Database;
 
 before(async () => {
-  server = await startServer({
-    seed(handle) {
-      db = handle;
-      seedDefault(handle);
-    },
-  });
+  server = await startServer();
   token = await signIn(server);
 });
 after(() => server.close());
@@ -104,17 +96,17 @@ describe('years', () => {
 });
 
 describe('deleting a year record', () => {
-  const count = (sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n;
+  const count = async (sql: string, ...params: (string | number)[]) => (await server.sql.get<{ n: number }>(sql, params))!.n;
   const yearId = async (year: number) =>
     (await apiGet(server, token, 'tahun_quindle', { filter: `{"tahun":["=",${year}]}` })).body.data.data[0]?.id as number | undefined;
 
   it('is refused with 403 for the service account, and nothing is deleted', async () => {
     const id = (await yearId(2019))!;
-    const before = { years: count('SELECT COUNT(*) AS n FROM tahun_quindle'), cars: count('SELECT COUNT(*) AS n FROM item') };
+    const before = { years: await count('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM tahun_quindle'), cars: await count('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM item') };
     const res = await apiDelete(server, token, `tahun_quindle/${id}`);
     assert.equal(res.status, 403);
     assert.equal(typeof ((await res.json()) as any).error, 'string');
-    assert.deepEqual({ years: count('SELECT COUNT(*) AS n FROM tahun_quindle'), cars: count('SELECT COUNT(*) AS n FROM item') }, before);
+    assert.deepEqual({ years: await count('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM tahun_quindle'), cars: await count('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM item') }, before);
   });
 
   it('deletes the year with all its cars for a maintainer: 200, then 404', async () => {
@@ -122,15 +114,15 @@ describe('deleting a year record', () => {
     const id = (await yearId(2021))!;
     const carsOf2021 = async () => (await apiGet(server, token, 'item', { filter: '{"tahun":["=",2021]}' })).body.data.total as number;
     assert.ok((await carsOf2021()) > 0);
-    const cars = count('SELECT COUNT(*) AS n FROM item WHERE tahun_quindle_id = ?', id);
-    const otherCars = count('SELECT COUNT(*) AS n FROM item') - cars;
+    const cars = await count('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM item WHERE tahun_quindle_id = ?', id);
+    const otherCars = await count('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM item') - cars;
     assert.ok(cars > 0);
 
     const first = await apiDelete(server, maintainer, `tahun_quindle/${id}`);
     assert.equal(first.status, 200);
     assert.ok(((await first.json()) as any).data);
-    assert.equal(count('SELECT COUNT(*) AS n FROM item WHERE tahun_quindle_id = ?', id), 0, 'no orphaned cars');
-    assert.equal(count('SELECT COUNT(*) AS n FROM item'), otherCars, 'other years keep their cars');
+    assert.equal(await count('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM item WHERE tahun_quindle_id = ?', id), 0, 'no orphaned cars');
+    assert.equal(await count('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM item'), otherCars, 'other years keep their cars');
     assert.equal((await apiGet(server, token, `tahun_quindle/id/${id}`)).status, 404);
     // The same list queries as before the delete: their remembered answers went with it.
     assert.equal(await yearId(2021), undefined);
@@ -143,7 +135,7 @@ describe('deleting a year record', () => {
 
   it('answers 404 for unknown ids and 400 for ids that are not whole numbers', async () => {
     const maintainer = await signIn(server, 'maintainer');
-    const years = count('SELECT COUNT(*) AS n FROM tahun_quindle');
+    const years = await count('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM tahun_quindle');
     const cases: [string, number][] = [
       ['424242', 404], ['0', 404], ['9'.repeat(30), 404],
       ['abc', 400], ['1.5', 400], ['-1', 400], ['1e3', 400], ['%201', 400],
@@ -153,7 +145,7 @@ describe('deleting a year record', () => {
       assert.equal(res.status, status, id);
       assert.equal(typeof ((await res.json()) as any).error, 'string');
     }
-    assert.equal(count('SELECT COUNT(*) AS n FROM tahun_quindle'), years);
+    assert.equal(await count('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM tahun_quindle'), years);
   });
 });
 

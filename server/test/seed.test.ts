@@ -1,13 +1,16 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Database } from 'better-sqlite3';
-import { openDatabase } from '../src/db/open.ts';
-import { EMPTY_YEAR, FIRST_YEAR, insertBenchCars, seedDefault } from '../src/db/seed.ts';
+import { EMPTY_YEAR, FIRST_YEAR, insertBenchCars, seedDefault } from '../src/store/seed.ts';
+import { SqliteEngine } from '../src/store/sqlite.ts';
 
-function seeded(now: Date): Database {
-  const { db } = openDatabase(':memory:');
-  seedDefault(db, now);
-  return db;
+async function seeded(now: Date, benchCars = 0): Promise<Database> {
+  const engine = SqliteEngine.open(':memory:', { busyMs: 100 });
+  await engine.migrate(async (tx) => {
+    await seedDefault(tx, now);
+    await insertBenchCars(tx, benchCars);
+  });
+  return engine.db;
 }
 
 function dump(db: Database): unknown[] {
@@ -17,7 +20,10 @@ function dump(db: Database): unknown[] {
 
 describe('default seed', () => {
   const now = new Date('2027-03-15T12:00:00Z');
-  const db = seeded(now);
+  let db: Database;
+  before(async () => {
+    db = await seeded(now);
+  });
 
   it('has every year to the current one, one empty year, and enough cars of both series', () => {
     const years = db.prepare(`SELECT t.tahun, t.total_produksi,
@@ -59,9 +65,9 @@ describe('default seed', () => {
     assert.ok(news.some((n) => /\]\(\/news\/content\/\d+\)/.test(n.isi)), 'an article links to another');
   });
 
-  it('at midnight on 1 January (local time) adds the new year and keeps every earlier year\'s cars', () => {
-    const lastMinute = seeded(new Date(2026, 11, 31, 23, 59));
-    const newYear = seeded(new Date(2027, 0, 1, 0, 0));
+  it('at midnight on 1 January (local time) adds the new year and keeps every earlier year\'s cars', async () => {
+    const lastMinute = await seeded(new Date(2026, 11, 31, 23, 59));
+    const newYear = await seeded(new Date(2027, 0, 1, 0, 0));
     const years = (d: Database) => (d.prepare('SELECT tahun FROM tahun_quindle ORDER BY tahun').all() as { tahun: number }[]).map((y) => y.tahun);
     assert.equal(years(lastMinute).at(-1), 2026);
     assert.equal(years(newYear).at(-1), 2027);
@@ -71,13 +77,12 @@ describe('default seed', () => {
     assert.deepEqual(cars(newYear), cars(lastMinute));
   });
 
-  it('is the same on every run for the same date', () => {
-    assert.deepEqual(dump(seeded(now)), dump(db));
+  it('is the same on every run for the same date', async () => {
+    assert.deepEqual(dump(await seeded(now)), dump(db));
   });
 
-  it('adds bench cars to the latest year within its production', () => {
-    const bench = seeded(now);
-    insertBenchCars(bench, 1000);
+  it('adds bench cars to the latest year within its production', async () => {
+    const bench = await seeded(now, 1000);
     const row = bench.prepare(`SELECT COUNT(*) AS n, MAX(i.nomor_urut_produksi) AS top, t.total_produksi, t.tahun
       FROM item i JOIN tahun_quindle t ON t.id = i.tahun_quindle_id WHERE i.nama LIKE 'Bench car %' AND i.is_super_quindle = 1`).get() as any;
     assert.deepEqual([row.n, row.tahun], [1000, 2027]);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { chmodSync, closeSync, mkdirSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -80,6 +80,18 @@ describe('start-up failures', () => {
     } finally {
       taken.close();
     }
+  });
+
+  it('a PostgreSQL address that is no such address, or reaches no database', async () => {
+    assertOneLineFailure(await runServer({ QUINDLE_DATABASE_URL: 'mysql://db.example/quindle' }), /QUINDLE_DATABASE_URL must be a postgres:\/\/ address/);
+    const nobody = createServer();
+    await new Promise<void>((resolve) => nobody.listen(0, '127.0.0.1', resolve));
+    const port = (nobody.address() as { port: number }).port;
+    await new Promise((resolve) => nobody.close(resolve));
+    const run = await runServer({ QUINDLE_DATABASE_URL: `postgres://quindle:Secret-Word-9@127.0.0.1:${port}/quindle`, QUINDLE_DB_FILE: join(folder, 'never.sqlite') });
+    assertOneLineFailure(run, /cannot use the PostgreSQL database of QUINDLE_DATABASE_URL .*ECONNREFUSED.*set QUINDLE_DATABASE_URL/);
+    assert.doesNotMatch(run.stderr + run.stdout, /Secret-Word-9/);
+    assert.equal(existsSync(join(folder, 'never.sqlite')), false, 'no SQLite file is made');
   });
 
   it('a file that is not a database', async () => {

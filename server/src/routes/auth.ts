@@ -32,16 +32,16 @@ export async function authRoutes(app: FastifyInstance, options: { auth: Auth; th
       if (!account) return reply.code(401).send({ error: 'wrong user name or password' });
     } else {
       const attempt = { address: addressKey(request.ip), name: credentials.username, guarded: auth.hasRole(credentials.username, 'write') };
-      const waitMs = throttle.waitMs(attempt);
+      const waitMs = await throttle.waitMs(attempt);
       if (waitMs > 0) {
         return reply.code(429).header('Retry-After', Math.ceil(waitMs / 1000))
           .send({ error: 'too many failed sign-in attempts; try again later' });
       }
       if (!account) {
-        throttle.recordFailure(attempt);
+        await throttle.recordFailure(attempt);
         return reply.code(401).send({ error: 'wrong user name or password' });
       }
-      throttle.recordSuccess(attempt);
+      await throttle.recordSuccess(attempt);
     }
     const { token, expiresIn } = auth.issueToken(account);
     return { access_token: token, token_type: 'bearer', expires_in: expiresIn };

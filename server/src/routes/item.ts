@@ -1,53 +1,12 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { sendCatalogueRecord } from '../catalogue-caching.ts';
 import type { ServerContext } from '../context.ts';
 import { mediaUrl } from '../media.ts';
+import { ITEM_SOURCE, type ItemRow } from '../store/sources.ts';
 import { ITEM_SCHEMA, recordEnvelope } from '../wire-schemas.ts';
-import { listRoute, parseId, type ListSource } from './list.ts';
+import { listRoute, parseId } from './list.ts';
 
-export interface ItemRow {
-  id: number;
-  tahun: number;
-  kategori: string;
-  nama: string;
-  nomor_urut_produksi: number;
-  total_produksi: number;
-  nomor_urut_kategori: number;
-  total_kategori: number;
-  di_lot: string;
-  deskripsi: string;
-  foto: string | null;
-  is_super_quindle: number;
-  tahun_quindle_id: number;
-  velquin_kategori_id: number;
-}
-
-const COLUMNS = new Map<string, string>([
-  ['id', 'i.id'],
-  ['tahun', 't.tahun'],
-  ['kategori', 'k.nama'],
-  ['nama', 'i.nama'],
-  ['nomor_urut_produksi', 'i.nomor_urut_produksi'],
-  ['total_produksi', 't.total_produksi'],
-  ['nomor_urut_kategori', 'i.nomor_urut_kategori'],
-  ['total_kategori', 'i.total_kategori'],
-  ['di_lot', 'i.di_lot'],
-  ['deskripsi', 'i.deskripsi'],
-  ['is_super_quindle', 'i.is_super_quindle'],
-  ['tahun_quindle_id', 'i.tahun_quindle_id'],
-  ['velquin_kategori_id', 'i.velquin_kategori_id'],
-]);
-
-export const ITEM_SOURCE: ListSource = {
-  select: `i.id, t.tahun, k.nama AS kategori, i.nama, i.nomor_urut_produksi, t.total_produksi,
-    i.nomor_urut_kategori, i.total_kategori, i.di_lot, i.deskripsi, i.foto, i.is_super_quindle,
-    i.tahun_quindle_id, i.velquin_kategori_id`,
-  from: `item i JOIN tahun_quindle t ON t.id = i.tahun_quindle_id
-    JOIN velquin_kategori k ON k.id = i.velquin_kategori_id`,
-  columns: COLUMNS,
-  defaultOrder: 't.tahun DESC, i.nomor_urut_produksi ASC',
-  tieBreak: 'i.id ASC',
-};
+export { ITEM_SOURCE, type ItemRow } from '../store/sources.ts';
 
 /** The car object on the wire: ids as numbers, counts and foreign ids as decimal strings. */
 export function itemToWire(row: ItemRow, origin: string) {
@@ -69,11 +28,6 @@ export function itemToWire(row: ItemRow, origin: string) {
   };
 }
 
-/** One car with its year and category, or undefined when there is none of that id. */
-export function findItem(db: Database, id: number): ItemRow | undefined {
-  return db.prepare(`SELECT ${ITEM_SOURCE.select} FROM ${ITEM_SOURCE.from} WHERE i.id = ?`).get(id) as ItemRow | undefined;
-}
-
 export function registerItemRoutes(app: FastifyInstance, ctx: ServerContext): void {
   listRoute<ItemRow>(app, ctx, '/item', ITEM_SOURCE, ITEM_SCHEMA, (rows) => {
     const origin = ctx.origin();
@@ -82,8 +36,8 @@ export function registerItemRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get<{ Params: { id: string } }>('/item/id/:id', { schema: { response: { 200: recordEnvelope(ITEM_SCHEMA) } } }, async (request, reply) => {
     const id = parseId(request.params.id);
-    const row = id === null ? undefined : findItem(ctx.db, id);
+    const row = id === null ? undefined : await ctx.store.findItem(id);
     if (!row) return reply.code(404).send({ error: 'item not found' });
-    return { data: itemToWire(row, ctx.origin()) };
+    return sendCatalogueRecord(request, reply, { data: itemToWire(row, ctx.origin()) });
   });
 }

@@ -1,6 +1,6 @@
-import type { Database } from 'better-sqlite3';
 import { ITEM_PICTURES, NEWS_PICTURES } from '../media.ts';
 import { insertCar, insertNews, insertYear } from './insert.ts';
+import type { Sql } from './sql.ts';
 import {
   AUTHORS, CAR_NAMES, CATEGORIES, LONG_DESCRIPTION, LOTS, MEDIUM_DESCRIPTIONS, NEWS, NEWS_PARAGRAPHS,
   SHORT_DESCRIPTIONS, SOURCES, SUPER_CATEGORIES,
@@ -37,10 +37,10 @@ interface PlannedCar {
   kategori: string;
 }
 
-function seedYear(db: Database, year: number, isCurrentYear: boolean, pictureCounter: { n: number }): void {
+async function seedYear(db: Sql, year: number, isCurrentYear: boolean, pictureCounter: { n: number }): Promise<void> {
   const rand = prng(year);
   const total = 200 + (year % 7) * 25;
-  const yearId = insertYear(db, { tahun: year, total_produksi: total });
+  const yearId = await insertYear(db, { tahun: year, total_produksi: total });
   if (year === EMPTY_YEAR) return;
 
   const regular = 10 + rand(5);
@@ -61,7 +61,7 @@ function seedYear(db: Database, year: number, isCurrentYear: boolean, pictureCou
   const step = Math.floor(total / planned.length);
   let longGiven = false;
 
-  planned.forEach((car, i) => {
+  for (const [i, car] of planned.entries()) {
     const k = pictureCounter.n++;
     const inCategory = (seenInCategory.get(car.kategori) ?? 0) + 1;
     seenInCategory.set(car.kategori, inCategory);
@@ -72,7 +72,7 @@ function seedYear(db: Database, year: number, isCurrentYear: boolean, pictureCou
     } else if (k % 9 === 4) {
       deskripsi = MEDIUM_DESCRIPTIONS[k % MEDIUM_DESCRIPTIONS.length]!;
     }
-    insertCar(db, {
+    await insertCar(db, {
       tahun_quindle_id: yearId,
       kategori: car.kategori,
       nama: car.nama,
@@ -84,7 +84,7 @@ function seedYear(db: Database, year: number, isCurrentYear: boolean, pictureCou
       foto: k % 7 === 3 ? null : ITEM_PICTURES[(k * 5) % ITEM_PICTURES.length]!.file,
       is_super_quindle: car.isSuper,
     });
-  });
+  }
 }
 
 function isoLocal(date: Date): string {
@@ -95,10 +95,10 @@ function slugify(text: string): string {
   return text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 }
 
-function seedNews(db: Database, now: Date): void {
+async function seedNews(db: Sql, now: Date): Promise<void> {
   const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
   const ids: number[] = [];
-  NEWS.forEach((article, i) => {
+  for (const [i, article] of NEWS.entries()) {
     const daysAgo = (NEWS.length - i) * 9 - 8;
     const minutes = 8 * 60 + ((i * 37) % 600);
     const tanggal = isoLocal(new Date(today - daysAgo * 86_400_000 + minutes * 60_000));
@@ -107,7 +107,7 @@ function seedNews(db: Database, now: Date): void {
       const target = NEWS[article.linkTo]!;
       paragraphs.push(`Read also: [${target.judul}](/news/content/${ids[article.linkTo]!})`);
     }
-    ids.push(insertNews(db, {
+    ids.push(await insertNews(db, {
       tanggal,
       gambar_utama: article.picture ? NEWS_PICTURES[i % NEWS_PICTURES.length]!.file : null,
       judul: article.judul,
@@ -121,32 +121,28 @@ function seedNews(db: Database, now: Date): void {
         image_url: j === 0 && i % 2 === 0 ? NEWS_PICTURES[(i + 1) % NEWS_PICTURES.length]!.file : null,
       })),
     }));
-  });
+  }
 }
 
-/** The default catalogue: every year from 2016 to the year of `now`, and the newsroom. */
-export function seedDefault(db: Database, now: Date = new Date()): void {
+/** The default catalogue: every year from 2016 to the year of `now`, and the newsroom (in the caller's transaction). */
+export async function seedDefault(db: Sql, now: Date = new Date()): Promise<void> {
   const currentYear = now.getFullYear();
-  db.transaction(() => {
-    const pictureCounter = { n: 0 };
-    for (let year = FIRST_YEAR; year <= currentYear; year++) {
-      seedYear(db, year, year === currentYear, pictureCounter);
-    }
-    seedNews(db, now);
-  })();
+  const pictureCounter = { n: 0 };
+  for (let year = FIRST_YEAR; year <= currentYear; year++) {
+    await seedYear(db, year, year === currentYear, pictureCounter);
+  }
+  await seedNews(db, now);
 }
 
 /** Adds `count` super cars named "Bench car 1..N" to the latest year (for load benchmarks). */
-export function insertBenchCars(db: Database, count: number): void {
+export async function insertBenchCars(db: Sql, count: number): Promise<void> {
   if (count <= 0) return;
-  db.transaction(() => {
-    const year = db.prepare('SELECT id, total_produksi FROM tahun_quindle ORDER BY tahun DESC LIMIT 1')
-      .get() as { id: number; total_produksi: number } | undefined;
+  {
+    const year = await db.get<{ id: number; total_produksi: number }>('SELECT id, total_produksi FROM tahun_quindle ORDER BY tahun DESC LIMIT 1');
     if (!year) throw new Error('insertBenchCars needs at least one year record');
-    const { last } = db.prepare('SELECT COALESCE(MAX(nomor_urut_produksi), 0) AS last FROM item WHERE tahun_quindle_id = ?')
-      .get(year.id) as { last: number };
+    const { last } = (await db.get<{ last: number }>('SELECT COALESCE(MAX(nomor_urut_produksi), 0) AS last FROM item WHERE tahun_quindle_id = ?', [year.id]))!;
     for (let i = 1; i <= count; i++) {
-      insertCar(db, {
+      await insertCar(db, {
         tahun_quindle_id: year.id,
         kategori: 'Bench',
         nama: `Bench car ${i}`,
@@ -160,6 +156,7 @@ export function insertBenchCars(db: Database, count: number): void {
       });
     }
     // Keep every car's number within the year's production.
-    db.prepare('UPDATE tahun_quindle SET total_produksi = MAX(total_produksi, ?) WHERE id = ?').run(last + count, year.id);
-  })();
+    await db.run('UPDATE tahun_quindle SET total_produksi = CASE WHEN total_produksi < ? THEN ? ELSE total_produksi END WHERE id = ?',
+      [last + count, last + count, year.id]);
+  }
 }

@@ -1,13 +1,6 @@
 import { accessSync, constants, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { migrate } from './schema.ts';
-
-export interface OpenedDatabase {
-  db: Database;
-  /** True when the file had no schema yet, so it wants a seed. */
-  created: boolean;
-}
 
 /** The database file cannot be used; the message is one line that says why and what to change. */
 export class DatabaseFileError extends Error {}
@@ -53,9 +46,9 @@ function explain(file: string, error: unknown): Error {
 /**
  * Opens (creating if needed) the database file; `reset` deletes it first. An existing file is
  * checked with PRAGMA quick_check, so a damaged one stops the server at start rather than
- * failing requests later. `seed` fills a database that had no tables yet.
+ * failing requests later. The store brings its schema up to date (see store/sqlite.ts).
  */
-export function openDatabase(file: string, options: { reset?: boolean; seed?: (db: Database) => void } = {}): OpenedDatabase {
+export function openDatabase(file: string, options: { reset?: boolean } = {}): Database {
   const inMemory = file === ':memory:';
   if (!inMemory) {
     mkdirSync(dirname(file), { recursive: true });
@@ -75,10 +68,7 @@ export function openDatabase(file: string, options: { reset?: boolean; seed?: (d
         throw new DatabaseFileError(`the database file ${file} is corrupt (${problems[0]?.quick_check ?? 'no answer'}); restore it from a backup or ${CHANGE}`);
       }
     }
-    // A new database is seeded in the transaction that creates its tables, so a start that
-    // fails half-way (a full disk) leaves no empty catalogue that the next start would keep.
-    const created = migrate(db, options.seed);
-    return { db, created };
+    return db;
   } catch (error) {
     db?.close();
     throw error instanceof DatabaseFileError ? error : explain(file, error);
