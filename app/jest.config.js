@@ -1,8 +1,19 @@
 // The app's tests run twice, as the iOS and as the Android build; the web twins
 // (*.web.tsx) are exercised in the browser journeys instead.
 const shared = {
-  setupFiles: [require.resolve('react-native-gesture-handler/jestSetup.js'), '<rootDir>/jest.setup.js'],
+  setupFiles: [
+    require.resolve('react-native-gesture-handler/jestSetup.js'),
+    // FlashList measures its rows through native layout, which Jest has not: its own set-up gives every row a size.
+    require.resolve('@shopify/flash-list/jestSetup.js'),
+    '<rootDir>/jest.setup.js',
+  ],
   setupFilesAfterEnv: ['<rootDir>/src/test/after-env.ts'],
+  // jest-expo's own list, and FlashList, which ships ES modules only.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@shopify/flash-list))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
   resolver: '<rootDir>/src/test/resolver.js',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
