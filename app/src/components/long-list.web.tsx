@@ -43,6 +43,8 @@ export function LongList<T>({ data, keyOf, renderItem, estimatedHeight, header, 
     return () => observer.disconnect();
   }, []);
 
+  // The virtualiser is one mutable object whose answers change with the scroll: nothing of it may be memoized.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const list = useVirtualizer<HTMLDivElement, Element>({
     count: data.length,
     getScrollElement: () => scroller.current,
