@@ -9,6 +9,8 @@
 // (another checkout's `app/dist` gives its figures with the same backend and seed).
 import path from 'node:path';
 
+import { COLLECTION_KEY, longCollection } from '../e2e/support/long-collection.mjs';
+
 import { ensureWebBuild, launchPhone, median, printTable, root, startBackend } from './lib.mjs';
 import { SLOW_PHONE } from './support/page-timings.mjs';
 
@@ -41,9 +43,11 @@ async function wheelToBottom(page) {
   await page.evaluate((scrollerSource) => {
     const find = new Function(`return (${scrollerSource})()`);
     window.__scroller = find();
-    window.__frames = [];
-    const tick = (time) => {
-      window.__frames.push(time);
+    /** @type {number[]} */
+    const frames = [];
+    window.__frames = frames;
+    const tick = (/** @type {number} */ time) => {
+      frames.push(time);
       if (!window.__stopFrames) requestAnimationFrame(tick);
     };
     window.__stopFrames = false;
@@ -56,7 +60,7 @@ async function wheelToBottom(page) {
     await page.mouse.wheel(0, 800);
     // A list that grows as its rows are measured moves its bottom: it is there once it stays there.
     const at = await page.evaluate(() => {
-      const node = window.__scroller;
+      const node = /** @type {Element} */ (window.__scroller);
       return node.scrollTop + node.clientHeight >= node.scrollHeight - 2 ? node.scrollHeight : -1;
     });
     still = at >= 0 && at === last ? still + 1 : 0;
@@ -64,7 +68,7 @@ async function wheelToBottom(page) {
   }
   return page.evaluate((longMs) => {
     window.__stopFrames = true;
-    const frames = window.__frames;
+    const frames = window.__frames ?? [];
     const gaps = frames.slice(1).map((time, index) => time - frames[index]);
     return { long: gaps.filter((gap) => gap > longMs).length, worst: Math.max(0, ...gaps), elements: document.getElementsByTagName('*').length };
   }, LONG_FRAME_MS);
@@ -93,27 +97,7 @@ async function yearList(origin, rows) {
 async function collection(origin, rows, photo) {
   const page = await slowPage();
   await page.goto(`${origin}/login`);
-  await page.evaluate(
-    ({ rows, photo }) => {
-      const cars = Array.from({ length: rows }, (_, index) => ({
-        id: 100_000 + index,
-        mark: 'had',
-        series: index % 2 ? 'Super Quindle' : 'Quindle',
-        tahun: 2000 + (index % 27),
-        nama: `Collected car ${index + 1}`,
-        kategori: 'Bench',
-        nomor_urut_produksi: index + 1,
-        total_produksi: rows,
-        nomor_urut_kategori: 1,
-        total_kategori: 1,
-        di_lot: 'A',
-        deskripsi: 'A car of the benchmark.',
-        foto: photo,
-      }));
-      localStorage.setItem('velquin-quindle/collection', JSON.stringify({ format: 'velquin-quindle-collection', version: 1, cars }));
-    },
-    { rows, photo },
-  );
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [COLLECTION_KEY, longCollection(rows, photo)]);
   await page.goto(`${origin}/collection`);
   await page.getByLabel(/^Open Collected car/).first().waitFor();
   const figures = await wheelToBottom(page);

@@ -10,4 +10,9 @@ interface Window {
   __carAt?: number;
   /** When the centred slide's photo was first seen loaded, in an animation frame (performance.now()). */
   __photoAt?: number;
+  /** The list the long-list benchmark scrolls. */
+  __scroller?: Element;
+  /** The times of the animation frames while it scrolls (performance.now()), and whether to stop taking them. */
+  __frames?: number[];
+  __stopFrames?: boolean;
 }

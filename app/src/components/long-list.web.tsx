@@ -65,11 +65,15 @@ export function LongList<T>({ data, keyOf, renderItem, estimatedHeight, header, 
       {data.length === 0 ? (
         empty
       ) : (
-        <div style={{ position: 'relative', width: '100%', height: list.getTotalSize() }}>
+        // Only the rows near the screen are in the page: each says where it stands, so a screen reader still tells how long the list is.
+        <div role="list" style={{ position: 'relative', width: '100%', height: list.getTotalSize() }}>
           {list.getVirtualItems().map((row) => (
             <div
               key={row.key}
               data-index={row.index}
+              role="listitem"
+              aria-setsize={data.length}
+              aria-posinset={row.index + 1}
               ref={list.measureElement}
               style={{ ...rowStyle, transform: `translateY(${row.start - headerHeight}px)` }}
             >
