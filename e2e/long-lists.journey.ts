@@ -102,3 +102,33 @@ test('the news list scrolls by the wheel to its last article', async ({ user }) 
   expect(size, `${user.name}: the newest ten, as the strip shows`).toBe(10);
   expect(last.length).toBeGreaterThan(0);
 });
+
+test(`the year carousel of ${ROWS} cars keeps its elements few; End brings the last car and Home the first`, async ({ user }) => {
+  const far = new User(user.engine, backend.origin);
+  await far.open(`/year/1/${TEST_YEAR}`);
+  const dots = { label: /^Car \d+ of \d+$/ };
+  await far.expectLabel(dots, `Car 1 of ${ROWS}`);
+  const elements = () =>
+    far.evaluate(() => {
+      const strip = [...document.querySelectorAll('[data-testid="item-carousel"]')].find((node) => node.getBoundingClientRect().width > 0);
+      // The strip and the row of dots under it.
+      return strip?.parentElement?.getElementsByTagName('*').length ?? 0;
+    });
+  expect(await elements(), `${user.name}: elements of the carousel`).toBeLessThan(300);
+
+  // Tab, as a keyboard user reaches the strip.
+  const focused = () => far.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="item-carousel"]')));
+  for (let press = 0; press < 20 && !(await focused()); press++) await far.press('Tab');
+  expect(await focused(), `${user.name}: Tab reaches the carousel`).toBe(true);
+  await far.press('End');
+  await far.expectLabel(dots, `Car ${ROWS} of ${ROWS}`);
+  await far.find({ label: `Photo of Bench car ${ROWS - SEEDED_IN_YEAR}` });
+  // Endless: one more car on is the first again.
+  await far.press('ArrowRight');
+  await far.expectLabel(dots, `Car 1 of ${ROWS}`);
+  await far.press('End');
+  await far.expectLabel(dots, `Car ${ROWS} of ${ROWS}`);
+  await far.press('Home');
+  await far.expectLabel(dots, `Car 1 of ${ROWS}`);
+  expect(await elements()).toBeLessThan(300);
+});
