@@ -70,7 +70,13 @@ async function wheelToBottom(page) {
     window.__stopFrames = true;
     const frames = window.__frames ?? [];
     const gaps = frames.slice(1).map((time, index) => time - frames[index]);
-    return { long: gaps.filter((gap) => gap > longMs).length, worst: Math.max(0, ...gaps), elements: document.getElementsByTagName('*').length };
+    const node = /** @type {Element} */ (window.__scroller);
+    return {
+      long: gaps.filter((gap) => gap > longMs).length,
+      worst: Math.max(0, ...gaps),
+      elements: document.getElementsByTagName('*').length,
+      screens: node.scrollHeight / node.clientHeight,
+    };
   }, LONG_FRAME_MS);
 }
 
@@ -116,10 +122,10 @@ async function plainPage(rows) {
   return figures;
 }
 
-/** The year carousel of the newest year: elements in it, and in the whole page. */
-async function carouselElements(origin) {
+/** The carousel at `address` (a year's, or search results): elements in it, and in the whole page. */
+async function carouselElements(origin, address) {
   const page = await context.newPage();
-  await page.goto(`${origin}/year/1/${await newestYear(origin)}`);
+  await page.goto(`${origin}${address}`);
   await page.getByTestId('item-carousel').waitFor();
   await page.getByLabel(/^Car 1 of \d+$/).waitFor();
   const figures = await page.evaluate(() => {
@@ -151,11 +157,15 @@ async function newestYear(origin) {
 
 const medianOf = (runs, key) => median(runs.map((run) => run[key]));
 const cell = (runs) => `${medianOf(runs, 'long')} (worst ${medianOf(runs, 'worst').toFixed(0)} ms), ${medianOf(runs, 'elements')} elements`;
+/** Long frames for each 100 screens scrolled, so lists of different lengths compare. */
+const perScreens = (runs) => (median(runs.map((run) => run.long / run.screens)) * 100).toFixed(1);
 
 try {
   console.log(`long lists at CPU ${SLOW_PHONE.cpuSlowdown}×, 412×860, wheel to the bottom; ${webRoot}`);
   const table = [['rows', 'year list: frames > 50 ms', 'My collection: frames > 50 ms', 'plain page: frames > 50 ms']];
+  const perScreen = [['rows', 'year list', 'My collection', 'plain page']];
   let carousel;
+  let search;
   for (const rows of SIZES) {
     const backend = await startBackend(['--extra-cars', String(rows)], webRoot);
     try {
@@ -168,16 +178,24 @@ try {
         plain.push(await plainPage(rows));
       }
       table.push([String(rows), cell(year), cell(mine), cell(plain)]);
-      if (rows === 1000) carousel = await carouselElements(backend.origin);
+      perScreen.push([String(rows), perScreens(year), perScreens(mine), perScreens(plain)]);
+      if (rows === 1000) {
+        carousel = await carouselElements(backend.origin, `/year/1/${await newestYear(backend.origin)}`);
+        search = await carouselElements(backend.origin, '/search?q=Bench%20car');
+      }
     } finally {
       await backend.stop();
     }
   }
   printTable(table);
+  console.log('  (the year list holds at most 1,000 cars: the backend answers at most 1,000 rows)');
+  console.log('long frames for each 100 screens scrolled:');
+  printTable(perScreen);
   console.log(`  goal: at 1,000 rows at most ${GOAL.longFramesAt1000} frames over 50 ms in each list (the plain page: 0); at 5,000 no worse per screen`);
   console.log(
     `year carousel of ${carousel?.cars} cars: ${carousel?.inCarousel} elements in the carousel, ${carousel?.inPage} in the page (goal: under ${GOAL.carouselElements})`,
   );
+  console.log(`search results of ${search?.cars} cars: ${search?.inCarousel} elements in the carousel, ${search?.inPage} in the page`);
 } finally {
   await browser.close();
 }
