@@ -37,22 +37,36 @@ function listScroller() {
 /**
  * Turns the wheel over the middle of the screen until the list stops at its
  * bottom, counting the frames longer than LONG_FRAME_MS on the way; then the
- * elements in the page there.
+ * elements in the page there. With `watchBlanks`, each frame also looks at the
+ * middle of the list for a row, and counts the frames that show none there
+ * (a list drawing its rows later than the scroll); that look makes the browser
+ * lay the page out every frame, so those runs are not counted for the frames.
  */
-async function wheelToBottom(page) {
-  await page.evaluate((scrollerSource) => {
-    const find = new Function(`return (${scrollerSource})()`);
-    window.__scroller = find();
-    /** @type {number[]} */
-    const frames = [];
-    window.__frames = frames;
-    const tick = (/** @type {number} */ time) => {
-      frames.push(time);
-      if (!window.__stopFrames) requestAnimationFrame(tick);
-    };
-    window.__stopFrames = false;
-    requestAnimationFrame(tick);
-  }, listScroller.toString());
+async function wheelToBottom(page, watchBlanks = false) {
+  await page.evaluate(
+    ([scrollerSource, watch]) => {
+      const find = new Function(`return (${scrollerSource})()`);
+      const scroller = find();
+      window.__scroller = scroller;
+      /** @type {number[]} */
+      const frames = [];
+      window.__frames = frames;
+      window.__blankFrames = 0;
+      const box = scroller.getBoundingClientRect();
+      const tick = (/** @type {number} */ time) => {
+        frames.push(time);
+        if (watch) {
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          // Nothing there but the list's own boxes: no row drawn in the middle of the screen.
+          if (!hit || hit === scroller || hit === scroller.firstElementChild || hit.getAttribute('role') === 'list') window.__blankFrames = (window.__blankFrames ?? 0) + 1;
+        }
+        if (!window.__stopFrames) requestAnimationFrame(tick);
+      };
+      window.__stopFrames = false;
+      requestAnimationFrame(tick);
+    },
+    [listScroller.toString(), watchBlanks],
+  );
   await page.mouse.move(206, 500);
   let still = 0;
   let last = -1;
@@ -76,6 +90,8 @@ async function wheelToBottom(page) {
       worst: Math.max(0, ...gaps),
       elements: document.getElementsByTagName('*').length,
       screens: node.scrollHeight / node.clientHeight,
+      frames: frames.length,
+      blank: window.__blankFrames ?? 0,
     };
   }, LONG_FRAME_MS);
 }
@@ -88,25 +104,25 @@ async function slowPage() {
 }
 
 /** The year of the extra cars (the newest) in its list view; the address of one of its photos. */
-async function yearList(origin, rows) {
+async function yearList(origin, rows, watchBlanks = false) {
   const page = await slowPage();
   await page.goto(`${origin}/year/1/${await newestYear(origin)}`);
   await page.getByLabel('Show as list').click();
   await page.getByTestId('item-card').first().waitFor();
   const photo = await page.evaluate(() => document.querySelector('[data-testid="item-card"] img')?.getAttribute('src') ?? null);
-  const figures = await wheelToBottom(page);
+  const figures = await wheelToBottom(page, watchBlanks);
   await page.close();
   return { ...figures, photo };
 }
 
 /** My collection with `rows` cars had over 27 years, drawn from what the device keeps. */
-async function collection(origin, rows, photo) {
+async function collection(origin, rows, photo, watchBlanks = false) {
   const page = await slowPage();
   await page.goto(`${origin}/login`);
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [COLLECTION_KEY, longCollection(rows, photo)]);
   await page.goto(`${origin}/collection`);
   await page.getByLabel(/^Open Collected car/).first().waitFor();
-  const figures = await wheelToBottom(page);
+  const figures = await wheelToBottom(page, watchBlanks);
   await page.close();
   return figures;
 }
@@ -166,6 +182,7 @@ try {
   const perScreen = [['rows', 'year list', 'My collection', 'plain page']];
   let carousel;
   let search;
+  let blanks;
   for (const rows of SIZES) {
     const backend = await startBackend(['--extra-cars', String(rows)], webRoot);
     try {
@@ -180,6 +197,9 @@ try {
       table.push([String(rows), cell(year), cell(mine), cell(plain)]);
       perScreen.push([String(rows), perScreens(year), perScreens(mine), perScreens(plain)]);
       if (rows === 1000) {
+        const yearBlanks = await yearList(backend.origin, rows, true);
+        const mineBlanks = await collection(backend.origin, rows, yearBlanks.photo, true);
+        blanks = [yearBlanks, mineBlanks].map(({ blank, frames }) => `${blank} of ${frames}`);
         carousel = await carouselElements(backend.origin, `/year/1/${await newestYear(backend.origin)}`);
         search = await carouselElements(backend.origin, '/search?q=Bench%20car');
       }
@@ -189,6 +209,7 @@ try {
   }
   printTable(table);
   console.log('  (the year list holds at most 1,000 cars: the backend answers at most 1,000 rows)');
+  console.log(`frames with no row in the middle of the list, at 1,000 rows: year list ${blanks?.[0]}, My collection ${blanks?.[1]}`);
   console.log('long frames for each 100 screens scrolled:');
   printTable(perScreen);
   console.log(`  goal: at 1,000 rows at most ${GOAL.longFramesAt1000} frames over 50 ms in each list (the plain page: 0); at 5,000 no worse per screen`);

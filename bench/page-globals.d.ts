@@ -15,4 +15,6 @@ interface Window {
   /** The times of the animation frames while it scrolls (performance.now()), and whether to stop taking them. */
   __frames?: number[];
   __stopFrames?: boolean;
+  /** The frames in which no row was drawn in the middle of the list. */
+  __blankFrames?: number;
 }

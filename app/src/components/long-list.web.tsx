@@ -8,12 +8,16 @@
 // browser's own layout, never by reading it back), and a scroll reads nothing
 // but the box's scroll position.
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, memo, type ReactElement, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactElement, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 
 import type { LongListProps } from './long-list.types';
 
-/** Rows drawn beyond each edge of the screen, so a quick wheel turn finds them ready. */
-const OVERSCAN = 4;
+/**
+ * How far beyond each edge of the screen rows are drawn, so a quick turn of the
+ * wheel (some 800 pixels at once) mostly finds them ready; at least a few rows.
+ */
+const OVERSCAN_PX = 800;
+const OVERSCAN_ROWS = 4;
 
 /**
  * A row's height as the ResizeObserver saw it; a row just mounted keeps the
@@ -51,13 +55,17 @@ export function LongList<T>({ data, keyOf, renderItem, estimatedHeight, header, 
     estimateSize: (index) => estimatedHeight(data[index]!),
     getItemKey: (index) => keyOf(data[index]!, index),
     measureElement: observedHeight,
-    overscan: OVERSCAN,
+    overscan: data.length === 0 ? OVERSCAN_ROWS : Math.max(OVERSCAN_ROWS, Math.ceil(OVERSCAN_PX / estimatedHeight(data[0]!))),
     scrollMargin: headerHeight,
     paddingStart: paddingVertical,
     paddingEnd: paddingVertical,
     // A scroll's new rows are drawn with React's next batch, not inside the scroll event itself.
     useFlushSync: false,
   });
+  // The rows a scroll brings in are drawn in a transition, which React breaks off between frames
+  // to let the browser scroll and paint: on a slow phone drawing a few cards at once took longer
+  // than a frame. The rows drawn beyond the screen's edges cover the moment they take.
+  const rows = useDeferredValue(list.getVirtualItems());
 
   return (
     <div ref={scroller} data-testid={testID} style={scrollerStyle}>
@@ -67,7 +75,7 @@ export function LongList<T>({ data, keyOf, renderItem, estimatedHeight, header, 
       ) : (
         // Only the rows near the screen are in the page: each says where it stands, so a screen reader still tells how long the list is.
         <div role="list" style={{ position: 'relative', width: '100%', height: list.getTotalSize() }}>
-          {list.getVirtualItems().map((row) => (
+          {rows.map((row) => (
             <div
               key={row.key}
               data-index={row.index}
