@@ -79,7 +79,7 @@ test(`the year list view of ${ROWS} cars scrolls by the wheel to its last car, a
   await far.waitFor("the last car's screen", async () => /^\/car\/\d+$/.test(await far.path()));
 });
 
-test(`My collection of ${ROWS} cars in 54 groups scrolls by the wheel to its last car`, async ({ user }) => {
+test(`My collection of ${ROWS} cars in 54 groups scrolls by the wheel to its last car, and is a row shorter when its mark is taken off`, async ({ user }) => {
   const far = new User(user.engine, backend.origin);
   await far.open('/news');
   await far.evaluate((key, value) => localStorage.setItem(key, value), COLLECTION_KEY, longCollection(ROWS));
@@ -91,6 +91,15 @@ test(`My collection of ${ROWS} cars in 54 groups scrolls by the wheel to its las
   const last = await wheelToLastRow(far, 'collection-list');
   // A car's row, with its two buttons.
   expect(last).toMatch(/(^| \| )Open Collected car (\d+) \| .*Remove Collected car \2$/);
+  const name = /Open (Collected car \d+)/.exec(last)![1]!;
+
+  // Its mark taken off there, the list is one row shorter, and another car is the last.
+  await far.tap({ label: `Remove ${name}` });
+  await far.tap({ text: 'OK' });
+  await far.waitFor('the list one row shorter', async () => (await listState(far, 'collection-list'))?.size === ROWS + 53);
+  const after = await wheelToLastRow(far, 'collection-list');
+  expect(after).toMatch(/Open Collected car \d+/);
+  expect(after).not.toContain(`Open ${name} `);
 });
 
 test('the news list scrolls by the wheel to its last article', async ({ user }) => {

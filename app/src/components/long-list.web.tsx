@@ -8,7 +8,7 @@
 // browser's own layout, never by reading it back), and a scroll reads nothing
 // but the box's scroll position.
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { type CSSProperties, memo, type ReactElement, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type ReactElement, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { LongListProps } from './long-list.types';
 
@@ -65,7 +65,10 @@ export function LongList<T>({ data, keyOf, renderItem, estimatedHeight, header, 
   // The rows a scroll brings in are drawn in a transition, which React breaks off between frames
   // to let the browser scroll and paint: on a slow phone drawing a few cards at once took longer
   // than a frame. The rows drawn beyond the screen's edges cover the moment they take.
-  const rows = useDeferredValue(list.getVirtualItems());
+  const current = list.getVirtualItems();
+  const deferred = useDeferredValue(useMemo(() => ({ rows: current, data }), [current, data]));
+  // New records (a mark taken off, an import) are drawn at once: the deferred rows count the old ones.
+  const rows = deferred.data === data ? deferred.rows : current;
 
   return (
     <div ref={scroller} data-testid={testID} style={scrollerStyle}>
