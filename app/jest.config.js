@@ -1,9 +1,9 @@
 // The app's tests run twice, as the iOS and as the Android build; the web twins
 // (*.web.tsx) are exercised in the browser journeys instead.
-// The sync's crypto packages (@noble/hashes, @noble/ciphers, @scure/bip39) ship only ES modules,
-// which Jest's CommonJS runtime cannot load: Babel compiles them, as it compiles React Native's
-// own packages. The preset's first pattern lists the packages it lets through; they join it.
-const ES_MODULE_PACKAGES = ['@noble/', '@scure/'];
+// The sync's crypto packages (@noble/hashes, @noble/ciphers, @scure/bip39) and FlashList ship only
+// ES modules, which Jest's CommonJS runtime cannot load: Babel compiles them, as it compiles React
+// Native's own packages. The preset's first pattern lists the packages it lets through; they join it.
+const ES_MODULE_PACKAGES = ['@noble/', '@scure/', '@shopify/flash-list'];
 const presetIgnored = require('jest-expo/ios/jest-preset').transformIgnorePatterns;
 const transformIgnorePatterns = presetIgnored.map((pattern, index) =>
   index === 0 ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${ES_MODULE_PACKAGES.join('|')}|`) : pattern,
@@ -14,7 +14,12 @@ if (transformIgnorePatterns[0] === presetIgnored[0]) {
 
 const shared = {
   transformIgnorePatterns,
-  setupFiles: [require.resolve('react-native-gesture-handler/jestSetup.js'), '<rootDir>/jest.setup.js'],
+  setupFiles: [
+    require.resolve('react-native-gesture-handler/jestSetup.js'),
+    // FlashList measures its rows through native layout, which Jest has not: its own set-up gives every row a size.
+    require.resolve('@shopify/flash-list/jestSetup.js'),
+    '<rootDir>/jest.setup.js',
+  ],
   setupFilesAfterEnv: ['<rootDir>/src/test/after-env.ts'],
   resolver: '<rootDir>/src/test/resolver.js',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

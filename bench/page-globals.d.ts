@@ -12,4 +12,11 @@ interface Window {
   __photoAt?: number;
   /** The start time of the latest largest-contentful-paint entry so far (performance.now()). */
   __largestPaint?: number;
+  /** The list the long-list benchmark scrolls. */
+  __scroller?: Element;
+  /** The times of the animation frames while it scrolls (performance.now()), and whether to stop taking them. */
+  __frames?: number[];
+  __stopFrames?: boolean;
+  /** The frames in which no row was drawn in the middle of the list. */
+  __blankFrames?: number;
 }

@@ -85,7 +85,12 @@ test('"View All" → the list → an article', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'News' })).toBeVisible();
   const last = news.at(-1)!;
   // The home screen stays mounted under the list in the browser: look inside the list only.
-  const card = page.getByTestId('news-list').getByText(last.judul, { exact: true });
+  const list = page.getByTestId('news-list');
+  const card = list.getByText(last.judul, { exact: true });
+  // Only the cards near the screen are in the page: the wheel brings the last one, as it would a user's.
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < 40 && !(await card.isVisible()); turn++) await page.mouse.wheel(0, 600);
   await card.scrollIntoViewIfNeeded();
   await card.click();
 

@@ -9,7 +9,7 @@ export type EngineName = 'chromium' | 'firefox' | 'webkit';
 export type PointerStep = { type: 'move'; x: number; y: number } | { type: 'down' } | { type: 'up' };
 
 /** The keys the journeys press. */
-export type Key = 'Enter' | 'Escape' | 'Tab' | 'Backspace' | 'ArrowLeft' | 'ArrowRight';
+export type Key = 'Enter' | 'Escape' | 'Tab' | 'Backspace' | 'ArrowLeft' | 'ArrowRight' | 'Home' | 'End';
 
 export interface Engine {
   readonly name: EngineName;

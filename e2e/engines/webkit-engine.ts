@@ -32,6 +32,8 @@ const KEYS: Record<Key, string> = {
   Backspace: Keys.BACK_SPACE,
   ArrowLeft: Keys.ARROW_LEFT,
   ArrowRight: Keys.ARROW_RIGHT,
+  Home: Keys.HOME,
+  End: Keys.END,
 };
 
 /**

@@ -36,17 +36,20 @@ describe('the home page the server fills', () => {
     server = await startServer({
       webRoot: root,
       calendar: () => day,
-      seed(db) {
-        for (const tahun of [2020, 2021, 2022]) ids.years.push(insertYear(db, { tahun, total_produksi: 100 }));
+      async seed(db) {
+        for (const tahun of [2020, 2021, 2022]) ids.years.push(await insertYear(db, { tahun, total_produksi: 100 }));
         const car = (year: number, nama: string, super_: boolean, di_lot: string) =>
           insertCar(db, {
             tahun_quindle_id: year, kategori: 'Sedan', nomor_urut_kategori: 1, total_kategori: 5, di_lot,
             is_super_quindle: super_, nama, nomor_urut_produksi: ids.cars.length + 1, deskripsi: 'Red.', foto: 'car-01.png',
           });
-        ids.cars.push(car(ids.years[1]!, HOSTILE, true, 'A'), car(ids.years[1]!, 'Regular', false, 'B'), car(ids.years[2]!, 'Next year', true, 'C'));
+        ids.cars.push(await car(ids.years[1]!, HOSTILE, true, 'A'));
+        ids.cars.push(await car(ids.years[1]!, 'Regular', false, 'B'));
+        ids.cars.push(await car(ids.years[2]!, 'Next year', true, 'C'));
         const article = (tanggal: string, judul: string, gambar_utama: string | null) =>
           insertNews(db, { tanggal, gambar_utama, judul, penulis: 'A', slug: judul.toLowerCase(), isi: 'Text.', sumber: 'S', tags: ['Guide'] });
-        ids.news.push(article('2021-05-01T10:00:00', 'Older', 'news-02.png'), article('2021-06-01T10:00:00', 'Newest', 'news-01.png'));
+        ids.news.push(await article('2021-05-01T10:00:00', 'Older', 'news-02.png'));
+        ids.news.push(await article('2021-06-01T10:00:00', 'Newest', 'news-01.png'));
       },
     });
   });

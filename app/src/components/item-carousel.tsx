@@ -4,6 +4,7 @@ import { Easing, interpolate, useSharedValue, withTiming } from 'react-native-re
 import {
   Carousel,
   type CarouselAnimation,
+  type CarouselRef,
   type CarouselItemAnimation,
   type CarouselPanGesture,
 } from 'react-native-reanimated-carousel';
@@ -35,6 +36,7 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
   const pageWidth = Math.round(width * PAGE_SHARE);
   const first = Math.min(Math.max(0, startAt), Math.max(0, items.length - 1));
   const [page, setPage] = useState(first);
+  const carousel = useRef<CarouselRef>(null);
   const reported = useRef(first);
   // A drag that ends on a photo or a description is a swipe, not a tap. On phones the
   // gesture system cancels the tap itself; in a browser the click still comes.
@@ -91,6 +93,7 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
   return (
     <View style={styles.column}>
       <Carousel
+        ref={carousel}
         testID="item-carousel"
         style={{ width, height }}
         itemSize={pageWidth}
@@ -117,7 +120,7 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
           </View>
         )}
       />
-      <PageDots count={count} current={page} />
+      <PageDots count={count} current={page} onPressDot={(index) => carousel.current?.scrollTo({ index, animated: true })} />
     </View>
   );
 }

@@ -12,6 +12,12 @@
 // element before the snapped one goes away, so snapping on the mounted slides
 // themselves (which come and go as the centre moves) made it run on by itself
 // after one flick, a page each time the far slide was unmounted.
+//
+// The strip is a window of a few dozen pages over the cars, whatever their
+// number, so its targets stay few: each time it comes to rest near either end
+// of the window, the window moves over the cars and the strip back by as many
+// pages, unseen (the car in the centre stays where it is). Home and End, and a
+// press on a dot, move the window to the car at once.
 import { type CSSProperties, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -27,11 +33,13 @@ import { PageDots } from './page-dots';
 /** Slides mounted on each side of the centred one, whatever the number of cars. */
 const WINDOW = 2;
 /**
- * An endless carousel counts at least this many pages, and starts in the middle
- * of them; each time it comes to rest near either end it moves back to the
- * middle unseen. A page takes a flick, so no one reaches an end between two rests.
+ * The strip's pages: a window over the cars that moves back to its middle when
+ * the strip comes to rest near either end. A page takes a flick (or a key
+ * press), so no one reaches an end between two rests.
  */
-const LOOP_PAGES = 1000;
+const WINDOW_PAGES = 41;
+/** How near either end of the window a rest moves it. */
+const WINDOW_MARGIN = 10;
 /** Quiet time after the last scroll event before the strip counts as at rest. */
 const SETTLE_MS = 120;
 
@@ -63,14 +71,16 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
   const step = pageStep(pageWidth);
   const count = items.length;
   const firstCar = Math.min(Math.max(0, startAt), Math.max(0, count - 1));
-  // An endless carousel is a long run of rounds of the cars; it starts in the middle
-  // round and is moved back there, unseen, when it comes to rest near either end.
-  const rounds = loop ? Math.max(3, Math.ceil(LOOP_PAGES / count)) : 1;
-  const pages = count * rounds;
-  const middleRound = Math.floor(rounds / 2) * count;
-
-  const [centre, setCentre] = useState(middleRound + firstCar);
+  // The strip's page `p` shows the car at `base + p` (counted round the cars when endless).
+  const pages = loop ? WINDOW_PAGES : Math.min(count, WINDOW_PAGES);
+  const middle = Math.floor(pages / 2);
+  const [place, setWindow] = useState(() => {
+    const base = windowBase(firstCar, middle, pages, count, loop);
+    return { base, centre: firstCar - base };
+  });
+  const { base, centre } = place;
   const centreRef = useRef(centre);
+  const baseRef = useRef(base);
   const reported = useRef(firstCar);
   const slides = useRef(new Map<number, HTMLDivElement>());
   const moving = useRef(false);
@@ -78,9 +88,9 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
   const keyTarget = useRef<number | null>(null);
 
   // Everything the strip's listeners need from the latest drawing.
-  const latest = useRef({ step, pages, count, loop, middleRound, onPageChange });
+  const latest = useRef({ step, pages, count, loop, middle, onPageChange });
   useLayoutEffect(() => {
-    latest.current = { step, pages, count, loop, middleRound, onPageChange };
+    latest.current = { step, pages, count, loop, middle, onPageChange };
   });
 
   /** Sizes the mounted slides for the strip's position: full size in the centre, smaller beside it. */
@@ -98,11 +108,38 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
   // Newly mounted slides are sized before they are painted.
   useLayoutEffect(shapeSlides);
 
-  // The strip starts at the first car, and keeps the car in the centre when the window is resized.
+  // The strip starts at the first car, and keeps the car in the centre when the window is resized
+  // or moved over the cars.
   useLayoutEffect(() => {
     if (strip.current) strip.current.scrollLeft = centreRef.current * step;
     shapeSlides();
-  }, [step]);
+  }, [step, base]);
+
+  /** Tells the screen the car now in the centre, at the strip's absolute page `at`. */
+  const report = (at: number) => {
+    const car = carAt(at, latest.current.count);
+    if (car === reported.current) return;
+    reported.current = car;
+    latest.current.onPageChange?.(car);
+  };
+  /** Moves the window to start at the car `next`, the strip to its page `page`, without a visible move. */
+  const moveWindow = (next: number, page: number) => {
+    const moved = next !== baseRef.current;
+    baseRef.current = next;
+    centreRef.current = page;
+    setWindow({ base: next, centre: page });
+    // A window that moves puts the strip in place once its slides are drawn; one that stays, here.
+    if (!moved && strip.current) strip.current.scrollLeft = page * latest.current.step;
+  };
+  /** Brings the car `car` to the centre at once (Home, End, a dot). */
+  const jumpTo = (car: number) => {
+    const { count: cars, pages: total, middle: half, loop: endless } = latest.current;
+    const target = Math.min(cars - 1, Math.max(0, car));
+    keyTarget.current = null;
+    const next = windowBase(target, half, total, cars, endless);
+    moveWindow(next, target - next);
+    report(target);
+  };
 
   useLayoutEffect(() => {
     const node = strip.current;
@@ -114,28 +151,23 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
     const follow = () => {
       frame = null;
       shapeSlides();
-      const { step: pageLength, pages: total, count: cars, onPageChange: report } = latest.current;
+      const { step: pageLength, pages: total } = latest.current;
       const nearest = Math.min(total - 1, Math.max(0, Math.round(node.scrollLeft / pageLength)));
       if (nearest === centreRef.current) return;
       centreRef.current = nearest;
-      setCentre(nearest);
-      const car = carAt(nearest, cars);
-      if (car !== reported.current) {
-        reported.current = car;
-        report?.(car);
-      }
+      setWindow({ base: baseRef.current, centre: nearest });
+      report(baseRef.current + nearest);
     };
     const settle = () => {
       moving.current = dragging;
       if (!dragging) keyTarget.current = null;
-      const { loop: endless, count: cars, pages: total, middleRound: middle, step: pageLength } = latest.current;
+      const { loop: endless, count: cars, pages: total, middle: half } = latest.current;
       const page = centreRef.current;
-      // Near either end of an endless run: the same car in the middle round, without a visible move.
-      if (!endless || moving.current || (page >= cars && page < total - cars)) return;
-      const same = middle + carAt(page, cars);
-      centreRef.current = same;
-      setCentre(same);
-      node.scrollLeft = same * pageLength;
+      if (moving.current || (page >= WINDOW_MARGIN && page < total - WINDOW_MARGIN)) return;
+      // Near either end of the window: the window moves over the cars, and the strip with it, unseen.
+      const at = baseRef.current + page;
+      const next = endless ? at - half : windowBase(at, half, total, cars, false);
+      if (next !== baseRef.current) moveWindow(next, at - next);
     };
     const onScroll = () => {
       moving.current = true;
@@ -179,10 +211,17 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
 
     // With focus on the strip, the arrow keys move it a car at a time (pressed again
     // while it glides, on from where it is going); the browser's own arrow scrolling
-    // would move it by a few pixels and leave the snapping to guess.
+    // would move it by a few pixels and leave the snapping to guess. Home and End
+    // bring the first and the last car.
     const onKey = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      if (event.key === 'Home' || event.key === 'End') {
+        event.preventDefault();
+        jumpTo(event.key === 'Home' ? 0 : latest.current.count - 1);
+        return;
+      }
       const direction = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-      if (!direction || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      if (!direction) return;
       event.preventDefault();
       const { step: pageLength, pages: total } = latest.current;
       const target = Math.min(total - 1, Math.max(0, (keyTarget.current ?? centreRef.current) + direction));
@@ -204,7 +243,9 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
       node.removeEventListener('touchstart', touchDown);
       node.removeEventListener('touchmove', touchMove);
     };
-    // The listeners read what changes through `latest`; they are attached once.
+    // The listeners read what changes through `latest` and the refs (so do the helpers they call,
+    // whose first drawing's copies serve); they are attached once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // A slide that is still gliding into place takes no taps.
@@ -214,6 +255,7 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
 
   const mounted: number[] = [];
   for (let page = Math.max(0, centre - WINDOW); page <= Math.min(pages - 1, centre + WINDOW); page++) mounted.push(page);
+  const current = carAt(base + centre, count);
   const slideLeft = (width - pageWidth) / 2;
 
   // Drawn once for a size and a number of pages, however often the centre moves.
@@ -239,10 +281,11 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
         <div style={{ position: 'relative', height, width: width - step + pages * step }}>
           {snapTargets}
           {mounted.map((page) => {
-            const item = items[carAt(page, count)]!;
+            const item = items[carAt(base + page, count)]!;
             return (
               <div
-                key={page}
+                // By the strip's page counted from the first window, so a slide stays mounted when the window moves under it.
+                key={base + page}
                 ref={(node) => {
                   if (node) slides.current.set(page, node);
                   else slides.current.delete(page);
@@ -261,9 +304,14 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
           })}
         </div>
       </div>
-      <PageDots count={count} current={carAt(centre, count)} />
+      <PageDots count={count} current={current} onPressDot={jumpTo} />
     </View>
   );
+}
+
+/** Where the window of pages starts for the car `car` in its middle; a carousel with ends keeps it within the cars. */
+function windowBase(car: number, middle: number, pages: number, count: number, loop: boolean): number {
+  return loop ? car - middle : Math.min(Math.max(0, car - middle), count - pages);
 }
 
 const stripStyle: CSSProperties = {

@@ -1,4 +1,4 @@
-import { dotRowShift } from './page-dots';
+import { dotRowShift, shownDots } from './page-dots';
 
 // Each dot takes 12 (8 across and 2 at each side), so 181 dots need 2172.
 describe('dotRowShift keeps the marked dot in view', () => {
@@ -18,6 +18,23 @@ describe('dotRowShift keeps the marked dot in view', () => {
       const left = current * 12 - dotRowShift(181, current, 412);
       expect(left).toBeGreaterThanOrEqual(0);
       expect(left + 12).toBeLessThanOrEqual(412);
+    }
+  });
+});
+
+describe('shownDots draws only the dots in the box', () => {
+  test.each([
+    ['a row that fits: every dot', 6, 412, 6],
+    ['a thousand cars: a box of dots', 1000, 412, 35],
+  ])('%s', (_, count, width, drawn) => {
+    for (const current of [0, 1, Math.floor(count / 2), count - 1]) {
+      const { first, last } = shownDots(count, dotRowShift(count, current, width), width);
+      expect(last - first + 1).toBeLessThanOrEqual(drawn);
+      // The marked dot is always among them, and the row's ends are its cars' ends.
+      expect(current).toBeGreaterThanOrEqual(first);
+      expect(current).toBeLessThanOrEqual(last);
+      if (current === 0) expect(first).toBe(0);
+      if (current === count - 1) expect(last).toBe(count - 1);
     }
   });
 });

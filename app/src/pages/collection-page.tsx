@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute, useTheme } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchItemsOfYear } from '@/api/catalogue';
 import { signInAsService } from '@/api/requests';
@@ -12,6 +12,7 @@ import { exportCollection, type ExportKind, importCollection, importMessage } fr
 import { CollectionNoticeBar } from '@/components/collection-notice';
 import { CollectionRow } from '@/components/collection-row';
 import { ConfirmDialog } from '@/components/confirm-dialog';
+import { LongList } from '@/components/long-list';
 import { ScreenLoading } from '@/components/screen-loading';
 import { useCollection } from '@/hooks/use-collection';
 import { usePending } from '@/hooks/use-pending';
@@ -58,7 +59,19 @@ export function CollectionPage() {
 }
 CollectionPage.tag = 'collection-page' as const;
 
-type Section = { key: string; title: string; data: MarkedCar[]; showYear: boolean };
+/** One row of the list: a group's heading or one of its cars. */
+type Row = { kind: 'heading'; key: string; title: string } | { kind: 'car'; key: string; marked: MarkedCar; showYear: boolean };
+
+/** The rows' heights before they are drawn, margins included (a car's name and details may take two lines each). */
+const ROW_HEIGHT = { heading: 42, car: 88 } as const;
+
+/** The groups one under the other, each heading followed by its cars. */
+function listRows(sections: readonly { key: string; title: string; cars: readonly MarkedCar[]; showYear: boolean }[]): Row[] {
+  return sections.flatMap(({ key, title, cars, showYear }) => [
+    { kind: 'heading' as const, key: `heading/${key}`, title },
+    ...cars.map((marked) => ({ kind: 'car' as const, key: `car/${marked.car.id}`, marked, showYear })),
+  ]);
+}
 
 function CollectionBody({ token, state, collection }: { token: string | null; state: CollectionState; collection: Collection }) {
   const openRoute = useOpenRoute();
@@ -74,18 +87,18 @@ function CollectionBody({ token, state, collection }: { token: string | null; st
   // A car had that its year's catalogue does not hold is listed apart, and counts towards no year.
   const split = groups.had.map((group) => ({ group, ...inCatalogue(group, known?.get(group.key)) }));
   const missing = split.flatMap((part) => part.missing);
-  const sections: Section[] = [
+  const rows = listRows([
     ...split
       .filter(({ found }) => found.length > 0)
       .map(({ group, found }) => ({
         key: group.key,
         title: groupHeading(group, known?.get(group.key)),
-        data: found,
+        cars: found,
         showYear: false,
       })),
-    ...(groups.wanted.length > 0 ? [{ key: 'wanted', title: `Wanted · ${groups.wanted.length}`, data: groups.wanted, showYear: true }] : []),
-    ...(missing.length > 0 ? [{ key: 'missing', title: `Not in the catalogue · ${missing.length}`, data: missing, showYear: true }] : []),
-  ];
+    ...(groups.wanted.length > 0 ? [{ key: 'wanted', title: `Wanted · ${groups.wanted.length}`, cars: groups.wanted, showYear: true }] : []),
+    ...(missing.length > 0 ? [{ key: 'missing', title: `Not in the catalogue · ${missing.length}`, cars: missing, showYear: true }] : []),
+  ]);
 
   const files = locator.get('collectionFiles');
   const exportAs = (kind: ExportKind) => {
@@ -118,12 +131,14 @@ function CollectionBody({ token, state, collection }: { token: string | null; st
   return (
     <View style={styles.fill}>
       <CollectionNoticeBar />
-      <SectionList
-        sections={sections}
-        keyExtractor={(marked) => String(marked.car.id)}
-        contentContainerStyle={styles.list}
-        stickySectionHeadersEnabled={false}
-        ListHeaderComponent={
+      <LongList
+        data={rows}
+        keyOf={(row) => row.key}
+        kindOf={(row) => row.kind}
+        estimatedHeight={(row) => ROW_HEIGHT[row.kind]}
+        paddingVertical={8}
+        testID="collection-list"
+        header={
           <View style={styles.header}>
             <View style={styles.actions}>
               {!empty && <TextButton label="Export JSON" onPress={() => exportAs('json')} />}
@@ -137,20 +152,21 @@ function CollectionBody({ token, state, collection }: { token: string | null; st
             )}
           </View>
         }
-        ListEmptyComponent={<EmptyCollection />}
-        renderSectionHeader={({ section }) => (
-          <Text style={[styles.heading, { color: heading }]} role="heading" aria-level={2}>
-            {section.title}
-          </Text>
-        )}
-        renderItem={({ item, section }) => (
-          <CollectionRow
-            marked={item}
-            showYear={section.showYear}
-            onOpen={() => openRoute('item-detail-page', [item.car])}
-            onRemove={() => setRemoving(item)}
-          />
-        )}
+        empty={<EmptyCollection />}
+        renderItem={(row) =>
+          row.kind === 'heading' ? (
+            <Text style={[styles.heading, { color: heading }]} role="heading" aria-level={2}>
+              {row.title}
+            </Text>
+          ) : (
+            <CollectionRow
+              marked={row.marked}
+              showYear={row.showYear}
+              onOpen={() => openRoute('item-detail-page', [row.marked.car])}
+              onRemove={() => setRemoving(row.marked)}
+            />
+          )
+        }
       />
       <ConfirmDialog
         visible={removing !== null}
@@ -198,7 +214,6 @@ function TextButton({ label, onPress }: { label: string; onPress: () => void }) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingBottom: 16 },
   header: { paddingHorizontal: 12, paddingTop: 12, gap: 8 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   button: {

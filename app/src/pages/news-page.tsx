@@ -1,9 +1,11 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { memo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { fetchLatestNews } from '@/api/catalogue';
+import { LongList } from '@/components/long-list';
 import { NewsItem } from '@/components/news-item';
+import { NEWS_PICTURE_HEIGHT } from '@/components/news-picture';
 import { usePending } from '@/hooks/use-pending';
 import type { News } from '@/models/news';
 import type { RootStackParamList } from '@/navigation/route-types';
@@ -33,17 +35,28 @@ const _NewsPageState = memo(({ token }: { token: string }) => {
     );
   }
   return (
-    <ScrollView style={styles.body} contentContainerStyle={styles.column} testID="news-list">
-      {news.value.map((item, index) => (
-        <NewsItem key={item.id ?? `at-${index}`} news={item} />
-      ))}
-    </ScrollView>
+    <View style={styles.body}>
+      <LongList
+        data={news.value}
+        keyOf={(item, index) => String(item.id ?? `at-${index}`)}
+        estimatedHeight={() => CARD_HEIGHT}
+        testID="news-list"
+        renderItem={(item) => (
+          <View style={styles.row}>
+            <NewsItem news={item} />
+          </View>
+        )}
+      />
+    </View>
   );
 });
 _NewsPageState.displayName = '_NewsPageState';
 
+/** A card with its margins: the picture, then two lines of title, the date and the tags. */
+const CARD_HEIGHT = NEWS_PICTURE_HEIGHT + 110;
+
 const styles = StyleSheet.create({
   body: { flex: 1, margin: 8 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  column: { alignItems: 'center' },
+  row: { alignItems: 'center' },
 });

@@ -1,12 +1,13 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
 import { fetchItemsOfYear } from '@/api/catalogue';
 import { preloadFirstPhoto } from '@/components/car-photo';
 import { ItemCard } from '@/components/item-card';
 import { ItemCarousel } from '@/components/item-carousel';
+import { LongList } from '@/components/long-list';
 import { NoData } from '@/components/no-data';
 import { useCollection } from '@/hooks/use-collection';
 import { usePending } from '@/hooks/use-pending';
@@ -67,12 +68,14 @@ export function QuindlePage() {
   }
   if (!carouselMode) {
     return (
-      <FlatList
+      <LongList
         data={items.value}
         extraData={marked}
-        keyExtractor={(item, index) => String(item.id ?? `at-${index}`)}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
+        keyOf={(item, index) => String(item.id ?? `at-${index}`)}
+        estimatedHeight={() => CARD_HEIGHT}
+        paddingVertical={6}
+        testID="car-list"
+        renderItem={(item) => (
           <ItemCard
             item={item}
             onOpenPhoto={() => openPhoto(item)}
@@ -99,9 +102,11 @@ export function QuindlePage() {
 }
 QuindlePage.tag = 'quindle-page' as const;
 
+/** A card in the list with its margins: the 300-high photo and the name line. */
+const CARD_HEIGHT = 350;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { justifyContent: 'center' },
-  list: { paddingVertical: 6 },
   action: { paddingHorizontal: 8 },
 });
