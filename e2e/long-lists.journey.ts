@@ -1,11 +1,12 @@
 import path from 'node:path';
 
+import { readSettings } from '../scripts/settings.cjs';
 import { spawnTestServer } from '../scripts/test-server.cjs';
 
 import { TEST_YEAR } from './catalogue-day';
 import { expect, test } from './engines/fixture';
 import { User } from './engines/user';
-import { COLLECTION_KEY, longCollection } from './support/long-collection.mjs';
+import { catalogueCollection, COLLECTION_KEY } from './support/long-collection.mjs';
 
 // The long lists in every engine: the year catalogue's list view and My
 // collection with 1,000 rows each, and the news list, scrolled by the wheel to
@@ -79,26 +80,32 @@ test(`the year list view of ${ROWS} cars scrolls by the wheel to its last car, a
   await far.waitFor("the last car's screen", async () => /^\/car\/\d+$/.test(await far.path()));
 });
 
-test(`My collection of ${ROWS} cars in 54 groups scrolls by the wheel to its last car, and is a row shorter when its mark is taken off`, async ({ user }) => {
+test(`My collection of ${ROWS} cars of the catalogue scrolls by the wheel to its last car, and is a row shorter when its mark is taken off`, async ({ user }) => {
   const far = new User(user.engine, backend.origin);
+  // Cars of the backend's own catalogue, so that each counts in its year's group.
+  const settings = readSettings();
+  const service = { username: settings.QUINDLE_SERVICE_USERNAME!, password: settings.QUINDLE_SERVICE_PASSWORD! };
+  const collection = await catalogueCollection(backend.apiUrl, ROWS, service);
+  expect(collection.cars).toBe(ROWS);
   await far.open('/news');
-  await far.evaluate((key, value) => localStorage.setItem(key, value), COLLECTION_KEY, longCollection(ROWS));
+  await far.evaluate((key, value) => localStorage.setItem(key, value), COLLECTION_KEY, collection.text);
   await far.open('/collection');
-  await far.find({ label: /^Open Collected car / });
-  // A heading above each group's cars: 27 years of both series.
-  expect((await listState(far, 'collection-list'))?.size, `${user.name}: the rows of headings and cars`).toBe(ROWS + 54);
+  await far.find({ label: /^Open / });
+  // A heading above each group's cars, once every year's catalogue has answered.
+  const rows = ROWS + collection.groups;
+  await far.waitFor(`${user.name}: the rows of headings and cars`, async () => (await listState(far, 'collection-list'))?.size === rows);
 
   const last = await wheelToLastRow(far, 'collection-list');
   // A car's row, with its two buttons.
-  expect(last).toMatch(/(^| \| )Open Collected car (\d+) \| .*Remove Collected car \2$/);
-  const name = /Open (Collected car \d+)/.exec(last)![1]!;
+  expect(last).toMatch(/(^| \| )Open (.+) \| .*Remove \2$/);
+  const name = /(?:^| \| )Open (.+?) \| /.exec(last)![1]!;
 
   // Its mark taken off there, the list is one row shorter, and another car is the last.
   await far.tap({ label: `Remove ${name}` });
   await far.tap({ text: 'OK' });
-  await far.waitFor('the list one row shorter', async () => (await listState(far, 'collection-list'))?.size === ROWS + 53);
+  await far.waitFor('the list one row shorter', async () => (await listState(far, 'collection-list'))?.size === rows - 1);
   const after = await wheelToLastRow(far, 'collection-list');
-  expect(after).toMatch(/Open Collected car \d+/);
+  expect(after).toMatch(/Open /);
   expect(after).not.toContain(`Open ${name} `);
 });
 
