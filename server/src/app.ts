@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { requireToken } from './access.ts';
 import { AnswerCache } from './answer-cache.ts';
 import { Auth } from './auth.ts';
-import type { ConnectionLimits, SecuritySettings } from './config.ts';
+import type { ConnectionLimits, SecuritySettings, SyncLimits } from './config.ts';
 import type { ServerContext } from './context.ts';
 import { compressAnswers } from './compression.ts';
 import { ClientConnections } from './connection-limits.ts';
@@ -19,6 +19,7 @@ import { RouteMethods } from './route-methods.ts';
 import { authRoutes } from './routes/auth.ts';
 import { registerItemRoutes } from './routes/item.ts';
 import { registerNewsRoutes } from './routes/news.ts';
+import { syncRoutes } from './routes/sync.ts';
 import { registerTahunRoutes } from './routes/tahun-quindle.ts';
 import { clientErrorAnswer, rawAnswer } from './raw-answer.ts';
 import { headerPairs, registerSecurityHeaders, webAppHeaders } from './security-headers.ts';
@@ -43,6 +44,8 @@ export interface ServerOptions {
   security: SecuritySettings;
   /** Time limits and caps of connections, and the database lock's wait (see `limitsOf`). */
   limits: ConnectionLimits;
+  /** The synced copies' size cap and request rates (see `syncOf`). */
+  sync: SyncLimits;
   /** When given, every answered request is appended to it (tests and benchmarks). */
   requestLog?: RequestLogEntry[];
   logger?: FastifyServerOptions['logger'];
@@ -64,7 +67,7 @@ const TOO_MANY_CONNECTIONS = 'too many connections from this address at once; tr
 /** A client at its cap waits for one of its own connections to end: a keep-alive or header timeout. */
 const RETRY_CONNECTION_SECONDS = 5;
 
-/** No route takes a body larger than a sign-in's, so nothing larger is read or parsed. */
+/** No route but a synced copy's PUT (which has its own cap) takes a body larger than a sign-in's, so nothing larger is read or parsed. */
 export const BODY_LIMIT = 512;
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -174,6 +177,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       registerItemRoutes(secured, ctx);
       registerTahunRoutes(secured, ctx);
       registerNewsRoutes(secured, ctx);
+      await secured.register(syncRoutes, { copies: options.store.syncCopies(options.now), limits: options.sync });
     });
   }, { prefix: '/api' });
 

@@ -39,6 +39,19 @@ export interface Config {
   maxConnectionsPerClient: number;
   dbBusyMs: number;
   stopSeconds: number;
+  syncMaxBytes: number;
+  syncCopyPerMinute: number;
+  syncAddressPerMinute: number;
+}
+
+/** The synced copies' size cap and request rates (see `syncOf`). */
+export interface SyncLimits {
+  /** The largest sealed copy taken, in bytes. */
+  maxBytes: number;
+  /** Requests a minute to one copy, from anywhere. */
+  perCopyPerMinute: number;
+  /** Sync requests a minute from one client address (IPv6 by its /64), to any copies. */
+  perAddressPerMinute: number;
 }
 
 export interface SecuritySettings {
@@ -87,6 +100,11 @@ const BUILT_IN: Record<string, string> = {
   QUINDLE_MAX_CONNECTIONS_PER_CLIENT: '50',
   QUINDLE_DB_BUSY_MS: '100',
   QUINDLE_STOP_SECONDS: '5',
+  // A sealed copy takes about 610 bytes a mark: 16 MiB holds some 27,000, above the 20,000 a
+  // collection is built and tested for.
+  QUINDLE_SYNC_MAX_BYTES: '16777216',
+  QUINDLE_SYNC_COPY_PER_MINUTE: '60',
+  QUINDLE_SYNC_ADDRESS_PER_MINUTE: '300',
 };
 
 // The one reader of the settings, shared with the app's build and the scripts (plain
@@ -184,6 +202,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, defaultsFile = 
     maxConnectionsPerClient: number('QUINDLE_MAX_CONNECTIONS_PER_CLIENT', get('QUINDLE_MAX_CONNECTIONS_PER_CLIENT'), 'a whole number from 1 up', whole(1)),
     dbBusyMs: number('QUINDLE_DB_BUSY_MS', get('QUINDLE_DB_BUSY_MS'), 'a whole number of milliseconds', whole(0)),
     stopSeconds: number('QUINDLE_STOP_SECONDS', get('QUINDLE_STOP_SECONDS'), 'a positive number', positive),
+    syncMaxBytes: number('QUINDLE_SYNC_MAX_BYTES', get('QUINDLE_SYNC_MAX_BYTES'), 'a whole number of bytes from 1 up', whole(1)),
+    syncCopyPerMinute: number('QUINDLE_SYNC_COPY_PER_MINUTE', get('QUINDLE_SYNC_COPY_PER_MINUTE'), 'a whole number from 1 up', whole(1)),
+    syncAddressPerMinute: number('QUINDLE_SYNC_ADDRESS_PER_MINUTE', get('QUINDLE_SYNC_ADDRESS_PER_MINUTE'), 'a whole number from 1 up', whole(1)),
   };
 }
 
@@ -204,6 +225,11 @@ export function limitsOf(config: Config): ConnectionLimits {
     maxConnectionsPerClient: config.maxConnectionsPerClient,
     dbBusyMs: config.dbBusyMs,
   };
+}
+
+/** The synced copies' limits, in the shape `buildServer` takes. */
+export function syncOf(config: Config): SyncLimits {
+  return { maxBytes: config.syncMaxBytes, perCopyPerMinute: config.syncCopyPerMinute, perAddressPerMinute: config.syncAddressPerMinute };
 }
 
 /** The server's sign-in settings, in the shape `buildServer` takes. */

@@ -3,7 +3,7 @@
 // code 1. With --exit-with-parent (as `npm start` runs it) it also stops when its stdin pipe
 // closes, so it never outlives the script that started it.
 import { buildServer, listeningOrigin } from './app.ts';
-import { limitsOf, loadConfig, securityOf, type Config } from './config.ts';
+import { limitsOf, loadConfig, securityOf, syncOf, type Config } from './config.ts';
 import { openStore } from './store/open-store.ts';
 import { seedDefault } from './store/seed.ts';
 import { checkSecrets } from './secret-checks.ts';
@@ -30,6 +30,7 @@ async function start(config: Config, args: string[]): Promise<void> {
     publicUrl: config.publicUrl,
     security: securityOf(config),
     limits: limitsOf(config),
+    sync: syncOf(config),
     logger: { level: 'warn' },
   });
   try {

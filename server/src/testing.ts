@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer, listeningOrigin, type RequestLogEntry } from './app.ts';
-import { limitsOf, loadConfig, REPO_ROOT, securityOf } from './config.ts';
+import { limitsOf, loadConfig, REPO_ROOT, securityOf, syncOf, type SyncLimits } from './config.ts';
 import { ensureMedia, MEDIA_VERSION } from './media.ts';
 import { openStore } from './store/open-store.ts';
 import { SqliteEngine } from './store/sqlite.ts';
@@ -57,6 +57,8 @@ export interface StartServerOptions {
   webRoot?: string;
   /** The day the home page's copy is drawn for; default the seed's day. */
   calendar?: () => Date;
+  /** The synced copies' limits, over those of the settings. */
+  sync?: Partial<SyncLimits>;
   /** Records every request in `requests` (default true). */
   logRequests?: boolean;
 }
@@ -118,6 +120,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Starte
     publicUrl: '',
     security: securityOf(config),
     limits: limitsOf(config),
+    sync: { ...syncOf(config), ...opts.sync },
     // The home copy shows the year the catalogue was seeded up to, as the tests' devices do.
     today: opts.calendar ?? (() => opts.today ?? TEST_TODAY),
     ...(opts.logRequests === false ? {} : { requestLog: requests }),

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { buildServer } from '../src/app.ts';
-import { limitsOf, loadConfig, securityOf, type SecuritySettings } from '../src/config.ts';
+import { limitsOf, loadConfig, securityOf, syncOf, type SecuritySettings } from '../src/config.ts';
 import { startServer, type StartedServer, memoryStore } from '../src/testing.ts';
 import { signIn } from './helpers.ts';
 
@@ -98,7 +98,7 @@ function memoryServer(clock: { now: number }, changes: Partial<SecuritySettings>
     ...changes,
   };
   const app = buildServer({
-    store: memoryStore(), mediaDir: '/nonexistent', webRoot: '/nonexistent', security, limits: limitsOf(config), now: () => clock.now,
+    store: memoryStore(), mediaDir: '/nonexistent', webRoot: '/nonexistent', security, limits: limitsOf(config), sync: syncOf(config), now: () => clock.now,
   });
   const post = (username: string, password: string, headers: Record<string, string> = {}, remoteAddress = '10.0.0.1') => app.inject({
     method: 'POST', url: '/api/auth/login', remoteAddress,

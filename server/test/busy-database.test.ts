@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, listeningOrigin } from '../src/app.ts';
-import { limitsOf, loadConfig, securityOf } from '../src/config.ts';
+import { limitsOf, loadConfig, securityOf, syncOf } from '../src/config.ts';
 import { openStore } from '../src/store/open-store.ts';
 import { seedDefault } from '../src/store/seed.ts';
 import { apiDelete, apiGet, signIn } from './helpers.ts';
@@ -25,7 +25,7 @@ let other: BetterSqlite3.Database;
 
 before(async () => {
   const { store } = await openStore({ dbFile, seed: (tx) => seedDefault(tx), busyMs: BOUND_MS });
-  app = buildServer({ store, mediaDir: folder, webRoot: folder, security: securityOf(config), limits: { ...limitsOf(config), dbBusyMs: BOUND_MS } });
+  app = buildServer({ store, mediaDir: folder, webRoot: folder, security: securityOf(config), limits: { ...limitsOf(config), dbBusyMs: BOUND_MS }, sync: syncOf(config) });
   await app.listen({ port: 0, host: '127.0.0.1' });
   server = { apiUrl: `${listeningOrigin(app)}/api/` };
   maintainer = await signIn(server, 'maintainer');

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { memoryStore } from '../src/testing.ts';
 import { buildServer } from '../src/app.ts';
-import { limitsOf, loadConfig, securityOf, type ConnectionLimits, type SecuritySettings } from '../src/config.ts';
+import { limitsOf, loadConfig, securityOf, syncOf, type ConnectionLimits, type SecuritySettings } from '../src/config.ts';
 import { startCli } from './helpers.ts';
 
 const config = loadConfig();
@@ -18,7 +18,7 @@ after(() => rmSync(folder, { recursive: true, force: true }));
 async function serverWith(limits: Partial<ConnectionLimits>, security: Partial<SecuritySettings> = {}) {
   const app = buildServer({
     store: memoryStore(), mediaDir: '/nonexistent', webRoot: '/nonexistent',
-    security: { ...securityOf(config), ...security }, limits: { ...limitsOf(config), ...limits },
+    security: { ...securityOf(config), ...security }, limits: { ...limitsOf(config), ...limits }, sync: syncOf(config),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   // Closing waits for connections in use: the test's own raw ones are ended first.

@@ -3,7 +3,7 @@ import type { EngineKind } from './sql.ts';
 // Every table of the store, for both engines. A new table goes here, in a new version.
 
 /** Raise it with a new step in STEPS. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 /** Text compares by its bytes on both engines, so both sort names in one order. */
 const text = (kind: EngineKind) => (kind === 'postgres' ? 'TEXT COLLATE "C"' : 'TEXT');
@@ -119,8 +119,26 @@ END;
 `;
 }
 
+/**
+ * The synced copies of collections: sealed on the device, opaque here. A row holds the copy's
+ * id, its version (raised by one with every write), the sealed bytes as sent, when they were
+ * written, and the SHA-256 of the write secret (never the secret itself).
+ */
+function version4(kind: EngineKind): string {
+  const bytes = kind === 'postgres' ? 'BYTEA' : 'BLOB';
+  return `
+CREATE TABLE sync_copy (
+  id ${text(kind)} PRIMARY KEY,
+  version BIGINT NOT NULL CHECK (version > 0),
+  sealed ${bytes} NOT NULL,
+  written_ms BIGINT NOT NULL,
+  secret_hash ${bytes} NOT NULL
+);
+`;
+}
+
 /** The DDL that brings a database from version n - 1 to n, at index n - 1. */
-export const STEPS: readonly ((kind: EngineKind) => string)[] = [version1, version2, version3];
+export const STEPS: readonly ((kind: EngineKind) => string)[] = [version1, version2, version3, version4];
 
 /** Every table, children first, so that dropping them in this order breaks no reference. */
-export const TABLES = ['login_trust', 'login_failure', 'news_link', 'news_tag', 'tag', 'news', 'item', 'tahun_quindle', 'velquin_kategori'] as const;
+export const TABLES = ['sync_copy', 'login_trust', 'login_failure', 'news_link', 'news_tag', 'tag', 'news', 'item', 'tahun_quindle', 'velquin_kategori'] as const;

@@ -1,5 +1,5 @@
-/** A value a statement binds: what both engines take as a parameter. */
-export type SqlValue = string | number | null;
+/** A value a statement binds: what both engines take as a parameter (a Buffer is a BLOB / BYTEA). */
+export type SqlValue = string | number | null | Buffer;
 
 /**
  * Statements run on either engine. The SQL is written once, in the dialect both understand,

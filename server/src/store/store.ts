@@ -1,6 +1,7 @@
 import type { CountPolicy, ThrottleRecords } from '../login-throttle.ts';
 import type { ListQuery } from '../query.ts';
 import { StoredThrottleRecords } from './throttle-records.ts';
+import { SyncCopies } from './sync-copies.ts';
 import { ITEM_SOURCE, NEWS_SOURCE, TAHUN_SOURCE, type ItemRow, type LinkRow, type ListSource, type NewsRow, type TagRow, type TahunRow } from './sources.ts';
 import type { Engine, EngineKind } from './sql.ts';
 
@@ -87,6 +88,11 @@ export class Store {
   /** The sign-in throttle's counts, kept in the database for every instance. */
   throttleRecords(policy: CountPolicy): ThrottleRecords {
     return new StoredThrottleRecords(this.#engine, policy);
+  }
+
+  /** The synced copies of collections, sealed on the devices. */
+  syncCopies(now?: () => number): SyncCopies {
+    return new SyncCopies(this.#engine, now);
   }
 
   /** See `Engine.onChange`. */
