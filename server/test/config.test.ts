@@ -19,6 +19,11 @@ describe('settings', () => {
     assert.equal(server.port, Number(build.PORT));
   });
 
+  it('caps a synced copy at 16 MiB unless set otherwise', () => {
+    assert.equal(loadConfig({}).syncMaxBytes, 16 * 1024 * 1024);
+    assert.equal(loadConfig({ QUINDLE_SYNC_MAX_BYTES: '1048576' }).syncMaxBytes, 1_048_576);
+  });
+
   it('takes a variable that is set over the defaults file, for the server and the build alike', () => {
     const env = { QUINDLE_SERVICE_PASSWORD: 'AnotherPassword42' };
     assert.equal(loadConfig(env).servicePassword, 'AnotherPassword42');
@@ -32,6 +37,9 @@ describe('settings', () => {
       ['QUINDLE_TRUSTED_PROXIES', '10.0.0.0/33'],
       ['QUINDLE_TOKEN_SECRET', 'short'],
       ['QUINDLE_MAINTAINER_USERNAME', loadConfig({}).serviceUsername],
+      ['QUINDLE_SYNC_MAX_BYTES', '1.5'],
+      ['QUINDLE_SYNC_MAX_BYTES', '0'],
+      ['QUINDLE_SYNC_COPY_PER_MINUTE', '-1'],
     ];
     for (const [name, value] of bad) {
       assert.throws(() => loadConfig({ [name]: value }), (error: unknown) => error instanceof SettingError && error.message.includes(name), name);
