@@ -54,13 +54,15 @@ describe('a synced copy', () => {
   it('is written, read back byte for byte, replaced version by version and deleted', async () => {
     const device = newDevice();
     assert.equal((await getCopy(device.id)).res.status, 404);
-    const first = randomBytes(600);
+    const first = randomBytes(2000);
     const created = await putCopy(device, first);
     assert.equal(created.res.status, 200);
     assert.deepEqual(created.body, { version: 1 });
     const read = await getCopy(device.id);
     assert.equal(read.res.status, 200);
     assert.equal(read.res.headers.get('content-type'), 'application/octet-stream');
+    // Ciphertext does not compress: it leaves as it was sent, whatever the client accepts.
+    assert.equal(read.res.headers.get('content-encoding'), null);
     assert.equal(read.version, '1');
     assert.deepEqual(read.bytes, first);
 

@@ -18,6 +18,11 @@ const SECRET = /^[A-Za-z0-9_-]{43}$/;
 const VERSION = /^(0|[1-9][0-9]{0,14})$/;
 const SECRET_BYTES = 32;
 const WINDOW_MS = 60_000;
+/**
+ * Sealed bytes do not compress, so no compressor spends time on a copy of up to the cap either
+ * way (the compression plugin would take octet-stream), and a PUT is taken only as it is sent.
+ */
+const AS_SENT = { compress: false, decompress: false } as const;
 
 export const VERSION_HEADER = 'sync-version';
 export const REPLACES_HEADER = 'sync-replaces';
@@ -79,13 +84,13 @@ export async function syncRoutes(app: FastifyInstance, options: { copies: SyncCo
     done();
   });
 
-  app.get<CopyRequest>('/sync/:id', async (request, reply) => {
+  app.get<CopyRequest>('/sync/:id', AS_SENT, async (request, reply) => {
     const copy = await copies.get(request.params.id);
     if (!copy) return notFound(reply);
     return reply.type('application/octet-stream').header(VERSION_HEADER, String(copy.version)).send(copy.sealed);
   });
 
-  app.put<CopyRequest>('/sync/:id', { bodyLimit: limits.maxBytes }, async (request, reply) => {
+  app.put<CopyRequest>('/sync/:id', { ...AS_SENT, bodyLimit: limits.maxBytes }, async (request, reply) => {
     const secret = secretOf(request);
     if (!secret) return noSecret(reply);
     const replaces = replacesOf(request);
@@ -99,7 +104,7 @@ export async function syncRoutes(app: FastifyInstance, options: { copies: SyncCo
     return reply.code(409).send({ error: 'the synced copy is not at the version this write replaces; fetch it, merge and write again' });
   });
 
-  app.delete<CopyRequest>('/sync/:id', async (request, reply) => {
+  app.delete<CopyRequest>('/sync/:id', AS_SENT, async (request, reply) => {
     const secret = secretOf(request);
     if (!secret) return noSecret(reply);
     const outcome = await copies.delete(request.params.id, secret);
