@@ -26,23 +26,23 @@ import { useHeadingColor } from '@/theme';
  * Each group's year catalogue (how many cars, and which), by group key. A year
  * whose catalogue cannot be fetched is left out, and its group shows its count alone.
  */
-export async function fetchYearTotals(token: string | null, groups: readonly YearGroup[], signal?: AbortSignal): Promise<Map<string, YearCatalogue>> {
-  const totals = new Map<string, YearCatalogue>();
-  if (groups.length === 0) return totals;
+export async function fetchYearCatalogues(token: string | null, groups: readonly YearGroup[], signal?: AbortSignal): Promise<Map<string, YearCatalogue>> {
+  const catalogues = new Map<string, YearCatalogue>();
+  if (groups.length === 0) return catalogues;
   // Opened from its address the screen has no token: it signs in as the home screen does.
   const bearer = token ?? (await signInAsService({ limits: SERVICE_SIGN_IN_LIMITS, signal }));
-  if (bearer === null) return totals;
+  if (bearer === null) return catalogues;
   await Promise.all(
     groups.map(async (group) => {
       try {
         const cars = await fetchItemsOfYear(bearer, group.year, group.seriesFlag);
-        totals.set(group.key, { total: cars.length, ids: new Set(cars.flatMap((car) => (car.id === null ? [] : [car.id]))) });
+        catalogues.set(group.key, { total: cars.length, ids: new Set(cars.flatMap((car) => (car.id === null ? [] : [car.id]))) });
       } catch (error) {
         debugLog(`the total of ${group.key} failed: ${describeError(error)}`);
       }
     }),
   );
-  return totals;
+  return catalogues;
 }
 
 /**
@@ -78,11 +78,11 @@ function CollectionBody({ token, state, collection }: { token: string | null; st
   const { colors } = useTheme();
   const heading = useHeadingColor();
   const groups = useMemo(() => groupCollection(state.cars.values()), [state.cars]);
-  // The totals of the groups there are when the screen opens; an import asks again for its new ones.
-  const [totals, refetchTotals] = usePending((signal) => fetchYearTotals(token, groups.had, signal));
+  // The catalogues of the groups there are when the screen opens; an import asks again for its new ones.
+  const [catalogues, refetchCatalogues] = usePending((signal) => fetchYearCatalogues(token, groups.had, signal));
   const [removing, setRemoving] = useState<MarkedCar | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const known = totals.status === 'done' ? totals.value : undefined;
+  const known = catalogues.status === 'done' ? catalogues.value : undefined;
 
   // A car had that its year's catalogue does not hold is listed apart, and counts towards no year.
   const split = groups.had.map((group) => ({ group, ...inCatalogue(group, known?.get(group.key)) }));
@@ -116,8 +116,8 @@ function CollectionBody({ token, state, collection }: { token: string | null; st
       if (outcome.status === 'merged' && outcome.added > 0) {
         const had = groupCollection(collection.current.cars.values()).had;
         const missing = had.filter((group) => !known?.has(group.key));
-        refetchTotals(
-          async (signal) => new Map([...(known ?? []), ...(await fetchYearTotals(token, missing, signal))]),
+        refetchCatalogues(
+          async (signal) => new Map([...(known ?? []), ...(await fetchYearCatalogues(token, missing, signal))]),
           { keepPrevious: true },
         );
       }
