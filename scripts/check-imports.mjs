@@ -16,6 +16,7 @@ export const LAYERS = [
   { name: 'platform', holds: ['platform/', 'tovrel/', 'theme.ts'] },
   { name: 'collection', holds: ['collection/'] },
   { name: 'navigation', holds: ['navigation/'] },
+  { name: 'tokens', holds: ['tokens/'] },
   { name: 'locator', holds: ['locator.ts'] },
   { name: 'requests', holds: ['api/'] },
   { name: 'sync', holds: ['sync/'] },

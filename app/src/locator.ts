@@ -10,6 +10,7 @@ import type { ScreenTurn } from '@/platform/screen-turn';
 import type { ShareSheet } from '@/platform/share-sheet';
 import type { UrlLauncher } from '@/platform/url-launcher';
 import type { Setting } from '@/setting';
+import type { TokenRenewals } from '@/tokens/token-renewals';
 import type { TovrelNative } from '@/tovrel/native-side';
 
 /**
@@ -47,6 +48,8 @@ export interface AppServices extends Services {
   navigation: NavigationService;
   /** Who has the whole screen: a full-screen ad or a system question, one at a time. */
   screenTurn: ScreenTurn;
+  /** Which tokens were replaced and by what, which are a person's, and who can sign a person in again. */
+  tokenRenewals: TokenRenewals;
 }
 
 type AppServiceName = keyof AppServices;

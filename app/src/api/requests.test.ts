@@ -18,7 +18,7 @@ import { spawnTestServer } from '@/test/spawn-test-server';
 
 import { ApiError } from './api-error';
 import { fetchItemById, fetchNewsById } from './catalogue';
-import { forgetRenewals } from './token-renewal';
+import { TokenRenewals } from '@/tokens/token-renewals';
 
 const account = () => [locator.get('setting').serviceUsername, locator.get('setting').servicePassword] as const;
 
@@ -94,13 +94,12 @@ describe('every request against the real backend', () => {
   });
 
   it('replaces a token it does not take by signing in again; gets nothing when that fails too', async () => {
-    forgetRenewals();
     expect((await fetchQuindleYears('not-a-token')).length).toBeGreaterThan(5);
     // The new token is the service account's, which may only read.
     expect(await fetchDeleteTahun('not-a-token', 1)).toBe(false);
 
-    forgetRenewals();
-    setupLocator({ setting: settingFor(testOrigin(), { password: 'wrong' }) });
+    // A run of the app that has not seen the token replaced yet.
+    setupLocator({ setting: settingFor(testOrigin(), { password: 'wrong' }), tokenRenewals: new TokenRenewals() });
     try {
       await expect(fetchYear('not-a-token', 2020, 0)).rejects.toMatchObject({ kind: 'unauthorized' });
       expect(await fetchQuindleYears('not-a-token')).toEqual([]);

@@ -4,7 +4,6 @@ import { locator } from '@/locator';
 import { ApiError } from './api-error';
 import { type ApiAnswer, type ApiRequest, type RequestOptions, send, type SentRequest } from './client';
 import { readListEnvelope, readRecordEnvelope, readToken } from './envelopes';
-import { markPersonal, renewalFor, renewToken, replacementOf } from './token-renewal';
 
 // The building blocks every request function is made of. Each one applies the
 // 2xx rule: status 200 is success and yields the payload; another 2xx yields
@@ -19,23 +18,24 @@ function apiUrl(): string {
  * Sends a request that carries a token. A 401 signs in again once and repeats the request once
  * with the new token; a second 401 is raised like any failure. The service account's token is
  * renewed with the service account, within the request's own time limits; a person's own token
- * only by that person signing in again (see token-renewal.ts), for which the request waits
+ * only by that person signing in again (see tokens/token-renewals.ts), for which the request waits
  * unless it is abandoned. A token that was never refused goes out at once, as if this layer
  * were not there.
  */
 async function sendWithToken(request: ApiRequest): Promise<ApiAnswer> {
   const held = request.token;
   if (held === undefined) return send(apiUrl(), request);
-  const replaced = replacementOf(held);
+  const renewals = locator.get('tokenRenewals');
+  const replaced = renewals.replacementOf(held);
   const token = replaced === undefined ? held : ((await unlessAbandoned(replaced, request.signal)) ?? held);
   try {
     return await send(apiUrl(), token === held ? request : { ...request, token });
   } catch (error) {
     if (!(error instanceof ApiError && error.status === 401)) throw error;
     // Renewed within the limits of the request that needs the new token.
-    const renewal = renewalFor(held, () => signInAsService({ limits: request.limits }));
+    const renewal = renewals.renewalFor(held, () => signInAsService({ limits: request.limits }));
     if (renewal === null) throw error;
-    const fresh = await unlessAbandoned(renewToken(held, token, renewal), request.signal);
+    const fresh = await unlessAbandoned(renewals.renewToken(held, token, renewal), request.signal);
     if (fresh === null) throw error;
     return send(apiUrl(), { ...request, token: fresh });
   }
@@ -88,7 +88,7 @@ export async function signIn(
     sent: options.sent,
   });
   const token = answer.status === 200 ? readToken(answer.body) : null;
-  if (token !== null && username !== locator.get('setting').serviceUsername) markPersonal(token);
+  if (token !== null && username !== locator.get('setting').serviceUsername) locator.get('tokenRenewals').markPersonal(token);
   return token;
 }
 

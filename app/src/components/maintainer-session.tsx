@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { offerSignInAgain } from '@/api/token-renewal';
+import { locator } from '@/locator';
 
 import { MaintainerSignIn, SIGNED_OUT } from './maintainer-sign-in';
 
@@ -19,7 +19,7 @@ export function MaintainerSession({ token, children }: { token: string; children
 
   useEffect(() => {
     let open: Answer | null = null;
-    const withdraw = offerSignInAgain(
+    const withdraw = locator.get('tokenRenewals').offerSignInAgain(
       token,
       () =>
         new Promise<string | null>((resolve) => {

@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { forgetRenewals } from '@/api/token-renewal';
 import { LOCKED_OUT, SIGNED_OUT, WRONG_PASSWORD } from '@/components/maintainer-sign-in';
 import { locator } from '@/locator';
 import type { Tahun } from '@/models/tahun';
@@ -265,7 +264,6 @@ function expiringBackend() {
 
 describe("a maintainer whose sign-in ends on the list's screen", () => {
   test('is asked to sign in again, keeps the list and the search text, and the delete goes through as the maintainer', async () => {
-    forgetRenewals();
     const backend = expiringBackend();
     const fault = await startFaultServer(backend.answer);
     try {

@@ -2,6 +2,7 @@ import { registerAppServices } from '@/locator';
 import { NavigationService } from '@/navigation/navigation-service';
 import { ScreenTurn } from '@/platform/screen-turn';
 import { Setting } from '@/setting';
+import { TokenRenewals } from '@/tokens/token-renewals';
 
 import { deviceServices } from './device-services';
 
@@ -14,6 +15,7 @@ registerAppServices({
   setting: () => Setting.fromBuild(),
   navigation: () => new NavigationService(),
   screenTurn: () => new ScreenTurn(),
+  tokenRenewals: () => new TokenRenewals(),
   connectivity: () => deviceServices.connectivity,
   clock: () => deviceServices.clock,
   urlLauncher: () => deviceServices.urlLauncher,

@@ -8,6 +8,7 @@ import { MemoryCollectionStore } from '@/collection/memory-collection-store';
 import { setupLocator } from '@/locator';
 import { ScreenTurn } from '@/platform/screen-turn';
 import { deviceServices } from '@/start/device-services';
+import { TokenRenewals } from '@/tokens/token-renewals';
 
 import { settingFor, TEST_TODAY } from './backend';
 import { fakeClock, fakeConnectivity, fakeDeepLinks } from './doubles';
@@ -20,7 +21,7 @@ setupLocator({ setting: settingFor(process.env.QUINDLE_TEST_ORIGIN ?? 'http://12
 // Each test starts on the device's own facilities, apart from a clock that shows the
 // day the test catalogue was seeded for (so "this year" is the catalogue's newest year
 // whatever the calendar says), a connectivity watch that stays quiet, no deep link, an
-// empty collection in memory, no files and a free screen; a test hands over its doubles with
+// empty collection in memory, no files, a free screen and no replaced tokens; a test hands over its doubles with
 // setupLocator before it draws, and they go with it.
 beforeEach(() => {
   setupLocator({
@@ -32,6 +33,8 @@ beforeEach(() => {
     collectionFiles: new FakeCollectionFiles(),
     // Nothing has the screen when a test starts.
     screenTurn: new ScreenTurn(),
+    // Nor does it know of tokens replaced in another test.
+    tokenRenewals: new TokenRenewals(),
   });
 });
 

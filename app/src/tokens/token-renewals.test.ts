@@ -7,9 +7,8 @@ import { fetchItems as fetchYear } from '@/pages/quindle-page';
 import { useBackend } from '@/test/backend';
 import { type FaultFor, type FaultServer, startFaultServer } from '@/test/fault-server';
 
-import { ApiError } from './api-error';
-import { getList, signIn } from './requests';
-import { forgetRenewals, offerSignInAgain } from './token-renewal';
+import { ApiError } from '@/api/api-error';
+import { getList, signIn } from '@/api/requests';
 
 const YEARS = '{"data":{"data":[{"id":1,"tahun":"2020","total_produksi":"5"}]}}';
 
@@ -36,7 +35,6 @@ describe('a token the backend no longer takes', () => {
   const sent = () => fault.requests.map((r) => `${r.method} ${r.url.split('?')[0]} ${r.headers.authorization ?? r.body}`);
 
   beforeEach(async () => {
-    forgetRenewals();
     live = new Set();
     issued = 0;
     fault = await startFaultServer(backend(live, () => `fresh-${++issued}`));
@@ -112,7 +110,7 @@ describe('a token the backend no longer takes', () => {
       live.clear();
       let ask!: () => void;
       const asked = new Promise<void>((resolve) => (ask = resolve));
-      const withdraw = offerSignInAgain(token, async () => {
+      const withdraw = locator.get('tokenRenewals').offerSignInAgain(token, async () => {
         ask();
         await asked;
         return signIn('maintainer', 'secret');
@@ -136,7 +134,7 @@ describe('a token the backend no longer takes', () => {
     it('a request whose screen goes while it waits for the sign-in is abandoned', async () => {
       const token = (await signIn('maintainer', 'secret'))!;
       live.clear();
-      offerSignInAgain(token, () => new Promise<string | null>(() => {}));
+      locator.get('tokenRenewals').offerSignInAgain(token, () => new Promise<string | null>(() => {}));
       const controller = new AbortController();
       const request = getList({ method: 'GET', path: 'tahun_quindle', token, signal: controller.signal }, (json) => json);
       await waitFor(() => expect(fault.requests).toHaveLength(2));
