@@ -1,6 +1,7 @@
 import type { CollectionFiles } from '@/collection/collection-files';
 import type { CollectionStore } from '@/collection/collection-store';
 import type { NavigationService } from '@/navigation/navigation-service';
+import type { TapGuard } from '@/navigation/tap-guard';
 import type { Clock } from '@/platform/clock';
 import type { Connectivity } from '@/platform/connectivity';
 import type { DeepLinks } from '@/platform/deep-links';
@@ -50,6 +51,8 @@ export interface AppServices extends Services {
   screenTurn: ScreenTurn;
   /** Which tokens were replaced and by what, which are a person's, and who can sign a person in again. */
   tokenRenewals: TokenRenewals;
+  /** One screen per tap: every control opens its screen through it. */
+  tapGuard: TapGuard;
 }
 
 type AppServiceName = keyof AppServices;

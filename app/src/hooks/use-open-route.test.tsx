@@ -7,7 +7,7 @@ import { ROOT_ROUTE } from '@/navigation/route-types';
 import { serviceToken } from '@/test/backend';
 import { goBack, renderComponent, renderRoute } from '@/test/render';
 
-import { ONE_TAP_MS } from './use-open-route';
+import { ONE_TAP_MS } from '@/navigation/tap-guard';
 
 /** The routes on the navigator, bottom to top. */
 const stack = () => locator.get('navigation').navigatorKey.getRootState()?.routes.map((route) => route.name);
@@ -57,6 +57,13 @@ describe('one screen per tap', () => {
     const button = control === 'Add' ? screen.getByText('Add') : screen.getByLabelText(`Edit ${newest!.tahun}`);
     pressTwice(button, gap, button);
     expect(stack()).toEqual(['item-page', 'item-form-page']);
+  });
+
+  it("lets a tap through once the moment has passed, though the test's day stands still", async () => {
+    renderRoute('item-page', [token]);
+    const add = await screen.findByText('Add');
+    pressTwice(add, ONE_TAP_MS + 1, add);
+    expect(stack()).toEqual(['item-page', 'item-form-page', 'item-form-page']);
   });
 
   it('takes the next tap at once after going back, and on the new screen once the moment has passed', async () => {

@@ -1,5 +1,6 @@
-import { registerAppServices } from '@/locator';
+import { locator, registerAppServices } from '@/locator';
 import { NavigationService } from '@/navigation/navigation-service';
+import { TapGuard } from '@/navigation/tap-guard';
 import { ScreenTurn } from '@/platform/screen-turn';
 import { Setting } from '@/setting';
 import { TokenRenewals } from '@/tokens/token-renewals';
@@ -16,6 +17,7 @@ registerAppServices({
   navigation: () => new NavigationService(),
   screenTurn: () => new ScreenTurn(),
   tokenRenewals: () => new TokenRenewals(),
+  tapGuard: () => new TapGuard({ clock: () => locator.get('clock'), navigation: () => locator.get('navigation') }),
   connectivity: () => deviceServices.connectivity,
   clock: () => deviceServices.clock,
   urlLauncher: () => deviceServices.urlLauncher,

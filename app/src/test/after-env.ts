@@ -8,7 +8,6 @@ import { MemoryCollectionStore } from '@/collection/memory-collection-store';
 import { setupLocator } from '@/locator';
 import { ScreenTurn } from '@/platform/screen-turn';
 import { deviceServices } from '@/start/device-services';
-import { TokenRenewals } from '@/tokens/token-renewals';
 
 import { settingFor, TEST_TODAY } from './backend';
 import { fakeClock, fakeConnectivity, fakeDeepLinks } from './doubles';
@@ -33,8 +32,10 @@ beforeEach(() => {
     collectionFiles: new FakeCollectionFiles(),
     // Nothing has the screen when a test starts.
     screenTurn: new ScreenTurn(),
-    // Nor does it know of tokens replaced in another test.
-    tokenRenewals: new TokenRenewals(),
+    // The app's own, made afresh: no token replaced in another test, no tap of another test
+    // holding this one's back.
+    tokenRenewals: undefined,
+    tapGuard: undefined,
   });
 });
 

@@ -27,11 +27,16 @@ export function fakeConnectivity(): Connectivity & { emit(kind: ConnectivityKind
   };
 }
 
-/** A clock that stands still at `at` until the test moves it. */
+/**
+ * A clock whose date stands still at `at` until the test moves it. Its steady count runs
+ * with the test's timers (Jest's fake timers move it too): a fixed day must not also stop
+ * time passing between two taps.
+ */
 export function fakeClock(at: string | Date): Clock & { set(at: string | Date): void } {
   let now = new Date(at);
   return {
     now: () => new Date(now),
+    elapsedMs: () => performance.now(),
     set: (next) => (now = new Date(next)),
   };
 }
