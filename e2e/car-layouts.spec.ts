@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { appHomeDrawn } from './app-home';
 import { untilStill } from './support/settle';
 
 // The car layouts as a user meets them in the browser: what a tap on each part
@@ -13,6 +14,8 @@ const box = async (locator: Locator) => (await locator.boundingBox())!;
 
 async function openSuper2020(page: Page) {
   await page.goto('/');
+  // By name alone the page's own copy of the home screen has the same tile until it is handed over.
+  await appHomeDrawn(page);
   await page.getByLabel('Super Quindle 2020', { exact: true }).click();
   await expect(shown(page.getByTestId('slide-photo')).first()).toBeVisible();
 }
@@ -20,6 +23,7 @@ async function openSuper2020(page: Page) {
 /** Searches from the home screen's field. */
 async function search(page: Page, text: string) {
   await page.goto('/');
+  await appHomeDrawn(page);
   const field = page.getByPlaceholder('Search').first();
   await field.fill(text);
   await field.press('Enter');
@@ -131,6 +135,7 @@ test('the empty views size their picture from its aspect ratio, with the text ri
   };
 
   await page.goto('/');
+  await appHomeDrawn(page);
   await page.getByLabel('Super Quindle 2018', { exact: true }).click();
   await expect(shown(page.getByText('Tidak Ada Data', { exact: true }))).toBeVisible();
   await check('Tidak Ada Data');
