@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { appHomeDrawn } from './app-home';
+
 // The backend sends a Content-Security-Policy with the web app and with the article pages.
 // Chromium reports whatever a policy blocks, or a policy it cannot read, on the console of the
 // page or frame concerned; none of that may occur while the app is used.
@@ -17,7 +19,8 @@ test('the web app, its photos and an article page work under the policy the back
   expect(home!.headers()['content-security-policy']).toContain("script-src 'self'");
   expect(home!.headers()['x-content-type-options']).toBe('nosniff');
 
-  // A year's catalogue with its photos.
+  // A year's catalogue with its photos, from the app's own tile (not the page's copy of the home screen).
+  await appHomeDrawn(page);
   await page.getByLabel('Super Quindle 2020', { exact: true }).click();
   await expect(page.getByText('Super Quindle 2020', { exact: true })).toBeVisible();
   await expect.poll(() => page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth > 0).length)).toBeGreaterThan(0);
