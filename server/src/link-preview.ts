@@ -1,5 +1,5 @@
 import type { ServerContext } from './context.ts';
-import { mediaUrl } from './media.ts';
+import { mediaUrl } from './media-url.ts';
 import { escapeHtml } from './pages.ts';
 import { parseId } from './routes/list.ts';
 

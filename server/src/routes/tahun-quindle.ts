@@ -2,14 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { requireWrite } from '../access.ts';
 import { sendCatalogueRecord } from '../catalogue-caching.ts';
 import type { ServerContext } from '../context.ts';
-import { TAHUN_SOURCE, type TahunRow } from '../store/sources.ts';
-import { itemToWire } from './item.ts';
+import { ITEM_SOURCE, TAHUN_SOURCE, type TahunRow } from '../store/sources.ts';
 import { recordEnvelope, TAHUN_ITEM_SCHEMA, TAHUN_SCHEMA } from '../wire-schemas.ts';
 import { listRoute, parseId } from './list.ts';
 
-function tahunToWire(row: TahunRow) {
-  return { id: row.id, tahun: String(row.tahun), total_produksi: String(row.total_produksi) };
-}
+/** A year record has no picture, so its wire form needs no origin. */
+const tahunToWire = (row: TahunRow) => TAHUN_SOURCE.toWire(row, '');
 
 export function registerTahunRoutes(app: FastifyInstance, ctx: ServerContext): void {
   listRoute<TahunRow>(app, ctx, '/tahun_quindle', TAHUN_SOURCE, TAHUN_SCHEMA, (rows) => rows.map(tahunToWire));
@@ -22,7 +20,7 @@ export function registerTahunRoutes(app: FastifyInstance, ctx: ServerContext): v
     if (!year) return reply.code(404).send({ error: 'year record not found' });
     const cars = await ctx.store.carsOfYear(year.id);
     const origin = ctx.origin();
-    return sendCatalogueRecord(request, reply, { data: { ...tahunToWire(year), item: cars.map((car) => itemToWire(car, origin)) } });
+    return sendCatalogueRecord(request, reply, { data: { ...tahunToWire(year), item: cars.map((car) => ITEM_SOURCE.toWire(car, origin)) } });
   });
 
   const deleteYear = async (id: number): Promise<boolean> => {
