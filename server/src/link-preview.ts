@@ -1,7 +1,7 @@
 import type { ServerContext } from './context.ts';
-import { mediaUrl } from './media.ts';
+import { mediaUrl } from './media-url.ts';
 import { escapeHtml } from './pages.ts';
-import { parseId } from './routes/list.ts';
+import { parseRecordId } from './record-id.ts';
 
 // A link to one of the app's records, pasted into a chat or a post, is previewed from the
 // page the server answers for it: before any script runs, so the record's title, a line
@@ -88,10 +88,10 @@ export async function linkPreviewFor(ctx: ServerContext, pathname: string): Prom
   const segments = pathname.split('/').filter((segment) => segment !== '');
   let found: Found = null;
   if (segments.length === 2 && segments[0] === 'car') {
-    const id = parseId(segments[1]!);
+    const id = parseRecordId(segments[1]!);
     found = id === null ? null : await carPreview(ctx, id);
   } else if (segments.length === 2 && segments[0] === 'news') {
-    const id = parseId(segments[1]!);
+    const id = parseRecordId(segments[1]!);
     found = id === null ? null : await newsPreview(ctx, id);
   } else if (segments.length === 3 && segments[0] === 'year' && /^[01]$/.test(segments[1]!) && /^[0-9]{4}$/.test(segments[2]!)) {
     found = await yearPreview(ctx, Number(segments[1]), Number(segments[2]));

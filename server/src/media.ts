@@ -6,8 +6,7 @@ import { PHOTO_HEADERS } from './security-headers.ts';
 import { drawCarPicture, type CarPictureStyle, type Rgb } from './pictures.ts';
 import { PHOTO_WIDTHS, photoAtWidth, photoWidthOf } from './photo-widths.ts';
 import { resolveInside, sendFile } from './static-file.ts';
-
-export type MediaKind = 'items' | 'news';
+import type { MediaKind } from './media-url.ts';
 
 /** Bump when the drawings change, so shared caches of generated files are not reused. */
 export const MEDIA_VERSION = 1;
@@ -84,10 +83,6 @@ export function ensureMedia(mediaDir: string): void {
     writeFileSync(temp, encodePng(drawCarPicture(picture.width, picture.height, picture.style)));
     renameSync(temp, target);
   }
-}
-
-export function mediaUrl(origin: string, kind: MediaKind, file: string | null): string | null {
-  return file === null ? null : `${origin}/media/${kind}/${file}`;
 }
 
 /**

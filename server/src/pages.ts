@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context.ts';
 import { sendRevalidated } from './etag.ts';
-import { parseId } from './routes/list.ts';
+import { parseRecordId } from './record-id.ts';
 import { articlePageHeaders } from './security-headers.ts';
 
 export function escapeHtml(text: string): string {
@@ -72,7 +72,7 @@ ${HEIGHT_SCRIPT}
 export function registerPageRoutes(app: FastifyInstance, ctx: ServerContext, publicOrigin: string): void {
   const securityHeaders = articlePageHeaders(HEIGHT_SCRIPT_HASH, publicOrigin);
   app.get<{ Params: { id: string } }>('/news/content/:id', { config: { securityHeaders } }, async (request, reply) => {
-    const id = parseId(request.params.id);
+    const id = parseRecordId(request.params.id);
     const news = id === null ? undefined : await ctx.store.findNews(id);
     reply.header('Content-Type', 'text/html; charset=utf-8');
     if (!news) {

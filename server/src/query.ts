@@ -5,6 +5,7 @@
 //   order / order[]  {"col": "asc" | "desc", ...}                     (may repeat; order first)
 //   limit            decimal digits, capped at MAX_LIMIT (default MAX_LIMIT)
 
+import { INTEGER_COLUMN_MAX } from './record-id.ts';
 import type { EngineKind } from './store/sql.ts';
 
 export const MAX_LIMIT = 1000;
@@ -107,8 +108,9 @@ function conditions(name: string, text: string, spec: ListSpec, where: string[],
     const text = String(value);
     if (text.includes('\0')) throw new QueryError(`"${name}" values must not hold a NUL character`);
     if (op === '=' && isInteger) {
-      // An integer as text is always written this one way, so no other text can equal it.
-      if (CANONICAL_INTEGER.test(text)) {
+      // An integer as text is always written this one way, so no other text can equal it; and
+      // no column holds one beyond an INTEGER's range (which PostgreSQL would refuse to compare).
+      if (CANONICAL_INTEGER.test(text) && Math.abs(Number(text)) <= INTEGER_COLUMN_MAX) {
         where.push(`${expr} = ?`);
         params.push(Number(text));
       } else {

@@ -149,6 +149,35 @@ describe('deleting a year record', () => {
   });
 });
 
+describe('record ids', () => {
+  // Past an INTEGER's range PostgreSQL refuses the comparison: such an id must name nothing
+  // (404, or no rows) on both engines, never fail as the server's own error.
+  const NAMING_NOTHING = ['2147483648', '99999999999', '999999999999999', '9007199254740993', '007', '0'];
+
+  it('names no record beyond the largest id a key holds, or written otherwise than in plain digits', async () => {
+    const maintainer = await signIn(server, 'maintainer');
+    for (const id of ['2147483647', ...NAMING_NOTHING]) {
+      for (const path of ['item/id/', 'news/id/', 'tahun_quindle/id/']) {
+        assert.equal((await apiGet(server, token, `${path}${id}`)).status, 404, `${path}${id}`);
+      }
+      assert.equal((await fetch(`${server.origin}/news/content/${id}`)).status, 404, `news/content/${id}`);
+      assert.equal((await apiDelete(server, maintainer, `tahun_quindle/${id}`)).status, 404, `delete ${id}`);
+    }
+  });
+
+  it('finds no record for a filter on a number beyond an INTEGER\'s range', async () => {
+    for (const value of [2147483648, -2147483649, 99999999999, '99999999999']) {
+      for (const column of ['id', 'tahun', 'total_produksi']) {
+        const res = await apiGet(server, token, 'item', { filter: JSON.stringify({ [column]: ['=', value] }) });
+        assert.equal(res.status, 200, `${column} = ${value}`);
+        assert.deepEqual(res.body.data.data, []);
+      }
+    }
+    const largest = await apiGet(server, token, 'tahun_quindle', { filter: '{"total_produksi": ["=", 2147483647]}' });
+    assert.equal(largest.status, 200);
+  });
+});
+
 describe('news', () => {
   it('lists the newest articles with tags and link buttons, and fetches one by id', async () => {
     const { status, body } = await apiGet(server, token, 'news', { order: '{"tanggal": "desc"}', limit: '10' });

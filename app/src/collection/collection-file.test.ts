@@ -36,6 +36,49 @@ describe('the collection file', () => {
   const sample: MarkedCar = { mark: 'had', car: { id: 7, tahun: 2024, kategori: 'TH', nama: 'Skyline', nomor_urut_produksi: 3, total_produksi: 9, nomor_urut_kategori: 1, total_kategori: 2, di_lot: 'B', deskripsi: null, foto: null, is_super_quindle: false } };
   const entry = JSON.parse(encodeCollection([sample])).cars[0];
 
+  it('writes the file in its one format, member by member', () => {
+    const photographed: MarkedCar = {
+      mark: 'wanted',
+      car: { ...sample.car, id: 12, kategori: null, nama: 'Say "R"', deskripsi: 'Two\nlines', foto: 'https://example.com/media/items/car-01.png', is_super_quindle: true },
+    };
+    expect(encodeCollection([sample, photographed])).toBe(`{
+ "format": "velquin-quindle-collection",
+ "version": 1,
+ "cars": [
+  {
+   "id": 7,
+   "mark": "had",
+   "series": "Quindle",
+   "tahun": 2024,
+   "nama": "Skyline",
+   "kategori": "TH",
+   "nomor_urut_produksi": 3,
+   "total_produksi": 9,
+   "nomor_urut_kategori": 1,
+   "total_kategori": 2,
+   "di_lot": "B",
+   "deskripsi": null,
+   "foto": null
+  },
+  {
+   "id": 12,
+   "mark": "wanted",
+   "series": "Super Quindle",
+   "tahun": 2024,
+   "nama": "Say \\"R\\"",
+   "kategori": null,
+   "nomor_urut_produksi": 3,
+   "total_produksi": 9,
+   "nomor_urut_kategori": 1,
+   "total_kategori": 2,
+   "di_lot": "B",
+   "deskripsi": "Two\\nlines",
+   "foto": "https://example.com/media/items/car-01.png"
+  }
+ ]
+}`);
+  });
+
   it.each([
     ['a text that is not JSON', 'Year,Name\n2024,Skyline', 'The file is not a collection: it is not JSON.'],
     ['JSON of something else', '{"tahun": "2024"}', 'The file is not a collection of Velquin Quindle Data.'],

@@ -1,4 +1,4 @@
-import type { Item } from '@/models/item';
+import { CAR_FIELDS, type CarFieldKind, type Item } from '@/models/item';
 import { isAcceptedWebAddress } from '@/setting';
 
 // The collection as text: the one format that the device keeps and that a
@@ -44,23 +44,16 @@ export function encodeCollection(cars: Iterable<MarkedCar>): string {
   return JSON.stringify({ format: COLLECTION_FORMAT, version: COLLECTION_VERSION, cars: [...cars].map(storedCarEntry) }, null, 1);
 }
 
+/** The car's fields an entry of the file carries as they are, in the file's order: all but its id (first) and its series (by name). */
+const ENTRY_FIELDS = (Object.entries(CAR_FIELDS) as [keyof typeof CAR_FIELDS, CarFieldKind][]).filter(([, kind]) => kind !== 'id' && kind !== 'series');
+
+type CarEntry = { id: number; mark: MarkKind; series: string } & Omit<Item, 'id' | 'is_super_quindle'>;
+
 /** One car's entry in a collection file, which is also what the device keeps of it. */
-export function storedCarEntry({ mark, car }: MarkedCar) {
-  return {
-    id: car.id,
-    mark,
-    series: seriesName(car),
-    tahun: car.tahun,
-    nama: car.nama,
-    kategori: car.kategori,
-    nomor_urut_produksi: car.nomor_urut_produksi,
-    total_produksi: car.total_produksi,
-    nomor_urut_kategori: car.nomor_urut_kategori,
-    total_kategori: car.total_kategori,
-    di_lot: car.di_lot,
-    deskripsi: car.deskripsi,
-    foto: acceptedPhoto(car.foto),
-  };
+export function storedCarEntry({ mark, car }: MarkedCar): CarEntry {
+  const entry: Record<string, unknown> = { id: car.id, mark, series: seriesName(car) };
+  for (const [key, kind] of ENTRY_FIELDS) entry[key] = kind === 'photo' ? acceptedPhoto(car[key] as string | null) : car[key];
+  return entry as CarEntry;
 }
 
 /** What a text holds: its cars and how many entries could not be understood, or why it is no collection. */
@@ -147,6 +140,20 @@ function whole(json: Record<string, unknown>, key: string, min: number, max: num
 
 const COUNT = 1_000_000_000;
 
+/** How the file's entry holds each kind of field, checked as it is read back. */
+const ENTRY_READERS: { [K in Exclude<CarFieldKind, 'series'>]: (entry: Record<string, unknown>, key: string) => unknown } = {
+  id: (entry, key) => whole(entry, key, 1, Number.MAX_SAFE_INTEGER),
+  year: (entry, key) => whole(entry, key, 1, 9999),
+  count: (entry, key) => whole(entry, key, -COUNT, COUNT),
+  text: (entry, key) => text(entry, key, SHORT_TEXT),
+  longText: (entry, key) => text(entry, key, LONG_TEXT),
+  photo(entry, key) {
+    const foto = text(entry, key, ADDRESS);
+    if (foto !== null && acceptedPhoto(foto) === null) throw new Unreadable(key);
+    return foto;
+  },
+};
+
 /** One entry of a collection file read back, or null when any field is wrong. */
 export function readCarEntry(entry: unknown): MarkedCar | null {
   if (!isObject(entry)) return null;
@@ -155,25 +162,11 @@ export function readCarEntry(entry: unknown): MarkedCar | null {
     if (mark !== 'had' && mark !== 'wanted') throw new Unreadable('mark');
     const series = own(entry, 'series');
     if (series !== SERIES_NAMES.regular && series !== SERIES_NAMES.super) throw new Unreadable('series');
-    const foto = text(entry, 'foto', ADDRESS);
-    if (foto !== null && acceptedPhoto(foto) === null) throw new Unreadable('foto');
-    return {
-      mark,
-      car: {
-        id: whole(entry, 'id', 1, Number.MAX_SAFE_INTEGER),
-        tahun: whole(entry, 'tahun', 1, 9999),
-        kategori: text(entry, 'kategori', SHORT_TEXT),
-        nama: text(entry, 'nama', SHORT_TEXT),
-        nomor_urut_produksi: whole(entry, 'nomor_urut_produksi', -COUNT, COUNT),
-        total_produksi: whole(entry, 'total_produksi', -COUNT, COUNT),
-        nomor_urut_kategori: whole(entry, 'nomor_urut_kategori', -COUNT, COUNT),
-        total_kategori: whole(entry, 'total_kategori', -COUNT, COUNT),
-        di_lot: text(entry, 'di_lot', SHORT_TEXT),
-        deskripsi: text(entry, 'deskripsi', LONG_TEXT),
-        foto,
-        is_super_quindle: series === SERIES_NAMES.super,
-      },
-    };
+    const car: Record<string, unknown> = {};
+    for (const [key, kind] of Object.entries(CAR_FIELDS) as [string, CarFieldKind][]) {
+      car[key] = kind === 'series' ? series === SERIES_NAMES.super : ENTRY_READERS[kind](entry, key);
+    }
+    return { mark, car: car as MarkedCar['car'] };
   } catch (error) {
     if (error instanceof Unreadable) return null;
     throw error;

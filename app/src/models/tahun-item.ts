@@ -1,36 +1,21 @@
-import { asObject, readDecimalString, readFlag, readInteger, readList, readString } from './json';
+import { type FieldValues, pickCarFields, readCarFields } from './item';
+import { asObject, readDecimalString, readInteger, readList } from './json';
+
+/** The car's fields the maintainers' form shows and edits, in its order. */
+const FORM_CAR_FIELDS = pickCarFields(
+  'id', 'nama', 'nomor_urut_produksi', 'nomor_urut_kategori', 'total_kategori', 'di_lot', 'deskripsi', 'is_super_quindle', 'foto',
+);
 
 /**
  * One car inside a year record, in the shape the maintainers' form edits.
  * A different type from the catalogue's Item: no year or production total of
  * its own (those belong to the enclosing TahunItem), and a series flag.
  */
-export interface YearCar {
-  readonly id: number | null;
-  nama: string | null;
-  nomor_urut_produksi: number;
-  nomor_urut_kategori: number;
-  total_kategori: number;
-  di_lot: string | null;
-  deskripsi: string | null;
-  is_super_quindle: boolean;
-  foto: string | null;
-}
+export type YearCar = Omit<FieldValues<typeof FORM_CAR_FIELDS>, 'id'> & { readonly id: number | null };
 
 export const YearCar = {
   fromJson(value: unknown): YearCar {
-    const json = asObject(value, 'Item');
-    return {
-      id: readInteger(json, 'id'),
-      nama: readString(json, 'nama'),
-      nomor_urut_produksi: readDecimalString(json, 'nomor_urut_produksi'),
-      nomor_urut_kategori: readDecimalString(json, 'nomor_urut_kategori'),
-      total_kategori: readDecimalString(json, 'total_kategori'),
-      di_lot: readString(json, 'di_lot'),
-      deskripsi: readString(json, 'deskripsi'),
-      is_super_quindle: readFlag(json, 'is_super_quindle'),
-      foto: readString(json, 'foto'),
-    };
+    return readCarFields(asObject(value, 'Item'), FORM_CAR_FIELDS);
   },
 };
 

@@ -77,12 +77,8 @@ export function formatAddress(pattern: string, values: AddressValues): string {
   return `/${path}${pairs.length ? `?${pairs.join('&')}` : ''}`;
 }
 
-/** A record's id as an address writes it: a whole number from 1 on, in plain decimal digits; else null. */
-export function parseId(text: string | undefined): number | null {
-  if (text === undefined || !/^[1-9][0-9]{0,15}$/.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : null;
-}
+/** A record's id as an address writes it, or null: the backend's own rule for its paths. */
+export { parseRecordId as parseId } from '@/models/record-id';
 
 /** A screen whose address carries nothing: the same arguments every time. */
 export function fixedAddress<Args extends readonly unknown[]>(path: string, args: Args): RouteAddress<Args> {

@@ -10,12 +10,6 @@ export type { ListSource } from '../store/sources.ts';
 
 type RawQuery = Record<string, string | string[] | undefined>;
 
-
-/** Path ids are positive decimal integers; anything else names no record. */
-export function parseId(text: string): number | null {
-  return /^[1-9]\d{0,14}$/.test(text) ? Number(text) : null;
-}
-
 /**
  * GET `path`: the list envelope of `source`'s records. The answer is serialised once per
  * normalised query (two spellings of one filter share it) and kept in `ctx.answers` until the

@@ -2,14 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { requireWrite } from '../access.ts';
 import { sendCatalogueRecord } from '../catalogue-caching.ts';
 import type { ServerContext } from '../context.ts';
-import { TAHUN_SOURCE, type TahunRow } from '../store/sources.ts';
-import { itemToWire } from './item.ts';
+import { ITEM_SOURCE, TAHUN_SOURCE, type TahunRow } from '../store/sources.ts';
 import { recordEnvelope, TAHUN_ITEM_SCHEMA, TAHUN_SCHEMA } from '../wire-schemas.ts';
-import { listRoute, parseId } from './list.ts';
+import { isDecimalDigits, parseRecordId } from '../record-id.ts';
+import { listRoute } from './list.ts';
 
-function tahunToWire(row: TahunRow) {
-  return { id: row.id, tahun: String(row.tahun), total_produksi: String(row.total_produksi) };
-}
+/** A year record has no picture, so its wire form needs no origin. */
+const tahunToWire = (row: TahunRow) => TAHUN_SOURCE.toWire(row, '');
 
 export function registerTahunRoutes(app: FastifyInstance, ctx: ServerContext): void {
   listRoute<TahunRow>(app, ctx, '/tahun_quindle', TAHUN_SOURCE, TAHUN_SCHEMA, (rows) => rows.map(tahunToWire));
@@ -17,12 +16,12 @@ export function registerTahunRoutes(app: FastifyInstance, ctx: ServerContext): v
   // The year record with its cars, for the maintainers' form. The cars carry the full
   // catalogue shape, which includes every member of the form's own car record.
   app.get<{ Params: { id: string } }>('/tahun_quindle/id/:id', { schema: { response: { 200: recordEnvelope(TAHUN_ITEM_SCHEMA) } } }, async (request, reply) => {
-    const id = parseId(request.params.id);
+    const id = parseRecordId(request.params.id);
     const year = id === null ? undefined : await ctx.store.findYear(id);
     if (!year) return reply.code(404).send({ error: 'year record not found' });
     const cars = await ctx.store.carsOfYear(year.id);
     const origin = ctx.origin();
-    return sendCatalogueRecord(request, reply, { data: { ...tahunToWire(year), item: cars.map((car) => itemToWire(car, origin)) } });
+    return sendCatalogueRecord(request, reply, { data: { ...tahunToWire(year), item: cars.map((car) => ITEM_SOURCE.toWire(car, origin)) } });
   });
 
   const deleteYear = async (id: number): Promise<boolean> => {
@@ -36,8 +35,8 @@ export function registerTahunRoutes(app: FastifyInstance, ctx: ServerContext): v
 
   app.delete<{ Params: { id: string } }>('/tahun_quindle/:id', { preHandler: requireWrite }, async (request, reply) => {
     const text = request.params.id;
-    if (!/^\d+$/.test(text)) return reply.code(400).send({ error: 'the year record id must be a whole number' });
-    const id = parseId(text);
+    if (!isDecimalDigits(text)) return reply.code(400).send({ error: 'the year record id must be a whole number' });
+    const id = parseRecordId(text);
     if (id === null || !(await deleteYear(id))) return reply.code(404).send({ error: 'year record not found' });
     return { data: { id, deleted: true } };
   });

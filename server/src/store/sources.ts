@@ -1,87 +1,71 @@
-import type { NewArticle } from './insert.ts';
-import type { ListSpec } from '../query.ts';
+import { describeRecord, flag, id, joined, picture, text, whole, type RowOf } from '../record-fields.ts';
 
-// What the catalogue's lists read: each resource's fixed SELECT list, FROM clause and columns.
+// The catalogue's records, each described once (see record-fields.ts): what the store reads and
+// writes of them, what a list may filter on and what the API sends all come from here. The
+// fields are in the order the API sends them.
 
-export interface ListSource extends ListSpec {
-  /** Fixed SELECT list and FROM clause of the resource. */
-  select: string;
-  from: string;
-}
+export type { ListSource } from '../record-fields.ts';
 
-export interface ItemRow {
-  id: number;
-  tahun: number;
-  kategori: string;
-  nama: string;
-  nomor_urut_produksi: number;
-  total_produksi: number;
-  nomor_urut_kategori: number;
-  total_kategori: number;
-  di_lot: string;
-  deskripsi: string;
-  foto: string | null;
-  is_super_quindle: number;
-  tahun_quindle_id: number;
-  velquin_kategori_id: number;
-}
-
-export const ITEM_SOURCE: ListSource = {
-  select: `i.id, t.tahun, k.nama AS kategori, i.nama, i.nomor_urut_produksi, t.total_produksi,
-    i.nomor_urut_kategori, i.total_kategori, i.di_lot, i.deskripsi, i.foto, i.is_super_quindle,
-    i.tahun_quindle_id, i.velquin_kategori_id`,
+export const ITEM_SOURCE = describeRecord({
+  table: 'item',
+  alias: 'i',
   from: `item i JOIN tahun_quindle t ON t.id = i.tahun_quindle_id
     JOIN velquin_kategori k ON k.id = i.velquin_kategori_id`,
-  columns: new Map<string, string>([
-    ['id', 'i.id'],
-    ['tahun', 't.tahun'],
-    ['kategori', 'k.nama'],
-    ['nama', 'i.nama'],
-    ['nomor_urut_produksi', 'i.nomor_urut_produksi'],
-    ['total_produksi', 't.total_produksi'],
-    ['nomor_urut_kategori', 'i.nomor_urut_kategori'],
-    ['total_kategori', 'i.total_kategori'],
-    ['di_lot', 'i.di_lot'],
-    ['deskripsi', 'i.deskripsi'],
-    ['is_super_quindle', 'i.is_super_quindle'],
-    ['tahun_quindle_id', 'i.tahun_quindle_id'],
-    ['velquin_kategori_id', 'i.velquin_kategori_id'],
-  ]),
-  integers: new Set(['id', 'tahun', 'nomor_urut_produksi', 'total_produksi', 'nomor_urut_kategori', 'total_kategori',
-    'is_super_quindle', 'tahun_quindle_id', 'velquin_kategori_id']),
+  fields: {
+    id: id(),
+    tahun: joined('t.tahun', whole()),
+    /** The category's name; a writer names it, and the category is made when new. */
+    kategori: joined('k.nama', text()),
+    nama: text(),
+    nomor_urut_produksi: whole(),
+    total_produksi: joined('t.total_produksi', whole()),
+    nomor_urut_kategori: whole(),
+    total_kategori: whole(),
+    di_lot: text(),
+    deskripsi: text(),
+    foto: picture('items'),
+    is_super_quindle: flag(),
+    tahun_quindle_id: whole(),
+    velquin_kategori_id: whole(),
+  },
   trigram: new Map([['nama', { table: 'item_nama_trigram', id: 'i.id' }]]),
   defaultOrder: 't.tahun DESC, i.nomor_urut_produksi ASC',
   tieBreak: 'i.id ASC',
-};
+});
+export type ItemRow = RowOf<typeof ITEM_SOURCE.fields>;
 
-export interface TahunRow {
-  id: number;
-  tahun: number;
-  total_produksi: number;
-}
-
-export const TAHUN_SOURCE: ListSource = {
-  select: 't.id, t.tahun, t.total_produksi',
+export const TAHUN_SOURCE = describeRecord({
+  table: 'tahun_quindle',
+  alias: 't',
   from: 'tahun_quindle t',
-  columns: new Map([['id', 't.id'], ['tahun', 't.tahun'], ['total_produksi', 't.total_produksi']]),
-  integers: new Set(['id', 'tahun', 'total_produksi']),
+  fields: { id: id(), tahun: whole(), total_produksi: whole() },
   defaultOrder: 't.tahun DESC',
   tieBreak: 't.id ASC',
-};
+});
+export type TahunRow = RowOf<typeof TAHUN_SOURCE.fields>;
 
-/** An article as stored: what was written, with its id and the active flag as the database keeps it. */
-export type NewsRow = Omit<NewArticle, 'is_active' | 'tags' | 'links'> & { id: number; is_active: number };
-export interface TagRow { news_id: number; id: number; tag: string }
-export interface LinkRow { news_id: number; id: number; caption: string; url: string; image_url: string | null }
-
-export const NEWS_SOURCE: ListSource = {
-  select: 'n.id, n.tanggal, n.gambar_utama, n.judul, n.penulis, n.slug, n.isi, n.sumber, n.is_active',
+export const NEWS_SOURCE = describeRecord({
+  table: 'news',
+  alias: 'n',
   from: 'news n',
-  columns: new Map([
-    ['id', 'n.id'], ['tanggal', 'n.tanggal'], ['judul', 'n.judul'], ['penulis', 'n.penulis'],
-    ['slug', 'n.slug'], ['sumber', 'n.sumber'], ['is_active', 'n.is_active'],
-  ]),
-  integers: new Set(['id', 'is_active']),
+  fields: {
+    id: id(),
+    /** ISO date-time without zone, e.g. "2026-12-01T09:30:00"; sorts as text. */
+    tanggal: text(),
+    gambar_utama: picture('news'),
+    judul: text(),
+    penulis: text(),
+    slug: text(),
+    /** Plain text; paragraphs separated by blank lines. */
+    isi: text({ listed: false }),
+    sumber: text(),
+    is_active: flag(),
+  },
   defaultOrder: 'n.tanggal DESC',
   tieBreak: 'n.id DESC',
-};
+});
+/** An article as stored, with its id and the active flag as the database keeps it. */
+export type NewsRow = RowOf<typeof NEWS_SOURCE.fields>;
+
+export interface TagRow { news_id: number; id: number; tag: string }
+export interface LinkRow { news_id: number; id: number; caption: string; url: string; image_url: string | null }
