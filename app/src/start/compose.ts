@@ -24,4 +24,5 @@ registerAppServices({
   shareSheet: () => deviceServices.shareSheet,
   collectionStore: () => deviceServices.collectionStore,
   collectionFiles: () => deviceServices.collectionFiles,
+  systemLook: () => deviceServices.systemLook,
 });
