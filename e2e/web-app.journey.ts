@@ -90,3 +90,49 @@ test('the service worker keeps the page and the bundles, and answers the page on
   await user.find({ placeholder: 'Search' });
   expect(await user.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null)).toMatch(/\/sw\.js$/);
 });
+
+test("the colours follow the system's contrast and colour scheme while the app runs, with no reload", async ({ user }) => {
+  await user.open('/');
+  await user.homeHandedOver();
+  await user.find({ label: `Super Quindle ${year}` });
+  // A mark on the window, which a reload would take away.
+  await user.evaluate(() => void ((window as { stillHere?: boolean }).stillHere = true));
+  // The search field's blue text and the footer's light-blue bar take the palette's
+  // shades; the year strip's heading and the page behind the screens, the scheme.
+  const colours = () =>
+    user.evaluate(() => {
+      const backgroundUnder = (element: Element | null) => {
+        for (let at = element; at; at = at.parentElement) {
+          const colour = getComputedStyle(at).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+        }
+        return null;
+      };
+      const footer = [...document.querySelectorAll('#root *')].find((element) => element.textContent === '© 2020' && element.children.length === 0);
+      const heading = [...document.querySelectorAll('[role="heading"]')].find((element) => element.textContent === 'Super Quindle');
+      return {
+        search: getComputedStyle(document.querySelector('input[placeholder="Search"]')!).color,
+        footer: backgroundUnder(footer ?? null),
+        heading: heading ? getComputedStyle(heading).color : null,
+        page: getComputedStyle(document.getElementById('root')!).backgroundColor,
+        reloaded: (window as { stillHere?: boolean }).stillHere !== true,
+      };
+    });
+  const design = { search: 'rgb(33, 150, 243)', footer: 'rgb(3, 169, 244)', heading: 'rgb(1, 87, 155)', page: 'rgb(250, 250, 250)', reloaded: false };
+  const seen = async (what: string, expected: typeof design) => {
+    // The same keys in any order: WebKit's driver hands the page's object back in its own.
+    const same = (drawn: object) => JSON.stringify(Object.entries(drawn).sort()) === JSON.stringify(Object.entries(expected).sort());
+    await user.waitFor(what, async () => same(await colours())).catch(async (error: Error) => {
+      throw new Error(`${error.message}; drawn: ${JSON.stringify(await colours())}`);
+    });
+  };
+  expect(await colours()).toEqual(design);
+
+  await user.engine.emulateMedia({ contrast: 'more' });
+  await seen('the darker shades', { ...design, search: 'rgb(21, 101, 192)', footer: 'rgb(2, 119, 189)' });
+  await user.engine.emulateMedia({ contrast: 'no-preference' });
+  await seen("the design's shades again", design);
+
+  await user.engine.emulateMedia({ colorScheme: 'dark' });
+  await seen('the dark scheme', { ...design, heading: 'rgb(225, 245, 254)', page: 'rgb(48, 48, 48)' });
+});

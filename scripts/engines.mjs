@@ -1,6 +1,7 @@
 // The browser engines this machine holds for the journeys: Debian's chromium,
 // firefox-esr, and WebKitGTK through its WebDriver (webkit2gtk-driver), which
-// starts WebKitGTK's MiniBrowser on an X display of its own (xvfb).
+// starts WebKitGTK's MiniBrowser on an X display of its own (xvfb), whose
+// settings daemon (xsettingsd) hands it the system's theme.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -42,15 +43,16 @@ function findMiniBrowser() {
 }
 
 /**
- * WebKitGTK's driver, its MiniBrowser and the virtual X server they draw on;
- * null when any of the three is missing.
- * @returns {{ driver: string, browser: string, xvfb: string } | null}
+ * WebKitGTK's driver, its MiniBrowser, the virtual X server they draw on and
+ * the settings daemon that gives that display its theme; null when any is missing.
+ * @returns {{ driver: string, browser: string, xvfb: string, xsettingsd: string } | null}
  */
 export function findWebKit() {
   const driver = process.env.QUINDLE_WEBKIT_DRIVER || onPath('WebKitWebDriver');
   const browser = findMiniBrowser();
   const xvfb = onPath('Xvfb');
-  return driver && browser && xvfb ? { driver, browser, xvfb } : null;
+  const xsettingsd = onPath('xsettingsd');
+  return driver && browser && xvfb && xsettingsd ? { driver, browser, xvfb, xsettingsd } : null;
 }
 
 /** @typedef {'chromium' | 'firefox' | 'webkit'} EngineName */
@@ -59,7 +61,7 @@ export function findWebKit() {
 export const ENGINE_PACKAGES = {
   chromium: 'chromium (or set QUINDLE_CHROMIUM)',
   firefox: 'firefox-esr (or set QUINDLE_FIREFOX)',
-  webkit: 'webkit2gtk-driver and xvfb',
+  webkit: 'webkit2gtk-driver, xvfb and xsettingsd',
 };
 
 /**

@@ -9,6 +9,7 @@ import type { PushClient } from '@/platform/push-client';
 import type { Random } from '@/platform/random';
 import type { ScreenTurn } from '@/platform/screen-turn';
 import type { ShareSheet } from '@/platform/share-sheet';
+import type { SystemLook } from '@/platform/system-look';
 import type { UrlLauncher } from '@/platform/url-launcher';
 import type { Setting } from '@/setting';
 import type { TokenRenewals } from '@/tokens/token-renewals';
@@ -34,6 +35,8 @@ export interface Services {
   collectionStore: CollectionStore;
   /** Files in and out: the share sheet and the document picker on phones, downloads and the file chooser in a browser. */
   collectionFiles: CollectionFiles;
+  /** The system's colour scheme and contrast setting, which the palette follows while the app runs. */
+  systemLook: SystemLook;
 }
 
 /**

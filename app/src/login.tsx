@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, useWindowDimensions, View } from 'react-native';
 
 import { fetchLogin } from '@/api/catalogue';
 import { LOGIN_SIGN_IN_LIMITS } from '@/api/time-limits';
 import { SignInStatus } from '@/components/home/no-connection';
 import { usePending } from '@/hooks/use-pending';
 import { locator } from '@/locator';
-import { palette } from '@/theme';
+import { themedStyles, useIsDark, usePalette } from '@/theme';
 
 export { fetchLogin };
 
@@ -21,8 +21,9 @@ export { fetchLogin };
  * appearance changes.
  */
 export function LoginPage() {
+  const styles = useStyles();
   useWindowDimensions();
-  useColorScheme();
+  useIsDark();
   return (
     <View style={styles.page}>
       <SignInStatus>
@@ -35,6 +36,7 @@ LoginPage.tag = 'login-page' as const;
 
 /** The spinner while there is no token, then an empty box. `drawing` is new at each drawing of the screen. */
 function LoginStatus({ drawing }: { drawing: object }) {
+  const palette = usePalette();
   const [signedIn, restart] = usePending(signInForLogin);
   // The first drawing's sign-in is the one the pending result starts by itself.
   const firstDrawing = useRef(drawing);
@@ -53,6 +55,6 @@ function signInForLogin(): Promise<string | null> {
   return fetchLogin(setting.serviceUsername, setting.servicePassword, { limits: LOGIN_SIGN_IN_LIMITS });
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1, backgroundColor: palette.lightBlue },
-});
+}));

@@ -8,6 +8,15 @@ export type EngineName = 'chromium' | 'firefox' | 'webkit';
 /** One step of the mouse, in the page's CSS pixels. */
 export type PointerStep = { type: 'move'; x: number; y: number } | { type: 'down' } | { type: 'up' };
 
+/**
+ * The system's look as the page's media queries see it, as Playwright's
+ * page.emulateMedia takes it: a feature left out stays as it is.
+ */
+export interface Media {
+  contrast?: 'more' | 'no-preference';
+  colorScheme?: 'light' | 'dark';
+}
+
 /** The keys the journeys press. */
 export type Key = 'Enter' | 'Escape' | 'Tab' | 'Backspace' | 'ArrowLeft' | 'ArrowRight' | 'Home' | 'End';
 
@@ -33,6 +42,11 @@ export interface Engine {
   press(key: Key): Promise<void>;
   /** Types into the focused field. */
   type(text: string): Promise<void>;
+  /**
+   * Changes the system's contrast setting or colour scheme while the page runs, as
+   * the system would: the media queries answer anew and tell their listeners.
+   */
+  emulateMedia(media: Media): Promise<void>;
   /** A finger swipe that the browser itself scrolls; only where `cannot.touchScroll` is absent. */
   touchSwipe(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void>;
   screenshot(file: string): Promise<void>;

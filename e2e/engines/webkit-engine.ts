@@ -3,15 +3,20 @@
 // MiniBrowser on a virtual X display of our own, and selenium-webdriver speaks
 // classic WebDriver to it. One display per worker; a driver and a browser
 // (so fresh storage) per journey, ended whole, with the browser's processes.
+// The display's settings daemon (xsettingsd) gives it the system's GTK theme,
+// from which WebKitGTK answers prefers-contrast and prefers-color-scheme, and
+// whose change it follows while a page runs, as a desktop's would be followed.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { createServer } from 'node:net';
 
 import { Builder, Key as Keys, Origin, type WebDriver } from 'selenium-webdriver';
 
 import { findWebKit } from '../../scripts/engines.mjs';
 
-import { type Engine, type Key, VIEWPORT } from './engine';
+import { type Engine, type Key, type Media, VIEWPORT } from './engine';
 
 interface WheelActions {
   scroll(x: number, y: number, deltaX: number, deltaY: number, origin: Origin): unknown;
@@ -22,8 +27,22 @@ export interface WebKitHost {
   display: string;
   driver: string;
   browser: string;
+  /** Gives the display the GTK theme named, as a desktop's settings would. */
+  setTheme(name: string): Promise<void>;
   stop(): Promise<void>;
 }
+
+/**
+ * The GTK themes whose names WebKitGTK reads the two media queries from: a
+ * high-contrast theme asks for more contrast, a dark variant for the dark scheme.
+ * It reads no theme as both.
+ */
+function gtkTheme({ contrast, colorScheme }: Required<Media>): string {
+  if (contrast === 'more' && colorScheme === 'dark') throw new Error('webkit: no GTK theme asks for more contrast and the dark scheme at once');
+  if (contrast === 'more') return 'HighContrast';
+  return colorScheme === 'dark' ? 'Adwaita-dark' : 'Adwaita';
+}
+const DEFAULT_THEME = 'Adwaita';
 
 const KEYS: Record<Key, string> = {
   Enter: Keys.ENTER,
@@ -106,11 +125,43 @@ async function freeLowPort(): Promise<number> {
   }
 }
 
+/** xsettingsd serving `config` on the display, once it has taken the display's settings over. */
+function startSettings(xsettingsd: string, display: string, config: string): Promise<ChildProcess> {
+  const child = spawn(xsettingsd, ['-c', config], { env: { ...process.env, DISPLAY: `:${display}` }, stdio: ['ignore', 'ignore', 'pipe'] });
+  let said = '';
+  return new Promise((resolve, reject) => {
+    child.stderr!.on('data', (chunk) => {
+      said += chunk;
+      if (said.includes('Took ownership of selection')) resolve(child);
+    });
+    child.once('exit', (code) => reject(new Error(`xsettingsd ended (${code}) before it served the display: ${said}`)));
+  });
+}
+
 export async function startWebKitHost(): Promise<WebKitHost> {
   const found = findWebKit();
-  if (!found) throw new Error('WebKitGTK is not here: install webkit2gtk-driver and xvfb');
+  if (!found) throw new Error('WebKitGTK is not here: install webkit2gtk-driver, xvfb and xsettingsd');
   const display = await startDisplay(found.xvfb);
-  return { display: display.display, driver: found.driver, browser: found.browser, stop: () => end(display.process) };
+  const folder = await mkdtemp(path.join(os.tmpdir(), 'quindle-xsettings-'));
+  const config = path.join(folder, 'xsettingsd.conf');
+  const theme = (name: string) => writeFile(config, `Net/ThemeName "${name}"\n`);
+  await theme(DEFAULT_THEME);
+  const settings = await startSettings(found.xsettingsd, display.display, config);
+  return {
+    display: display.display,
+    driver: found.driver,
+    browser: found.browser,
+    async setTheme(name) {
+      await theme(name);
+      // xsettingsd reads its file again on a hang-up and hands the display the change.
+      settings.kill('SIGHUP');
+    },
+    async stop() {
+      await end(settings);
+      await end(display.process);
+      await rm(folder, { recursive: true, force: true });
+    },
+  };
 }
 
 interface Driver {
@@ -182,6 +233,7 @@ export async function webkitEngine(host: WebKitHost): Promise<Engine> {
   // difference from the last one it was given: a second turn of the same size
   // arrives as no turn at all. So each turn is given as the running total.
   let wheelOffset = 0;
+  const media: Required<Media> = { contrast: 'no-preference', colorScheme: 'light' };
 
   return {
     name: 'webkit',
@@ -225,6 +277,11 @@ export async function webkitEngine(host: WebKitHost): Promise<Engine> {
     async type(text) {
       await driver.actions({ async: true }).sendKeys(text).perform();
     },
+    async emulateMedia(change) {
+      const next = { ...media, ...change };
+      await host.setTheme(gtkTheme(next));
+      Object.assign(media, next);
+    },
     async touchSwipe() {
       throw new Error('webkit: a touch swipe cannot be driven here');
     },
@@ -234,6 +291,8 @@ export async function webkitEngine(host: WebKitHost): Promise<Engine> {
     async close() {
       await driver.quit().catch(() => undefined);
       await end(server.process, true);
+      // The theme is the display's, which the worker's next journey draws on.
+      if (gtkTheme(media) !== DEFAULT_THEME) await host.setTheme(DEFAULT_THEME);
     },
   };
 }

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { CollectionNotice } from '@/collection/collection';
 import { useCollection } from '@/hooks/use-collection';
-import { palette } from '@/theme';
+import { themedStyles } from '@/theme';
 
 const cars = (count: number) => `${count} ${count === 1 ? 'car' : 'cars'}`;
 
@@ -28,6 +28,7 @@ export function noticeText(notice: CollectionNotice): string {
  * first screen that shows the collection, until it is acknowledged.
  */
 export function CollectionNoticeBar() {
+  const styles = useStyles();
   const [{ notice }, collection] = useCollection();
   if (notice === null) return null;
   return (
@@ -40,7 +41,7 @@ export function CollectionNoticeBar() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -52,4 +53,4 @@ const styles = StyleSheet.create({
   text: { flex: 1, color: palette.deepLightBlue, fontSize: 14 },
   button: { paddingHorizontal: 12, paddingVertical: 6 },
   buttonText: { color: palette.deepLightBlue, fontWeight: 'bold', fontSize: 14 },
-});
+}));

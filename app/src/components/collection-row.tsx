@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { type MarkedCar, seriesName } from '@/collection/collection-file';
-import { palette } from '@/theme';
+import { themedStyles, usePalette } from '@/theme';
 
 import { useCarSurface } from './car-surface';
 import { Icon } from './icon';
@@ -26,6 +26,8 @@ const PHOTO = 64;
  * "Open NAME" button, beside the "Remove NAME" button.
  */
 export function CollectionRow({ marked, showYear, onOpen, onRemove }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const surface = useCarSurface();
   const { car } = marked;
   const name = car.nama ?? '';
@@ -65,7 +67,7 @@ export function CollectionRow({ marked, showYear, onOpen, onRemove }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -82,4 +84,4 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 16 },
   details: { fontSize: 14, opacity: 0.8 },
   remove: { padding: 8 },
-});
+}));

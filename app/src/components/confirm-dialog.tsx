@@ -1,6 +1,6 @@
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette, useIsDark } from '@/theme';
+import { themedStyles, useIsDark, usePalette } from '@/theme';
 
 interface Props {
   visible: boolean;
@@ -18,8 +18,12 @@ interface Props {
  * closes it.
  */
 export function ConfirmDialog({ visible, title, message, onCancel, onConfirm }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const dark = useIsDark();
-  const colours = dark ? darkColours : lightColours;
+  const colours = dark
+    ? { surface: '#424242', title: palette.white, message: '#E0E0E0' }
+    : { surface: palette.white, title: '#212121', message: '#616161' };
 
   return (
     <Modal
@@ -53,6 +57,7 @@ export function ConfirmDialog({ visible, title, message, onCancel, onConfirm }: 
 }
 
 function DialogAction({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -65,10 +70,7 @@ function DialogAction({ label, onPress }: { label: string; onPress: () => void }
   );
 }
 
-const lightColours = { surface: palette.white, title: '#212121', message: '#616161' };
-const darkColours = { surface: '#424242', title: palette.white, message: '#E0E0E0' };
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   scrim: { ...StyleSheet.absoluteFill, zIndex: 0, backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: {
@@ -88,4 +90,4 @@ const styles = StyleSheet.create({
   action: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 10, marginHorizontal: 4, borderRadius: 4, alignItems: 'center' },
   pressed: { backgroundColor: 'rgba(33,150,243,0.12)' },
   actionLabel: { color: palette.primary, fontSize: 14, fontWeight: '500' },
-});
+}));

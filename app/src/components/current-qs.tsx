@@ -6,7 +6,7 @@ import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import { locator } from '@/locator';
 import type { Item } from '@/models/item';
-import { palette } from '@/theme';
+import { usePalette } from '@/theme';
 
 import { ItemCard } from './item-card';
 
@@ -26,6 +26,7 @@ const SUPER_SERIES = 1;
 const FIRST_SCREEN_CARS = 1;
 
 export function CurrentQS({ token }: { token: string }) {
+  const palette = usePalette();
   const clock = locator.get('clock');
   // The year is fixed when the component appears; it keeps it across midnight.
   const [year] = useState(() => clock.now().getFullYear());

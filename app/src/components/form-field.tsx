@@ -1,7 +1,7 @@
 import type { ComponentRef, Ref } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
+import { Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 
-import { palette } from '@/theme';
+import { themedStyles, usePalette } from '@/theme';
 
 interface Props extends Omit<TextInputProps, 'placeholder' | 'style' | 'numberOfLines'> {
   /** Shown on the outline and, while the field is empty, as its hint. */
@@ -22,6 +22,8 @@ const LINE_HEIGHT = 20;
  * name screen readers announce.
  */
 export function FormField({ label, lines, style, editable = true, ...input }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const multiline = lines !== undefined && lines > 1;
   return (
     <View style={[styles.outline, style]}>
@@ -44,7 +46,7 @@ export function FormField({ label, lines, style, editable = true, ...input }: Pr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   outline: {
     borderWidth: 1,
     borderColor: palette.grey,
@@ -64,4 +66,4 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   label: { paddingHorizontal: 12, paddingTop: 6, fontSize: 12, color: '#757575' },
-});
+}));

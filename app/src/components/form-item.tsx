@@ -5,7 +5,7 @@ import { Icon } from '@/components/icon';
 import type { ChainLink, FocusChain } from '@/hooks/use-focus-chain';
 import { parseDecimal } from '@/models/json';
 import type { YearCar } from '@/models/tahun-item';
-import { palette } from '@/theme';
+import { usePalette } from '@/theme';
 
 import { useCarSurface } from './car-surface';
 import { FormField } from './form-field';
@@ -30,6 +30,7 @@ interface Props {
  * text is a whole number (the record keeps its last number otherwise).
  */
 export const FormItem = memo(function FormItem({ totalProduction, item, chain, place }: Props) {
+  const palette = usePalette();
   const surface = useCarSurface();
   const [texts, setTexts] = useState(() => ({
     nama: item.nama ?? '',

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { Item } from '@/models/item';
-import { palette } from '@/theme';
+import { themedStyles } from '@/theme';
 
 import { breakLongWords } from './item-text';
 
@@ -35,6 +35,7 @@ interface Props {
  * taps pass through.
  */
 export function ItemBadges({ item, corners }: Props) {
+  const styles = useStyles();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {corners === 'all' && (
@@ -60,6 +61,7 @@ export function ItemBadges({ item, corners }: Props) {
 }
 
 function Plate({ style, label, children }: { style: ViewStyle[]; label: string; children: string }) {
+  const styles = useStyles();
   return (
     // A group, so that its name is one a screen reader reads (a plain box's name is forbidden and ignored).
     <View style={[styles.plate, ...style]} role="group" accessibilityLabel={label}>
@@ -70,7 +72,7 @@ function Plate({ style, label, children }: { style: ViewStyle[]; label: string; 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   // Two plates share a side: each keeps to its half, and a number far past any real one wraps
   // inside it (and is cut off after a few lines) instead of running under the other.
   plate: { position: 'absolute', maxWidth: '48%', paddingHorizontal: 10, paddingVertical: 5, backgroundColor: palette.paleLightBlue },
@@ -91,4 +93,4 @@ const styles = StyleSheet.create({
     backgroundColor: palette.paleLightBlue,
   },
   lotText: { fontWeight: 'bold', fontSize: 24, color: palette.deepLightBlue },
-});
+}));

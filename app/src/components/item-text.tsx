@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { type LayoutChangeEvent, Platform, ScrollView, type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type LayoutChangeEvent, Platform, ScrollView, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import type { Item } from '@/models/item';
-import { palette } from '@/theme';
+import { themedStyles } from '@/theme';
 
 // The car's name bar and its scrolling description, as the detail screen and
 // the description viewer both show them. Their colours are fixed (white bar,
@@ -40,6 +40,7 @@ interface CappedNameProps {
  * about where a line breaks in a font at a width.
  */
 export function CappedName({ name, style, onCut, boxStyle, heading }: CappedNameProps) {
+  const styles = useStyles();
   const heights = useRef<{ capped?: number; whole?: number }>({});
   const measured = (which: 'capped' | 'whole', height: number) => {
     const now = { ...heights.current, [which]: height };
@@ -67,6 +68,7 @@ export function CappedName({ name, style, onCut, boxStyle, heading }: CappedName
 }
 
 export function ItemNameBar({ item, onCut }: { item: Item; onCut: (cut: boolean) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.nameBar}>
       <CappedName name={item.nama ?? ''} style={styles.name} onCut={onCut} heading />
@@ -84,6 +86,7 @@ interface DescriptionProps {
 
 /** The whole description, justified, scrolling inside whatever height it is given. */
 export function ItemDescription({ item, nameCut, onPress }: DescriptionProps) {
+  const styles = useStyles();
   return (
     // Without a button inside, the region itself takes the keyboard's focus, so the arrow keys scroll it.
     <ScrollView style={styles.panel} contentContainerStyle={styles.content} testID="item-description" focusable={!onPress}>
@@ -100,6 +103,7 @@ export function ItemDescription({ item, nameCut, onPress }: DescriptionProps) {
  * paragraph (in the description's own type, bold and not justified).
  */
 export function NameLead({ name, style, onPress }: { name: string; style: StyleProp<TextStyle>; onPress?: () => void }) {
+  const styles = useStyles();
   return (
     <Text style={[style, breakLongWords, styles.lead]} onPress={onPress}>
       {name}
@@ -107,7 +111,7 @@ export function NameLead({ name, style, onPress }: { name: string; style: StyleP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   lead: { fontWeight: 'bold', textAlign: 'left', marginBottom: 12 },
   nameBar: { backgroundColor: palette.white, paddingHorizontal: 12, paddingVertical: 4 },
   // Clips the unseen measure, which is as tall as the whole name.
@@ -123,4 +127,4 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: palette.softLightBlue },
   content: { padding: 12 },
   description: { fontSize: 18, textAlign: 'justify', color: '#212121' },
-});
+}));

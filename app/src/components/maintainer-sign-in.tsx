@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text } from 'react-native';
 
 import { ApiError } from '@/api/api-error';
 import { signIn } from '@/api/requests';
 import { OWN_REQUEST_LIMITS } from '@/api/time-limits';
 import { FormField } from '@/components/form-field';
-import { palette, useHeadingColor } from '@/theme';
+import { themedStyles, useHeadingColor, usePalette } from '@/theme';
 
 /** How a maintainer's sign-in ended: a token, or why not, in words for the form. */
 export type MaintainerSignInResult = { token: string } | { refused: string };
@@ -44,6 +44,8 @@ interface Props {
  * maintainer's own account, which no copy of the app carries.
  */
 export function MaintainerSignIn({ onSignedIn, note }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -116,7 +118,7 @@ export function MaintainerSignIn({ onSignedIn, note }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   column: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12, width: '100%', maxWidth: 480, alignSelf: 'center' },
   heading: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   note: { fontSize: 16, textAlign: 'center' },
@@ -132,4 +134,4 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
   buttonLabel: { color: palette.white, fontWeight: 'bold', fontSize: 18 },
-});
+}));

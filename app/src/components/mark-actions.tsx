@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { MarkKind } from '@/collection/collection-file';
 import { useCollection } from '@/hooks/use-collection';
 import type { Item } from '@/models/item';
-import { palette } from '@/theme';
+import { usePalette } from '@/theme';
 
 import { Icon } from './icon';
 import type { IconName } from './icon-paths';
@@ -47,6 +47,7 @@ const toggleProps = (on: boolean, busy: boolean) =>
     : ({ accessibilityRole: 'togglebutton', accessibilityState: { checked: on, busy } } as const);
 
 function MarkAction({ label, on, ready, saving, icons, onPress }: ActionProps) {
+  const palette = usePalette();
   return (
     <Pressable
       onPress={onPress}

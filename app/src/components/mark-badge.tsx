@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 
 import type { MarkKind } from '@/collection/collection-file';
-import { palette } from '@/theme';
+import { themedStyles } from '@/theme';
 
 /**
  * The small "had" or "wanted" plate on a car of the collection, in the lists
@@ -9,6 +9,7 @@ import { palette } from '@/theme';
  * layouts need nothing of the collection themselves.
  */
 export function MarkBadge({ mark, style }: { mark: MarkKind | null | undefined; style?: ViewStyle }) {
+  const styles = useStyles();
   if (!mark) return null;
   const had = mark === 'had';
   return (
@@ -18,11 +19,11 @@ export function MarkBadge({ mark, style }: { mark: MarkKind | null | undefined; 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   plate: { alignSelf: 'flex-start', borderRadius: 10, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
   had: { backgroundColor: palette.deepLightBlue, borderColor: palette.deepLightBlue },
   wanted: { backgroundColor: palette.white, borderColor: palette.deepLightBlue },
   text: { fontSize: 12, fontWeight: 'bold' },
   hadText: { color: palette.white },
   wantedText: { color: palette.deepLightBlue },
-});
+}));

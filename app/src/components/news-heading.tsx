@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import { type LayoutChangeEvent, Text, View } from 'react-native';
 
 import type { News } from '@/models/news';
-import { palette } from '@/theme';
+import { themedStyles } from '@/theme';
 
 import { newsDateText } from './news-date';
 
@@ -23,6 +23,7 @@ export function chipRows(height: number): number {
  * each extra row of chips takes one line from the title, so the whole still fits.
  */
 export function NewsHeading({ news, titleLines }: { news: News; titleLines?: number }) {
+  const styles = useStyles();
   const date = newsDateText(news.tanggal);
   const [rows, setRows] = useState(1);
   const onTagsLayout = (event: LayoutChangeEvent) => setRows(chipRows(event.nativeEvent.layout.height));
@@ -49,7 +50,7 @@ export function NewsHeading({ news, titleLines }: { news: News; titleLines?: num
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   title: { fontWeight: 'bold', fontSize: 16, color: palette.darkBlue, textAlign: 'left', width: '100%' },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6 },
   dateBox: { width: 150 },
@@ -58,4 +59,4 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, justifyContent: 'flex-end', rowGap: CHIP_GAP, columnGap: CHIP_GAP },
   chip: { backgroundColor: palette.red, borderRadius: 5, paddingHorizontal: 6, height: CHIP_HEIGHT, justifyContent: 'center' },
   chipText: { color: palette.white, fontWeight: 'bold', fontSize: 12, lineHeight: 16 },
-});
+}));

@@ -1,9 +1,9 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import { useOpenRoute } from '@/hooks/use-open-route';
 import type { News } from '@/models/news';
 import { useScreenSize } from '@/platform/screen-size';
-import { palette } from '@/theme';
+import { themedStyles } from '@/theme';
 
 import { NewsHeading } from './news-heading';
 import { NewsPicture } from './news-picture';
@@ -27,6 +27,7 @@ interface Props {
  * anywhere on it opens the article.
  */
 export function NewsItem({ news, titleLines, firstScreen }: Props) {
+  const styles = useStyles();
   const openRoute = useOpenRoute();
   const { width } = useScreenSize();
 
@@ -49,7 +50,7 @@ export function NewsItem({ news, titleLines, firstScreen }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   card: {
     margin: 5,
     borderRadius: RADIUS,
@@ -61,4 +62,4 @@ const styles = StyleSheet.create({
   },
   text: { padding: 8 },
   pressed: { backgroundColor: '#EEF7FD' },
-});
+}));

@@ -1,15 +1,16 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { locator } from '@/locator';
 import type { NewsLink } from '@/models/news';
 import { isLaunchableAddress } from '@/platform/url-launcher';
-import { palette } from '@/theme';
+import { themedStyles } from '@/theme';
 
 /**
  * One of an article's link buttons: a tap hands its address to the device and
  * does not wait. Only web, mail and phone addresses are handed on; anything else is ignored.
  */
 export function NewsLinkButton({ link }: { link: NewsLink }) {
+  const styles = useStyles();
   const urlLauncher = locator.get('urlLauncher');
   const open = () => {
     if (isLaunchableAddress(link.url)) urlLauncher.open(link.url);
@@ -27,7 +28,7 @@ export function NewsLinkButton({ link }: { link: NewsLink }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   button: {
     margin: 8,
     paddingVertical: 10,
@@ -40,4 +41,4 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: palette.lightBlueDark },
   caption: { color: palette.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
-});
+}));

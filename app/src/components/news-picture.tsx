@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { palette } from '@/theme';
+import { themedStyles } from '@/theme';
 
 import { RemotePhoto } from './remote-photo';
 
@@ -20,6 +20,7 @@ interface Props {
  * 150 high, the picture covering it, with a spinner until it has arrived.
  */
 export function NewsPicture({ uri, radius, firstScreen }: Props) {
+  const styles = useStyles();
   return (
     <View style={[styles.panel, { borderTopLeftRadius: radius, borderTopRightRadius: radius }]}>
       <RemotePhoto uri={uri} fit="cover" whenFailed="logo" label="News picture" logoLabel="No picture" firstScreen={firstScreen} />
@@ -27,6 +28,6 @@ export function NewsPicture({ uri, radius, firstScreen }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   panel: { height: NEWS_PICTURE_HEIGHT, width: '100%', overflow: 'hidden', backgroundColor: palette.white },
-});
+}));

@@ -6,7 +6,7 @@ import { usePending } from '@/hooks/use-pending';
 import type { News } from '@/models/news';
 import { useMouseDragScroll } from '@/platform/mouse-drag-scroll';
 import { useScreenSize } from '@/platform/screen-size';
-import { palette, useHeadingColor } from '@/theme';
+import { useHeadingColor, usePalette } from '@/theme';
 
 import { snapCard, snappingList } from './card-snap';
 import { NewsItem } from './news-item';
@@ -27,6 +27,7 @@ const STRIP_TITLE_LINES = 2;
  * the spinner, an empty answer leaves the strip empty.
  */
 export function NewsWidget({ token }: { token: string }) {
+  const palette = usePalette();
   const openRoute = useOpenRoute();
   const headingColor = useHeadingColor();
   const { width } = useScreenSize();

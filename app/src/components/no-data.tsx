@@ -1,7 +1,7 @@
-import { Image, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Image, Text, View, type ViewStyle } from 'react-native';
 
 import { NO_DATA_ASPECT, noDataImage } from '@/assets/images';
-import { palette } from '@/theme';
+import { themedStyles } from '@/theme';
 
 interface Props {
   text: string;
@@ -11,6 +11,7 @@ interface Props {
 
 /** The picture of an empty box above a grey line saying there is nothing to show. */
 export function NoData({ text, pictureWidth, style }: Props) {
+  const styles = useStyles();
   return (
     <View style={[styles.centred, style]}>
       <Image
@@ -24,7 +25,7 @@ export function NoData({ text, pictureWidth, style }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { color: palette.grey, fontSize: 20, marginTop: 8 },
-});
+}));

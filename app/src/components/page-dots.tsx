@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Pressable, View } from 'react-native';
 
-import { palette, useIsDark } from '@/theme';
+import { themedStyles, useIsDark } from '@/theme';
 
 interface Props {
   count: number;
@@ -50,6 +50,7 @@ export function shownDots(count: number, shift: number, width: number): { first:
  * in view are drawn, those at an edge with more beyond smaller.
  */
 export const PageDots = memo(function PageDots({ count, current, onPressDot }: Props) {
+  const styles = useStyles();
   const dark = useIsDark();
   const [width, setWidth] = useState<number | null>(null);
   const marked = dark ? styles.markedDark : styles.markedLight;
@@ -91,7 +92,7 @@ export const PageDots = memo(function PageDots({ count, current, onPressDot }: P
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   frame: { flexDirection: 'row', overflow: 'hidden', alignSelf: 'stretch', paddingVertical: 10 },
   centred: { justifyContent: 'center' },
   row: { flexDirection: 'row', flexWrap: 'nowrap', flexShrink: 0 },
@@ -101,4 +102,4 @@ const styles = StyleSheet.create({
   markedLight: { backgroundColor: 'rgba(0,0,0,0.9)' },
   otherDark: { backgroundColor: palette.lightBlueDark },
   otherLight: { backgroundColor: 'rgba(0,0,0,0.4)' },
-});
+}));

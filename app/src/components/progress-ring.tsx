@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/theme';
+import { usePalette } from '@/theme';
 
 interface Props {
   /** The share received, 0 to 1; null while the total is unknown (then it spins). */
@@ -16,7 +16,9 @@ interface Props {
  * arc clockwise from the top: two clipped half rings, each a circle whose
  * left and bottom borders are coloured, turned into place.
  */
-export function ProgressRing({ fraction, size = 40, color = palette.primary, label = 'Loading' }: Props) {
+export function ProgressRing({ fraction, size = 40, color: given, label = 'Loading' }: Props) {
+  const palette = usePalette();
+  const color = given ?? palette.primary;
   if (fraction === null) {
     return <ActivityIndicator size="small" color={color} accessible accessibilityRole="progressbar" accessibilityLabel={label} />;
   }

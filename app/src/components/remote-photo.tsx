@@ -4,7 +4,7 @@ import { ActivityIndicator, Image as AssetImage, type LayoutChangeEvent, Pressab
 
 import { logoImage } from '@/assets/images';
 import { fitScale, type Size } from '@/components/zoom/scale';
-import { palette } from '@/theme';
+import { usePalette } from '@/theme';
 
 import { usePhotoLoad } from './photo-load';
 import { coverSources, wholePhotoUri } from './photo-sources';
@@ -71,6 +71,7 @@ export function PhotoLogo({ label }: { label: string }) {
 const SPINNER_BOX = 48;
 
 function LoadingPhoto({ uri, fit, whenFailed, onOpen, label, logoLabel, firstScreen, testID }: Props & { uri: string }) {
+  const palette = usePalette();
   const { status, natural, imageProps } = usePhotoLoad(fit === 'whole' ? wholePhotoUri(uri) : uri);
   const [box, setBox] = useState<Size | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {

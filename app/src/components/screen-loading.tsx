@@ -1,9 +1,10 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/theme';
+import { usePalette } from '@/theme';
 
 /** A screen that waits for what it will show: the app's code, or the records its address names. */
 export function ScreenLoading() {
+  const palette = usePalette();
   return (
     <View style={styles.centred}>
       <ActivityIndicator size="large" color={palette.primary} accessibilityLabel="Loading" />

@@ -1,9 +1,9 @@
 import { useLinkBuilder, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { locator } from '@/locator';
-import { palette } from '@/theme';
+import { themedStyles, usePalette } from '@/theme';
 
 import { Icon } from './icon';
 
@@ -19,6 +19,8 @@ const CONFIRMATION_MS = 2500;
  * (under the bar it covered the car's production badge).
  */
 export function ShareAction({ title }: { title: string }) {
+  const palette = usePalette();
+  const styles = useStyles();
   const route = useRoute();
   const navigation = useNavigation();
   const { buildHref } = useLinkBuilder();
@@ -37,7 +39,7 @@ export function ShareAction({ title }: { title: string }) {
               </Text>
             ),
     });
-  }, [navigation, note]);
+  }, [navigation, note, styles]);
 
   const share = async () => {
     const path = buildHref(route.name, route.params) ?? '/';
@@ -56,7 +58,7 @@ export function ShareAction({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   note: { color: palette.white, fontWeight: 'bold', fontSize: 18 },
   action: { padding: 4, borderRadius: 4 },
-});
+}));

@@ -1,11 +1,11 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { usePending } from '@/hooks/use-pending';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import type { Series } from '@/models/series';
 import type { Tahun } from '@/models/tahun';
 import { useMouseDragScroll } from '@/platform/mouse-drag-scroll';
-import { palette, useHeadingColor } from '@/theme';
+import { themedStyles, useHeadingColor, usePalette } from '@/theme';
 
 export type { Series };
 
@@ -22,6 +22,8 @@ interface Props {
  * an empty list, so it looks the same).
  */
 export function YearList({ token, series, fetchTahun }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [years] = usePending(() => fetchTahun(token), null, { inSlices: true });
   const openRoute = useOpenRoute();
   const headingColor = useHeadingColor();
@@ -55,6 +57,7 @@ export function YearList({ token, series, fetchTahun }: Props) {
 }
 
 function YearTile({ year, label, onPress }: { year: number; label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.tile}>
       <Pressable
@@ -70,7 +73,7 @@ function YearTile({ year, label, onPress }: { year: number; label: string; onPre
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   heading: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', marginTop: 12, marginBottom: 4 },
   strip: { height: 60 },
   centred: { flex: 1, alignSelf: 'center' },
@@ -88,4 +91,4 @@ const styles = StyleSheet.create({
   tilePress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(1,87,155,0.12)' },
   year: { fontWeight: 'bold', fontSize: 24, color: palette.deepLightBlue },
-});
+}));

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
 import type { Tahun } from '@/models/tahun';
-import { palette } from '@/theme';
+import { usePalette } from '@/theme';
 
 import { useCarSurface } from './car-surface';
 
@@ -15,6 +15,7 @@ interface Props {
 
 /** One year record in the maintainers' list: edit, the year, delete. */
 export const YearRecordCard = memo(function YearRecordCard({ tahun, onEdit, onDelete }: Props) {
+  const palette = usePalette();
   const surface = useCarSurface();
   return (
     <View style={[styles.card, { backgroundColor: surface.background }]}>

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-
 import { setupLocator } from '@/locator';
 import { testOrigin, useBackend } from '@/test/backend';
-import { fakeClock, fakeConnectivity, setColorScheme } from '@/test/doubles';
+import { fakeClock, fakeConnectivity, fakeSystemLook } from '@/test/doubles';
+import { backgroundUnder, styleOf } from '@/test/drawn-style';
 import { type FaultServer, startFaultServer } from '@/test/fault-server';
 import { answersDrawn, currentRoute, goBack, renderApp } from '@/test/render';
 
@@ -26,15 +25,14 @@ const drawn = () => ({
 
 const UNREACHABLE = 'http://127.0.0.1:9';
 
-function colorOf(text: string): string | undefined {
-  return StyleSheet.flatten(screen.getByText(text).props.style)?.color as string | undefined;
+function colorOf(text: string): unknown {
+  return styleOf(screen.getByText(text)).color;
 }
 
 beforeEach(() => {
   setConnectionError(false);
   useBackend(testOrigin());
 });
-afterEach(() => setColorScheme('light'));
 
 describe('home screen', () => {
   it('signs in and shows its bar, the year heading and the footer', async () => {
@@ -132,11 +130,35 @@ describe('home screen', () => {
     ['light', '#01579B'],
     ['dark', '#E1F5FE'],
   ] as const)('draws the year heading in %s mode as %s', async (scheme, colour) => {
-    setColorScheme(scheme);
-    setupLocator({ clock: fakeClock('2031-01-01T00:00:00') });
+    setupLocator({ clock: fakeClock('2031-01-01T00:00:00'), systemLook: fakeSystemLook({ dark: scheme === 'dark' }) });
     renderApp();
     await screen.findByPlaceholderText('Search');
     expect(colorOf('Super Quindle 2031')).toBe(colour);
+  });
+
+  it("follows the system's colour scheme and contrast while it is shown, keeping what was typed", async () => {
+    const look = fakeSystemLook();
+    setupLocator({ clock: fakeClock('2031-01-01T00:00:00'), systemLook: look });
+    renderApp();
+    fireEvent.changeText(await screen.findByPlaceholderText('Search'), 'Sky');
+    await answersDrawn();
+    // The year heading follows the scheme; the search text and the footer's bar, the contrast.
+    const drawn = () => ({
+      heading: colorOf('Super Quindle 2031'),
+      search: styleOf(screen.getByPlaceholderText('Search')).color,
+      footer: backgroundUnder(screen.getByText('© 2020')),
+      typed: screen.getByPlaceholderText('Search').props.value,
+    });
+    expect(drawn()).toEqual({ heading: '#01579B', search: '#2196F3', footer: '#03A9F4', typed: 'Sky' });
+
+    act(() => look.set({ dark: true }));
+    expect(drawn()).toEqual({ heading: '#E1F5FE', search: '#2196F3', footer: '#03A9F4', typed: 'Sky' });
+
+    act(() => look.set({ moreContrast: true }));
+    expect(drawn()).toEqual({ heading: '#E1F5FE', search: '#1565C0', footer: '#0277BD', typed: 'Sky' });
+
+    act(() => look.set({ dark: false, moreContrast: false }));
+    expect(drawn()).toEqual({ heading: '#01579B', search: '#2196F3', footer: '#03A9F4', typed: 'Sky' });
   });
 });
 

@@ -17,7 +17,7 @@ import { usePending } from '@/hooks/use-pending';
 import { useHomeCopyHandOver } from '@/platform/home-copy';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import { locator } from '@/locator';
-import { palette, useHeadingColor } from '@/theme';
+import { useHeadingColor, usePalette } from '@/theme';
 
 import { connection_error, setConnectionError, signInForHome, takeEarlySignIn } from './home-sign-in';
 
@@ -28,6 +28,7 @@ export {
 } from './home-sign-in';
 
 export function HomePage() {
+  const palette = usePalette();
   const connectivity = locator.get('connectivity');
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // The first home screen takes over the sign-in sent while the app loaded; if its
@@ -93,6 +94,7 @@ interface ContentProps {
 }
 
 function HomeContent({ token, searchRef }: ContentProps) {
+  const palette = usePalette();
   const clock = locator.get('clock');
   const openRoute = useOpenRoute();
   const headingColor = useHeadingColor();

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { CollectionNoticeBar } from '@/components/collection-notice';
 import { ItemBadges } from '@/components/item-badges';
@@ -10,12 +10,13 @@ import { RemotePhoto } from '@/components/remote-photo';
 import { ShareAction } from '@/components/share-action';
 import { useOpenRoute } from '@/hooks/use-open-route';
 import type { Item } from '@/models/item';
-import { palette } from '@/theme';
+import { themedStyles } from '@/theme';
 
 import { useItemRoute } from './use-item-route';
 
 /** One car: its photo under the four badges, its name, and its description. */
 export function ItemDetailPage() {
+  const styles = useStyles();
   const item = useItemRoute();
   const navigation = useNavigation();
   useLayoutEffect(() => {
@@ -31,7 +32,7 @@ export function ItemDetailPage() {
         </View>
       ),
     });
-  }, [navigation, item]);
+  }, [navigation, item, styles]);
   return <CarDetail item={item} />;
 }
 ItemDetailPage.tag = 'item-detail-page' as const;
@@ -42,6 +43,7 @@ ItemDetailPage.tag = 'item-detail-page' as const;
  * viewer, each with the same car.
  */
 function CarDetail({ item }: { item: Item }) {
+  const styles = useStyles();
   const openRoute = useOpenRoute();
   const name = item.nama ?? 'the car';
   const [nameCut, onNameCut] = useNameCut();
@@ -69,10 +71,10 @@ function CarDetail({ item }: { item: Item }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   titleBeforeActions: { flexShrink: 1 },
   actionsAfterTitle: { flexBasis: 'auto', flexShrink: 0 },
   half: { flex: 1, flexBasis: 0, backgroundColor: palette.softLightBlue, overflow: 'hidden' },
-});
+}));

@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
 import { fetchTahunItem } from '@/api/catalogue';
@@ -14,7 +14,7 @@ import type { Tahun } from '@/models/tahun';
 import { TahunItem } from '@/models/tahun-item';
 import { addFormArguments, editFormArguments } from '@/navigation/form-arguments';
 import type { RootStackParamList } from '@/navigation/route-types';
-import { palette } from '@/theme';
+import { themedStyles, usePalette } from '@/theme';
 
 import { takeYearRecordAhead } from './year-record-ahead';
 
@@ -47,6 +47,8 @@ interface StateProps {
 
 /** The form's body: the two top fields, the cars once they have come, the add button. */
 const _ItemFormPageState = memo(({ token, id, tahun }: StateProps) => {
+  const palette = usePalette();
+  const styles = useStyles();
   const [year, setYear] = useState(() => decimal(tahun?.tahun));
   const [totalProduction, setTotalProduction] = useState(() => decimal(tahun?.total_produksi));
   // The fields take the record's values when the screen is created, and again only
@@ -130,7 +132,7 @@ function sameRecord(a: Tahun, b: Tahun | null): boolean {
 
 const ADD_BAR_HEIGHT = 52;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1 },
   top: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 8, gap: 4 },
   items: { flex: 1 },
@@ -138,4 +140,4 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center' },
   addCar: { height: ADD_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.lightBlue },
   pressed: { backgroundColor: palette.lightBlueDark },
-});
+}));

@@ -1,6 +1,6 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { ApiError } from '@/api/api-error';
 import { Icon } from '@/components/icon';
@@ -16,7 +16,7 @@ import { Tahun } from '@/models/tahun';
 import { debugLog, describeError, failedAs } from '@/platform/debug-log';
 import type { RootStackParamList } from '@/navigation/route-types';
 import { useScreenSize } from '@/platform/screen-size';
-import { palette } from '@/theme';
+import { themedStyles, usePalette } from '@/theme';
 
 import { addFormArguments, editFormArguments } from './item-form-page';
 
@@ -79,6 +79,8 @@ const DELETE_QUESTION = 'Are you sure to delete this data?';
 
 /** The list's body, once there is a token: it asks when it appears, and again on a search or a delete. */
 const _ItemPageState = memo(({ token }: { token: string }) => {
+  const palette = usePalette();
+  const styles = useStyles();
   const [list, restart] = usePending(() => fetchTahun(token, ''));
   const search = useRef('');
   // The id the open delete dialog is about; null while no dialog is open.
@@ -156,6 +158,8 @@ const _ItemPageState = memo(({ token }: { token: string }) => {
 _ItemPageState.displayName = '_ItemPageState';
 
 function AddButton({ onPress }: { onPress: () => void }) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -169,7 +173,7 @@ function AddButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { flex: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
   searchField: { flex: 1 },
@@ -190,4 +194,4 @@ const styles = StyleSheet.create({
   waiting: { marginTop: 8, alignSelf: 'center' },
   noData: { flex: 0, justifyContent: 'flex-start', marginTop: 8 },
   list: { paddingBottom: 12 },
-});
+}));

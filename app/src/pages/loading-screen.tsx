@@ -1,10 +1,11 @@
 import { useTheme } from '@react-navigation/native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/theme';
+import { usePalette } from '@/theme';
 
 /** Stands in for the home screen while a tapped notification is being opened. */
 export function LoadingScreen() {
+  const palette = usePalette();
   const { colors } = useTheme();
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>

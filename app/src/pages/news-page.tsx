@@ -9,7 +9,7 @@ import { NEWS_PICTURE_HEIGHT } from '@/components/news-picture';
 import { usePending } from '@/hooks/use-pending';
 import type { News } from '@/models/news';
 import type { RootStackParamList } from '@/navigation/route-types';
-import { palette } from '@/theme';
+import { usePalette } from '@/theme';
 
 /** The ten newest articles, newest first; fails when the request fails. */
 export function fetchNews(token: string): Promise<News[]> {
@@ -25,6 +25,7 @@ NewsPage.tag = 'news-page' as const;
 
 /** The screen's body: it asks once when it appears and draws the answer. */
 const _NewsPageState = memo(({ token }: { token: string }) => {
+  const palette = usePalette();
   const [news] = usePending(() => fetchNews(token));
 
   if (news.status !== 'done') {

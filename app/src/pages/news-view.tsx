@@ -1,6 +1,6 @@
 import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { OWN_REQUEST_LIMITS } from '@/api/time-limits';
 import { contentAreaHeight, nextMeasuredHeight } from '@/components/article-height';
@@ -13,7 +13,7 @@ import { ShareAction } from '@/components/share-action';
 import { locator } from '@/locator';
 import type { News } from '@/models/news';
 import type { RootStackParamList } from '@/navigation/route-types';
-import { palette } from '@/theme';
+import { themedStyles, usePalette } from '@/theme';
 
 /** The backend's page of an article: under the site root, not under the API. */
 export function articlePageUrl(id: number | null): string {
@@ -37,6 +37,8 @@ NewsViewPage.tag = 'news-view-page' as const;
  * than a screen), measured after each load, so the whole screen scrolls as one.
  */
 const _NewsViewState = memo(({ news }: { news: News }) => {
+  const palette = usePalette();
+  const styles = useStyles();
   const { height: screenHeight } = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
   const height = contentAreaHeight(screenHeight, measured);
@@ -106,7 +108,7 @@ function useArticlePage(): [{ state: PageState; attempt: number; settle: (outcom
   return [{ state, attempt, settle: setState }, retry];
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   page: { padding: 8 },
   panel: { backgroundColor: palette.paleLightBlue },
   heading: { padding: 8 },
@@ -115,4 +117,4 @@ const styles = StyleSheet.create({
   over: { position: 'absolute', top: 24, left: 0, right: 0, alignSelf: 'center' },
   failed: { alignItems: 'center', gap: 12, paddingHorizontal: 24 },
   message: { color: palette.red, fontSize: 18, textAlign: 'center' },
-});
+}));

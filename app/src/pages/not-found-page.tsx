@@ -1,7 +1,7 @@
 import { StackActions, useNavigation, useTheme } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { palette, useHeadingColor } from '@/theme';
+import { themedStyles, useHeadingColor } from '@/theme';
 
 const noData = require('@/assets/no_data.png');
 
@@ -13,6 +13,7 @@ NotFoundPage.tag = 'not-found-page' as const;
 
 /** What an address shows when it names nothing, or a record the backend does not have: a way home. */
 export function NotFoundView() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const { colors } = useTheme();
   const heading = useHeadingColor();
@@ -34,7 +35,7 @@ export function NotFoundView() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   picture: { width: 160, height: 128 },
   title: { fontSize: 24, fontWeight: 'bold' },
@@ -50,4 +51,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   label: { color: palette.white, fontWeight: 'bold', fontSize: 18 },
-});
+}));

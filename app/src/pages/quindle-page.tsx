@@ -15,7 +15,7 @@ import { useOpenRoute } from '@/hooks/use-open-route';
 import type { Item } from '@/models/item';
 import type { RootStackParamList } from '@/navigation/route-types';
 import { useScreenSize } from '@/platform/screen-size';
-import { palette } from '@/theme';
+import { usePalette } from '@/theme';
 
 /** The cars of the year and series the screen was opened for. */
 export function fetchItems(token: string, year: number, flag: number): Promise<Item[]> {
@@ -28,6 +28,7 @@ export function fetchItems(token: string, year: number, flag: number): Promise<I
  * the backend again.
  */
 export function QuindlePage() {
+  const palette = usePalette();
   const route = useRoute<RouteProp<RootStackParamList, 'quindle-page'>>();
   // The arguments are read once: the title and the request keep what the screen was opened with.
   const [[token, seriesName, seriesFlag, year]] = useState(route.params.arguments);
@@ -56,7 +57,7 @@ export function QuindlePage() {
         </Pressable>
       ),
     });
-  }, [navigation, seriesName, year, carouselMode]);
+  }, [navigation, seriesName, year, carouselMode, palette]);
 
   const openPhoto = (item: Item) => openRoute('item-image-view-page', [item]);
 

@@ -13,7 +13,7 @@ import { useOpenRoute } from '@/hooks/use-open-route';
 import { Item } from '@/models/item';
 import type { RootStackParamList } from '@/navigation/route-types';
 import { useScreenSize } from '@/platform/screen-size';
-import { palette } from '@/theme';
+import { usePalette } from '@/theme';
 
 /** Cars whose name holds `text`, across every year and both series; at most 1000. */
 export function fetchItems(token: string, text: string): Promise<Item[]> {
@@ -44,6 +44,7 @@ interface Found {
  * and only the latest search's answer is shown.
  */
 export function SearchPage() {
+  const palette = usePalette();
   const route = useRoute<RouteProp<RootStackParamList, 'search-page'>>();
   const [[token, query]] = useState(route.params.arguments);
   const searches = useRef(0);

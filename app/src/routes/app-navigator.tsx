@@ -5,11 +5,11 @@ import { type ReactNode, useMemo } from 'react';
 import { APP_TITLE } from '@/app-title';
 import { locator } from '@/locator';
 import { ROOT_ROUTE } from '@/navigation/route-types';
-import { palette, useIsDark } from '@/theme';
+import { useIsDark, usePalette } from '@/theme';
 
 import { linking } from './linking';
 import { attachNavigator } from './navigator-ref';
-import { darkTheme, lightTheme } from './navigator-theme';
+import { navigatorTheme } from './navigator-theme';
 import { documentTitleOf } from './registry';
 import { routeScreens, Stack } from './route-screens';
 
@@ -27,7 +27,9 @@ export function AppNavigator({ root }: { root: ReactNode }) {
   const deepLinks = locator.get('deepLinks');
   // The navigation service works with this navigator's library through the parts it is handed here.
   const navigatorKey = attachNavigator();
+  const palette = usePalette();
   const dark = useIsDark();
+  const theme = useMemo(() => navigatorTheme(palette, dark), [palette, dark]);
   const withDeepLinks = useMemo(
     () => ({
       ...linking,
@@ -41,7 +43,7 @@ export function AppNavigator({ root }: { root: ReactNode }) {
   return (
     <NavigationContainer
       ref={navigatorKey}
-      theme={dark ? darkTheme : lightTheme}
+      theme={theme}
       linking={withDeepLinks}
       documentTitle={{ formatter: (options, route) => documentTitle(options?.title || documentTitleOf(route?.name)) }}
     >
@@ -49,7 +51,7 @@ export function AppNavigator({ root }: { root: ReactNode }) {
       <Stack.Navigator
         initialRouteName={ROOT_ROUTE}
         screenOptions={{
-          headerStyle: { backgroundColor: dark ? darkTheme.colors.card : palette.primary },
+          headerStyle: { backgroundColor: theme.colors.card },
           headerTintColor: palette.white,
           headerTitleStyle: { color: palette.white },
         }}

@@ -1,34 +1,45 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each start loads the app's modules afresh, after jest.resetModules() */
 import type { ComponentType } from 'react';
-import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { CONTRAST_ANSWER_CAP_MS } from '@/platform/contrast';
+import { backgroundUnder, styleOf } from '@/test/drawn-style';
 import { openRequests, untilAnswered } from '@/test/open-requests';
 
 type Testing = typeof import('@testing-library/react-native');
 
 // Each case starts the phone build as a phone does: with none of the app's
-// modules loaded, so the palette is read only when the start lets it be.
-// The home screen signs in to the test backend and draws its content: the
-// search field's blue text and the footer's light-blue bar, both from styles
-// made as their modules load.
+// modules loaded, on the device's own look (platform/system-look.ts), whose
+// contrast question goes out as the composition root loads. The home screen
+// signs in to the test backend and draws its content: the search field's blue
+// text and the footer's light-blue bar.
 
 const DESIGN = { text: '#2196F3', background: '#03A9F4' };
 const DARKER = { text: '#1565C0', background: '#0277BD' };
 
 let testing: Testing | null = null;
 
-/** The device's answer to "more contrast?" as the loaded React Native asks it: darker colours on iOS, high text contrast on Android. */
-function deviceAsk(): jest.Mock {
+/** The device's contrast setting as the loaded React Native has it: darker colours on iOS, high text contrast on Android. */
+function deviceContrast(): { ask: jest.Mock; event: string } {
   const { AccessibilityInfo, Platform } = require('react-native') as typeof import('react-native');
-  return (Platform.OS === 'ios' ? AccessibilityInfo.isDarkerSystemColorsEnabled : AccessibilityInfo.isHighTextContrastEnabled) as jest.Mock;
+  return Platform.OS === 'ios'
+    ? { ask: AccessibilityInfo.isDarkerSystemColorsEnabled as jest.Mock, event: 'darkerSystemColorsChanged' }
+    : { ask: AccessibilityInfo.isHighTextContrastEnabled as jest.Mock, event: 'highTextContrastChanged' };
+}
+
+/** Plays the device turning its contrast setting on or off, through the listener the app gave React Native. */
+function deviceTurnsContrast(on: boolean): void {
+  const { AccessibilityInfo } = require('react-native') as typeof import('react-native');
+  const { event } = deviceContrast();
+  const calls = (AccessibilityInfo.addEventListener as jest.Mock).mock.calls as [string, (on: boolean) => void][];
+  const listeners = calls.filter(([name]) => name === event).map(([, listener]) => listener);
+  expect(listeners).toHaveLength(1);
+  testing!.act(() => listeners[0]!(on));
 }
 
 /** Starts the phone build afresh and draws the root it registered; `answer` plays the device's contrast setting. */
 function startPhone(answer: (ask: jest.Mock) => void): { started: Testing; Root: ComponentType } {
   const httpFetch = globalThis.fetch;
   jest.resetModules();
-  answer(deviceAsk());
+  answer(deviceContrast().ask);
   // As every test does: the run's backend, a quiet connectivity watch, no deep link.
   const { settingFor, testOrigin } = require('@/test/backend') as typeof import('@/test/backend');
   const { fakeConnectivity, fakeDeepLinks } = require('@/test/doubles') as typeof import('@/test/doubles');
@@ -62,7 +73,7 @@ function startPhone(answer: (ask: jest.Mock) => void): { started: Testing; Root:
  * fresh copy this start loaded).
  */
 async function homeContentDrawn({ act, screen }: Testing) {
-  // The whole app's code loads inside this wait, which a busy machine makes slow.
+  // The sign-in and the first answers come over HTTP, which a busy machine makes slow.
   await screen.findByPlaceholderText('Search', {}, { timeout: 15_000 });
   do await act(untilAnswered);
   while (openRequests() > 0);
@@ -77,69 +88,61 @@ afterEach(async () => {
   testing = null;
 });
 
-interface Drawn {
-  props: { style?: unknown };
-  parent: Drawn | null;
-}
-
-const styleOf = (element: Drawn): TextStyle => StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};
-
-/** The background that `element` is drawn on: its own or its nearest ancestor's. */
-function backgroundUnder(element: Drawn): unknown {
-  for (let at: Drawn | null = element; at; at = at.parent) {
-    const { backgroundColor } = styleOf(at);
-    if (backgroundColor !== undefined) return backgroundColor;
-  }
-  return undefined;
-}
-
 const never = () => new Promise<boolean>(() => {});
 
 describe("the phone's start and the device's contrast setting", () => {
-  it.each([
-    ['asks for more contrast', (ask: jest.Mock) => ask.mockResolvedValue(true), DARKER],
-    ['does not ask', (ask: jest.Mock) => ask.mockResolvedValue(false), DESIGN],
-    ['fails to answer', (ask: jest.Mock) => ask.mockRejectedValue(new Error('no accessibility module')), DESIGN],
-  ])('draws the app in the right shades when the device %s', async (_, answer, shades) => {
-    const { started } = startPhone(answer);
-    const { screen } = started;
-    // Nothing of the app is drawn before the answer.
-    expect(screen.toJSON()).toBeNull();
-
-    await homeContentDrawn(started);
-    expect(styleOf(screen.getByPlaceholderText('Search')).color).toBe(shades.text);
-    expect(backgroundUnder(screen.getByText('© 2020'))).toBe(shades.background);
-  });
-
-  it("waits for a device that never answers until the cap, then draws the design's shades", async () => {
-    const { started } = startPhone((ask) => ask.mockImplementation(never));
+  it('draws at once in the design\'s shades, then in the darker ones when the device answers that it asks for more contrast', async () => {
+    let answer!: (on: boolean) => void;
+    const { started } = startPhone((ask) => ask.mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve))));
     const { act, screen } = started;
-    await act(() => new Promise((resolve) => setTimeout(resolve, CONTRAST_ANSWER_CAP_MS - 100)));
-    expect(screen.toJSON()).toBeNull();
-
+    expect(screen.toJSON()).not.toBeNull();
     await homeContentDrawn(started);
     expect(styleOf(screen.getByPlaceholderText('Search')).color).toBe(DESIGN.text);
-    expect(backgroundUnder(screen.getByText('© 2020'))).toBe(DESIGN.background);
+
+    await act(async () => answer(true));
+    expect(styleOf(screen.getByPlaceholderText('Search')).color).toBe(DARKER.text);
+    expect(backgroundUnder(screen.getByText('© 2020'))).toBe(DARKER.background);
   });
 
-  it('draws at once when the native side runs the root again', async () => {
+  it.each([
+    ['does not ask', (ask: jest.Mock) => ask.mockResolvedValue(false)],
+    ['fails to answer', (ask: jest.Mock) => ask.mockRejectedValue(new Error('no accessibility module'))],
+    ['never answers', (ask: jest.Mock) => ask.mockImplementation(never)],
+  ])("draws the design's shades when the device %s, and follows the setting turned on and off while the app runs", async (_, answer) => {
+    const { started } = startPhone(answer);
+    const { screen } = started;
+    await homeContentDrawn(started);
+    const shades = () => ({ text: styleOf(screen.getByPlaceholderText('Search')).color, background: backgroundUnder(screen.getByText('© 2020')) });
+    expect(shades()).toEqual(DESIGN);
+
+    deviceTurnsContrast(true);
+    expect(shades()).toEqual(DARKER);
+    deviceTurnsContrast(false);
+    expect(shades()).toEqual(DESIGN);
+  });
+
+  it('keeps the setting a change event told over an answer to the first question that comes after it', async () => {
+    let answer!: (on: boolean) => void;
+    const { started } = startPhone((ask) => ask.mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve))));
+    const { act, screen } = started;
+    await homeContentDrawn(started);
+    deviceTurnsContrast(true);
+    await act(async () => answer(false));
+    expect(styleOf(screen.getByPlaceholderText('Search')).color).toBe(DARKER.text);
+  });
+
+  it('draws at once, in the shades in use, when the native side runs the root again', async () => {
     const { started, Root } = startPhone((ask) => ask.mockResolvedValue(true));
     await homeContentDrawn(started);
+    expect(styleOf(started.screen.getByPlaceholderText('Search')).color).toBe(DARKER.text);
     await started.cleanupAsync();
-    deviceAsk().mockClear();
+    deviceContrast().ask.mockClear();
 
     started.render(<Root />);
     expect(started.screen.toJSON()).not.toBeNull();
-    expect(deviceAsk()).not.toHaveBeenCalled();
     await homeContentDrawn(started);
     expect(styleOf(started.screen.getByPlaceholderText('Search')).color).toBe(DARKER.text);
-  });
-
-  it('ends the wait as soon as the device answers, however long the cap', async () => {
-    // A start that always sat out the cap would time this test out.
-    deviceAsk().mockResolvedValueOnce(true);
-    const { asksForMoreContrast, learnDeviceContrast } = require('@/platform/contrast') as typeof import('@/platform/contrast');
-    await expect(learnDeviceContrast(60_000)).resolves.toBe(true);
-    expect(asksForMoreContrast()).toBe(true);
+    // The one question of the app's run was answered: a second run asks nothing.
+    expect(deviceContrast().ask).not.toHaveBeenCalled();
   });
 });

@@ -28,4 +28,5 @@ registerAppServices({
   shareSheet: () => deviceServices.shareSheet,
   collectionStore: () => deviceServices.collectionStore,
   collectionFiles: () => deviceServices.collectionFiles,
+  systemLook: () => deviceServices.systemLook,
 });

@@ -7,6 +7,7 @@ import { linkingDeepLinks } from '@/platform/deep-links';
 import { devicePushClient } from '@/platform/device-push-client';
 import { systemRandom } from '@/platform/random';
 import { systemShareSheet } from '@/platform/share-sheet';
+import { deviceSystemLook } from '@/platform/system-look';
 import { linkingUrlLauncher } from '@/platform/url-launcher';
 import { deviceAdNative } from '@/tovrel/device-native';
 
@@ -22,4 +23,6 @@ export const deviceServices: Services = {
   shareSheet: systemShareSheet,
   collectionStore: deviceCollectionStore(),
   collectionFiles: deviceCollectionFiles,
+  // Made with the composition root, at the app's first import: a phone's contrast question is on its way at once.
+  systemLook: deviceSystemLook(),
 };

@@ -8,8 +8,8 @@ import { registerBackgroundPushHandler } from '@/platform/device-push-client';
 import { SettingError } from '@/setting';
 
 // What every start does before the app draws, on phones and in the browser.
-// Nothing here reads the palette: a phone loads the screens only after it has
-// learnt whether the device asks for more contrast (see boot.tsx).
+// The broken-build notice is drawn outside the app's providers, so its styles
+// take no colour from the palette.
 
 /** A build whose addresses are unsafe or missing does not start. */
 function BrokenBuild({ reason }: { reason: string }) {

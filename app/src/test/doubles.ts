@@ -5,6 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { Clock } from '@/platform/clock';
 import type { Connectivity, ConnectivityKind } from '@/platform/connectivity';
 import type { DeepLinks } from '@/platform/deep-links';
+import { type Look, lookHolder, type SystemLook } from '@/platform/look';
 import type { Random } from '@/platform/random';
 import type { SecureRandom } from '@/platform/secure-random';
 import type { SharedLink, ShareOutcome, ShareSheet } from '@/platform/share-sheet';
@@ -76,12 +77,11 @@ export function fakeDeepLinks(initial: string | null = null): DeepLinks & { open
 }
 
 /**
- * Sets the device's light or dark appearance for the screens drawn after it.
- * Under Jest `useColorScheme` is a mock that answers "light" until told otherwise.
+ * The system's look as a test sets it: light and the design's contrast unless
+ * told otherwise; `set` plays a change of the system's settings while the app runs.
  */
-export function setColorScheme(scheme: 'light' | 'dark'): void {
-  const useColorScheme = jest.requireMock<{ default: jest.Mock }>('react-native/Libraries/Utilities/useColorScheme');
-  useColorScheme.default.mockImplementation(() => scheme);
+export function fakeSystemLook(initial: Partial<Look> = {}): SystemLook & { set(change: Partial<Look>): void } {
+  return lookHolder({ dark: false, moreContrast: false, ...initial });
 }
 
 /** A random draw that answers `draws` in turn, over and over, and keeps the bounds it was asked for. */

@@ -1,6 +1,4 @@
-import { StyleSheet } from 'react-native';
-
-import { palette } from '@/theme';
+import { themedStyles } from '@/theme';
 
 // The collapsing bar's sizes, styles and motion, shared by the phone version
 // (collapsing-bar.tsx, React Native's Animated) and the browser's twin
@@ -23,7 +21,8 @@ export function barMotion(scrollY: number): { bar: number; toolbar: number; logo
   };
 }
 
-export const styles = StyleSheet.create({
+/** The bar's styles, in the palette in use. */
+export const useBarStyles = themedStyles((palette) => ({
   fill: { flex: 1 },
   bar: {
     position: 'absolute',
@@ -38,4 +37,4 @@ export const styles = StyleSheet.create({
   background: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   logo: { width: '100%', height: '100%' },
   toolbar: { height: COLLAPSED_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-});
+}));

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logoImage } from '@/assets/images';
 
-import { EXPANDED_HEIGHT, LOGO_FADE, styles, TRAVEL } from './collapsing-bar-motion';
+import { EXPANDED_HEIGHT, LOGO_FADE, TRAVEL, useBarStyles } from './collapsing-bar-motion';
 
 
 interface Props {
@@ -23,6 +23,7 @@ interface Props {
  * (collapsing-bar.web.tsx), which moves the same bar without Animated.
  */
 export function CollapsingBarScroll({ title, children }: Props) {
+  const styles = useBarStyles();
   const [motion] = useState(() => {
     const scrollY = new Animated.Value(0);
     const shift = (to: number) =>

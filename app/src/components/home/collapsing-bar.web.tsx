@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { logoImage } from '@/assets/images';
 import { useScreenSize } from '@/platform/screen-size';
 
-import { barMotion, EXPANDED_HEIGHT, styles as shared, TRAVEL } from './collapsing-bar-motion';
+import { barMotion, EXPANDED_HEIGHT, TRAVEL, useBarStyles } from './collapsing-bar-motion';
 
 interface Props {
   /** The bar's title, kept in the pinned 56-high toolbar. */
@@ -23,6 +23,7 @@ interface Props {
  * it is drawn above the scrolling content all the same.
  */
 export function CollapsingBarScroll({ title, children }: Props) {
+  const shared = useBarStyles();
   const bar = useRef<ComponentRef<typeof View>>(null);
   const toolbar = useRef<ComponentRef<typeof View>>(null);
   const logo = useRef<ComponentRef<typeof View>>(null);

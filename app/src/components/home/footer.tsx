@@ -1,10 +1,11 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { palette } from '@/theme';
+import { themedStyles } from '@/theme';
 
 const makerLogo = require('@/assets/logo_ombrel.png');
 
 export function Footer() {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <View style={styles.row}>
@@ -15,9 +16,9 @@ export function Footer() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: { backgroundColor: palette.lightBlue, paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   logo: { height: 50, width: 165 },
   caption: { fontSize: 20, color: palette.white },
-});
+}));

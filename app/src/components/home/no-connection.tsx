@@ -1,12 +1,13 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { LogoView } from '@/components/logo-view';
-import { palette } from '@/theme';
+import { themedStyles } from '@/theme';
 
 import { TryAgainButton } from './try-again-button';
 
 /** "No Connection" with its way out. */
 export function NoConnectionBox({ onTryAgain }: { onTryAgain: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Text style={styles.message}>No Connection</Text>
@@ -20,6 +21,7 @@ export function NoConnectionBox({ onTryAgain }: { onTryAgain: () => void }) {
  * and then whatever says where the sign-in stands.
  */
 export function SignInStatus({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.centred}>
       <LogoView />
@@ -29,9 +31,9 @@ export function SignInStatus({ children }: { children: React.ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   centred: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   gap: { height: 28 },
   box: { alignItems: 'center', gap: 12 },
   message: { color: palette.red, fontSize: 20 },
-});
+}));

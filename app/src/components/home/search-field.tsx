@@ -1,8 +1,8 @@
 import { type RefObject, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
-import { palette } from '@/theme';
+import { themedStyles, usePalette } from '@/theme';
 
 interface Props {
   /**
@@ -27,6 +27,8 @@ interface Props {
  * around it.
  */
 export function SearchField({ textRef, onSubmit, outlined = false, leavesOnSubmit = false }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   // Read once, when the field appears; typing then redraws the field alone.
   // eslint-disable-next-line react-hooks/refs
   const [text, setText] = useState(() => textRef.current);
@@ -56,7 +58,7 @@ export function SearchField({ textRef, onSubmit, outlined = false, leavesOnSubmi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -75,4 +77,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     outlineStyle: 'none',
   } as object,
-});
+}));
