@@ -1,10 +1,11 @@
 import { deviceCollectionStore } from '@/collection/device-collection-store';
 import { deviceCollectionFiles } from '@/collection/device-collection-files';
-import type { Services } from '@/locator';
+import { locator, type Services } from '@/locator';
 import { systemClock } from '@/platform/clock';
 import { netInfoConnectivity } from '@/platform/connectivity';
 import { linkingDeepLinks } from '@/platform/deep-links';
 import { devicePushClient } from '@/platform/device-push-client';
+import { deviceSecureRandom } from '@/platform/device-secure-random';
 import { systemRandom } from '@/platform/random';
 import { systemShareSheet } from '@/platform/share-sheet';
 import { linkingUrlLauncher } from '@/platform/url-launcher';
@@ -20,6 +21,7 @@ export const deviceServices: Services = {
   push: devicePushClient,
   deepLinks: linkingDeepLinks,
   shareSheet: systemShareSheet,
-  collectionStore: deviceCollectionStore(),
+  // Changes are stamped with the app's clock, whichever the host handed over.
+  collectionStore: deviceCollectionStore({ now: () => locator.get('clock').now().getTime(), random: deviceSecureRandom }),
   collectionFiles: deviceCollectionFiles,
 };
