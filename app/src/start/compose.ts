@@ -18,6 +18,8 @@ registerAppServices({
   clock: () => deviceServices.clock,
   urlLauncher: () => deviceServices.urlLauncher,
   random: () => deviceServices.random,
+  secureRandom: () => deviceServices.secureRandom,
+  syncKeyStorage: () => deviceServices.syncKeyStorage,
   adNative: () => deviceServices.adNative,
   push: () => deviceServices.push,
   deepLinks: () => deviceServices.deepLinks,

@@ -8,6 +8,7 @@ import { devicePushClient } from '@/platform/device-push-client';
 import { deviceSecureRandom } from '@/platform/device-secure-random';
 import { systemRandom } from '@/platform/random';
 import { systemShareSheet } from '@/platform/share-sheet';
+import { deviceSyncKeyStorage } from '@/platform/device-sync-key-storage';
 import { linkingUrlLauncher } from '@/platform/url-launcher';
 import { deviceAdNative } from '@/tovrel/device-native';
 
@@ -17,6 +18,8 @@ export const deviceServices: Services = {
   clock: systemClock,
   urlLauncher: linkingUrlLauncher,
   random: systemRandom,
+  secureRandom: deviceSecureRandom,
+  syncKeyStorage: deviceSyncKeyStorage,
   adNative: deviceAdNative,
   push: devicePushClient,
   deepLinks: linkingDeepLinks,

@@ -10,7 +10,7 @@ import { ScreenTurn } from '@/platform/screen-turn';
 import { deviceServices } from '@/start/device-services';
 
 import { settingFor, TEST_TODAY } from './backend';
-import { fakeClock, fakeConnectivity, fakeDeepLinks } from './doubles';
+import { fakeClock, fakeConnectivity, fakeDeepLinks, memorySyncKeyStorage, testSecureRandom } from './doubles';
 import { abandonOpenRequests } from './open-requests';
 
 // Every test file talks to the run's seeded backend unless it says otherwise
@@ -20,7 +20,7 @@ setupLocator({ setting: settingFor(process.env.QUINDLE_TEST_ORIGIN ?? 'http://12
 // Each test starts on the device's own facilities, apart from a clock that shows the
 // day the test catalogue was seeded for (so "this year" is the catalogue's newest year
 // whatever the calendar says), a connectivity watch that stays quiet, no deep link, an
-// empty collection in memory, no files and a free screen; a test hands over its doubles with
+// empty collection in memory, Node's secure random source, no kept sync key, no files and a free screen; a test hands over its doubles with
 // setupLocator before it draws, and they go with it.
 beforeEach(() => {
   setupLocator({
@@ -28,6 +28,8 @@ beforeEach(() => {
     clock: fakeClock(TEST_TODAY),
     connectivity: fakeConnectivity(),
     deepLinks: fakeDeepLinks(),
+    secureRandom: testSecureRandom(),
+    syncKeyStorage: memorySyncKeyStorage(),
     collectionStore: new MemoryCollectionStore(),
     collectionFiles: new FakeCollectionFiles(),
     // Nothing has the screen when a test starts.

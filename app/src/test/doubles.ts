@@ -8,6 +8,7 @@ import type { DeepLinks } from '@/platform/deep-links';
 import type { Random } from '@/platform/random';
 import type { SecureRandom } from '@/platform/secure-random';
 import type { SharedLink, ShareOutcome, ShareSheet } from '@/platform/share-sheet';
+import type { SyncKeyStorage } from '@/platform/sync-key-storage';
 import type { UrlLauncher } from '@/platform/url-launcher';
 
 /** A connectivity watch that reports what the test tells it to. */
@@ -108,6 +109,27 @@ export function testSecureRandom(): SecureRandom & { asked: number[] } {
       return webcrypto.getRandomValues(new Uint8Array(count));
     },
   };
+}
+
+/** The device's key storage in memory: `key` is what it keeps; `failing` makes every call reject, as a locked store would. */
+export function memorySyncKeyStorage(key: string | null = null): SyncKeyStorage & { key: string | null; failing: boolean } {
+  const storage = {
+    key,
+    failing: false,
+    async read() {
+      if (storage.failing) throw new Error('the secure store is not available');
+      return storage.key;
+    },
+    async write(next: string) {
+      if (storage.failing) throw new Error('the secure store is not available');
+      storage.key = next;
+    },
+    async remove() {
+      if (storage.failing) throw new Error('the secure store is not available');
+      storage.key = null;
+    },
+  };
+  return storage;
 }
 
 /**
