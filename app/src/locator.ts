@@ -12,6 +12,7 @@ import type { ShareSheet } from '@/platform/share-sheet';
 import type { SyncKeyStorage } from '@/platform/sync-key-storage';
 import type { UrlLauncher } from '@/platform/url-launcher';
 import type { Setting } from '@/setting';
+import type { SyncControl } from '@/sync/sync-status';
 import type { TovrelNative } from '@/tovrel/native-side';
 
 /**
@@ -53,6 +54,8 @@ export interface AppServices extends Services {
   navigation: NavigationService;
   /** Who has the whole screen: a full-screen ad or a system question, one at a time. */
   screenTurn: ScreenTurn;
+  /** The sync of My collection with the collector's other devices, begun at the app's start. */
+  collectionSync: SyncControl;
 }
 
 type AppServiceName = keyof AppServices;

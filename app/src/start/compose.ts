@@ -2,6 +2,8 @@ import { registerAppServices } from '@/locator';
 import { NavigationService } from '@/navigation/navigation-service';
 import { ScreenTurn } from '@/platform/screen-turn';
 import { Setting } from '@/setting';
+import { deferredSyncControl } from '@/sync/deferred-sync';
+import { loadCollectionSync } from '@/sync/load-collection-sync';
 
 import { deviceServices } from './device-services';
 
@@ -14,6 +16,8 @@ registerAppServices({
   setting: () => Setting.fromBuild(),
   navigation: () => new NavigationService(),
   screenTurn: () => new ScreenTurn(),
+  // Made at the navigator's first drawing; in a browser its code comes then, not with the first bundle.
+  collectionSync: () => deferredSyncControl(loadCollectionSync),
   connectivity: () => deviceServices.connectivity,
   clock: () => deviceServices.clock,
   urlLauncher: () => deviceServices.urlLauncher,

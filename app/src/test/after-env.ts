@@ -34,6 +34,8 @@ beforeEach(() => {
     collectionFiles: new FakeCollectionFiles(),
     // Nothing has the screen when a test starts.
     screenTurn: new ScreenTurn(),
+    // A sync of its own, over this test's services, made when first asked for.
+    collectionSync: undefined,
   });
 });
 
