@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import decodeQR from 'qr/decode.js';
+import { decodeQR } from 'qr/decode.js';
 import { StyleSheet } from 'react-native';
 
 import { readSyncKey } from '@/sync/sync-key';
