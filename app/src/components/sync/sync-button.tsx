@@ -16,7 +16,7 @@ interface Props {
   look?: SyncButtonLook;
   /** While the step it asked for runs: a spinner beside the label, and presses do nothing. */
   busy?: boolean;
-  /** While another step runs. */
+  /** While a step runs (this one's too: busy wins, and the button stays at full strength with its spinner). */
   disabled?: boolean;
 }
 
@@ -34,8 +34,8 @@ export function SyncButton({ label, onPress, look = 'plain', busy = false, disab
       aria-busy={busy}
       style={({ pressed }) => [
         styles.button,
-        look === 'main' ? styles.main : { borderColor: colour },
-        disabled && styles.disabled,
+        look === 'main' ? styles.main : [styles.side, { borderColor: colour }],
+        disabled && !busy && styles.disabled,
         pressed && styles.pressed,
       ]}
       android_ripple={{ color: look === 'main' ? 'rgba(255,255,255,0.3)' : 'rgba(33,150,243,0.2)' }}
@@ -58,7 +58,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The main step spans the column; the others are as wide as their words, as My collection's are.
   main: { backgroundColor: palette.lightBlue, borderColor: palette.lightBlue },
+  side: { alignSelf: 'flex-start' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.7 },

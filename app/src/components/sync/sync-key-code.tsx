@@ -1,6 +1,6 @@
 import { encodeQR } from 'qr';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 /** The modules of white around the code that readers need to find it (four is the standard's quiet zone). */
 export const QUIET_ZONE = 4;
@@ -47,20 +47,23 @@ export function darkRuns(modules: readonly (readonly boolean[])[]): DarkRun[] {
 
 interface Props {
   words: readonly string[];
-  /** The most room the code may take, in points: it is drawn as large as fits, in whole points a module. */
+  /** The most room the code may take, in points: it is drawn as large as fits, in whole pixels a module. */
   maxSize: number;
 }
 
 /**
  * The sync key as a QR code for another device's camera: black on white
  * whatever the theme (readers expect dark modules on a light ground), each
- * module a whole number of points so its edges stay sharp. Screen readers skip
+ * module a whole number of the screen's pixels so its edges stay sharp. Screen readers skip
  * it: the words beside it are the key they read.
  */
 export function SyncKeyCode({ words, maxSize }: Props) {
   const modules = useMemo(() => syncKeyModules(words), [words]);
   const runs = useMemo(() => darkRuns(modules), [modules]);
-  const unit = Math.max(2, Math.floor(maxSize / modules.length));
+  // Whole device pixels a module: on a screen of 2.625 pixels a point, modules of whole
+  // points would start between pixels, and their edges blur into seams a camera trips on.
+  const ratio = PixelRatio.get();
+  const unit = Math.max(2, Math.floor((maxSize * ratio) / modules.length)) / ratio;
   const side = unit * modules.length;
   return (
     <View

@@ -162,8 +162,9 @@ function SyncOn({ status, control, attempts }: OnProps) {
       </Section>
       <Section title="Your sync key">
         <Body>
-          Type these words, or scan the code, on the Sync screen of your other devices. Keep them safe: with them anyone can
-          read and change the synced copy, and without them nobody can open it, not even to move it to a new phone.
+          Type these words, or scan the code, on the Sync screen of your other devices. Write them down and keep them
+          safe: anyone with them can read and change your synced collection, and without them the synced copy cannot be
+          opened, not even by you on a new phone.
         </Body>
         <View style={[styles.key, wide && styles.keyWide]}>
           <SyncWords words={status.words} />
