@@ -25,8 +25,8 @@ interface Props {
   scanner: CodeScanner | null;
 }
 
-/** From this width (a tablet) the words and their code stand side by side. */
-const WIDE = 640;
+/** From this width (a tablet) the words and their code stand side by side: below it, twelve words of eight letters do not fit three to a row beside the code. */
+const WIDE = 700;
 /** How often "Synced just now" is looked at again while the screen is open. */
 const RETELL_MS = 15_000;
 
