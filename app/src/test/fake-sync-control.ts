@@ -48,10 +48,6 @@ export class FakeSyncControl implements SyncControl {
     this.#take(action).fail(error);
   }
 
-  get listeners(): number {
-    return this.#listeners.size;
-  }
-
   start = () => this.#ask('start');
   join = (typed: string) => this.#ask('join', typed);
   syncNow = () => this.#ask('syncNow');
