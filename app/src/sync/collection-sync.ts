@@ -334,6 +334,14 @@ function sameEntries(a: SyncedCopy, b: SyncedCopy): boolean {
   return true;
 }
 
+/** The syncs the locator has handed out, so the test set-up can stop each one's timers at a test's end. */
+const made = new Set<CollectionSync>();
+
+export function closeAppCollectionSyncs(): void {
+  for (const sync of made) sync.close();
+  made.clear();
+}
+
 /** The app's sync, over the locator's collection and services, begun at once: what the locator hands out. */
 export function appCollectionSync(): CollectionSync {
   const sync = new CollectionSync({
@@ -344,6 +352,7 @@ export function appCollectionSync(): CollectionSync {
     connectivity: locator.get('connectivity'),
     signIn: () => signInAsService({ limits: SERVICE_SIGN_IN_LIMITS }),
   });
+  made.add(sync);
   void sync.begin();
   return sync;
 }

@@ -5,6 +5,9 @@ import type { SyncControl, SyncOutcome, SyncStatus } from './sync-status';
 // this stand-in, which says "loading" until the real one is there and then passes
 // everything on to it.
 
+/** One status for as long as it loads: the screen redraws only when it changes. */
+const LOADING: SyncStatus = { kind: 'loading' };
+
 export function deferredSyncControl(load: () => Promise<SyncControl>): SyncControl {
   const listeners = new Set<() => void>();
   let real: SyncControl | null = null;
@@ -21,7 +24,7 @@ export function deferredSyncControl(load: () => Promise<SyncControl>): SyncContr
   const call = (use: (control: SyncControl) => Promise<SyncOutcome>) => loaded.then(use, failed);
   return {
     get current(): SyncStatus {
-      return real?.current ?? { kind: 'loading' };
+      return real?.current ?? LOADING;
     },
     subscribe(listener) {
       listeners.add(listener);

@@ -8,6 +8,7 @@ import { MemoryCollectionStore } from '@/collection/memory-collection-store';
 import { setupLocator } from '@/locator';
 import { ScreenTurn } from '@/platform/screen-turn';
 import { deviceServices } from '@/start/device-services';
+import { closeAppCollectionSyncs } from '@/sync/collection-sync';
 
 import { settingFor, TEST_TODAY } from './backend';
 import { fakeClock, fakeConnectivity, fakeDeepLinks, memorySyncKeyStorage, testSecureRandom } from './doubles';
@@ -63,5 +64,7 @@ configure({ asyncUtilTimeout: 5000 });
 afterEach(async () => {
   // The unmount itself happens at once; awaiting lets React finish inside act().
   await cleanupAsync();
+  // The app's sync of this test stops its timers with it.
+  closeAppCollectionSyncs();
   await abandonOpenRequests();
 });
