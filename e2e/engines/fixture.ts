@@ -11,7 +11,7 @@ import { startWebKitHost, type WebKitHost, webkitEngine } from './webkit-engine'
 
 type Host = { name: 'chromium' | 'firefox'; browser: Browser } | { name: 'webkit'; webkit: WebKitHost };
 
-export const test = base.extend<{ user: User }, { engineName: EngineName; host: Host }>({
+export const test = base.extend<{ user: User; otherUser: User }, { engineName: EngineName; host: Host }>({
   engineName: ['chromium', { option: true, scope: 'worker' }],
   host: [
     async ({ engineName }, provide) => {
@@ -36,6 +36,19 @@ export const test = base.extend<{ user: User }, { engineName: EngineName; host: 
       // What the engine showed when a journey failed, beside its report.
       if (testInfo.status !== testInfo.expectedStatus) {
         await engine.screenshot(testInfo.outputPath(`${engine.name}-failed.png`)).catch(() => undefined);
+      }
+      await engine.close();
+    }
+  },
+  // A second device of the same collector: a browser context (or a WebKit session) of its own,
+  // sharing nothing with `user`'s, made only for the journeys that ask for it.
+  otherUser: async ({ host, baseURL }, provide, testInfo) => {
+    const engine: Engine = host.name === 'webkit' ? await webkitEngine(host.webkit) : await puppeteerEngine(host.name, host.browser);
+    try {
+      await provide(new User(engine, baseURL!));
+    } finally {
+      if (testInfo.status !== testInfo.expectedStatus) {
+        await engine.screenshot(testInfo.outputPath(`${engine.name}-other-failed.png`)).catch(() => undefined);
       }
       await engine.close();
     }
