@@ -1,9 +1,10 @@
 import { useTheme } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ConfirmDialog } from '@/components/confirm-dialog';
 import { FormField } from '@/components/form-field';
+import { KeyboardAwareScroll } from '@/components/keyboard-aware';
 import { ScreenLoading } from '@/components/screen-loading';
 import { locator } from '@/locator';
 import type { CodeScanner } from '@/platform/code-scanner';
@@ -27,6 +28,8 @@ interface Props {
 
 /** From this width (a tablet) the words and their code stand side by side: below it, twelve words of eight letters do not fit three to a row beside the code. */
 const WIDE = 700;
+/** The room under the focused field for the Join button and its gap. */
+const JOIN_ROOM = 64;
 /** How often "Synced just now" is looked at again while the screen is open. */
 const RETELL_MS = 15_000;
 
@@ -41,13 +44,14 @@ export function SyncView({ status, control, scanner }: Props) {
   const attempts = useAttempts<Step>();
   if (status.kind === 'loading') return <ScreenLoading />;
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    // On phones the field of words stays above the keyboard with Join under it in view.
+    <KeyboardAwareScroll bottomOffset={JOIN_ROOM} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       {status.kind === 'off' ? (
         <SyncOff control={control} scanner={scanner} attempts={attempts} />
       ) : (
         <SyncOn status={status} control={control} attempts={attempts} />
       )}
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 }
 
