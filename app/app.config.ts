@@ -117,7 +117,9 @@ const config: ExpoConfig = {
     //   bring it in their manifests too; the Play Console asks apps that use the id
     //   to declare it);
     // - with push, POST_NOTIFICATIONS: Android 13 and later show no notification
-    //   without it (the app asks for it at start).
+    //   without it (the app asks for it at start);
+    // - CAMERA, which the camera's plugin below adds: the sync screen reads the
+    //   sync key's QR code from another device (asked when the collector starts a scan).
     // The libraries' manifests add, when Gradle merges them: ACCESS_NETWORK_STATE (the
     // connectivity monitor, the image cache, the ad SDK, Firebase), ACCESS_WIFI_STATE
     // (the connectivity monitor), and with push WAKE_LOCK and the cloud-messaging
@@ -141,9 +143,11 @@ const config: ExpoConfig = {
   },
   ios: {
     bundleIdentifier: 'com.ombrel.velquinquindle',
-    // The app's only encryption is HTTPS, which is exempt from export compliance,
-    // so App Store Connect need not ask at each upload.
-    config: { usesNonExemptEncryption: false },
+    // Besides HTTPS the app seals the collector's synced collection itself
+    // (XChaCha20-Poly1305, a standard algorithm, in the app's own code rather than
+    // the system's), which the exemption for HTTPS does not cover: the build says
+    // so, and App Store Connect asks its export questions for whoever submits.
+    config: { usesNonExemptEncryption: true },
     privacyManifests,
     infoPlist: {
       // Earlier versions kept My collection in the storage library's folder,
@@ -183,6 +187,18 @@ const config: ExpoConfig = {
       {
         userTrackingPermission:
           'The app shows ads. Allowing tracking lets the ad network choose ads that suit you and count what they bring; the app works the same either way.',
+      },
+    ],
+    // The sync screen's scan of the sync key's QR code: the camera, asked for in these
+    // words on iOS; no microphone (nothing is recorded), so neither iOS's text nor
+    // Android's RECORD_AUDIO.
+    [
+      'expo-camera',
+      {
+        cameraPermission:
+          'The camera reads the QR code of your sync key from another device, to sync My collection. No picture is taken or kept.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
       },
     ],
     // Android release builds signed with the upload key, never the debug key.

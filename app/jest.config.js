@@ -1,9 +1,9 @@
 // The app's tests run twice, as the iOS and as the Android build; the web twins
 // (*.web.tsx) are exercised in the browser journeys instead.
-// The sync's crypto packages (@noble/hashes, @noble/ciphers, @scure/bip39) and FlashList ship only
+// The sync's crypto packages (@noble/hashes, @noble/ciphers, @scure/bip39), its QR codes (qr) and FlashList ship only
 // ES modules, which Jest's CommonJS runtime cannot load: Babel compiles them, as it compiles React
 // Native's own packages. The preset's first pattern lists the packages it lets through; they join it.
-const ES_MODULE_PACKAGES = ['@noble/', '@scure/', '@shopify/flash-list'];
+const ES_MODULE_PACKAGES = ['@noble/', '@scure/', 'qr/', '@shopify/flash-list'];
 const presetIgnored = require('jest-expo/ios/jest-preset').transformIgnorePatterns;
 const transformIgnorePatterns = presetIgnored.map((pattern, index) =>
   index === 0 ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${ES_MODULE_PACKAGES.join('|')}|`) : pattern,

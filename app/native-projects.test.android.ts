@@ -129,10 +129,10 @@ describe('the native projects that prebuild generates', () => {
       projects = prebuild('all', {}, false);
     });
 
-    it('Android asks for the internet and the advertising id alone, and removes what the app never does', () => {
+    it('Android asks for the internet, the advertising id and the camera alone, and removes what the app never does', () => {
       const manifest = projects.read('android/app/src/main/AndroidManifest.xml');
       expect(permissions(manifest)).toEqual({
-        asked: ['android.permission.INTERNET', 'com.google.android.gms.permission.AD_ID'],
+        asked: ['android.permission.CAMERA', 'android.permission.INTERNET', 'com.google.android.gms.permission.AD_ID'],
         removed: BLOCKED,
       });
       expect(manifest).not.toContain('com.google.firebase');
@@ -154,11 +154,14 @@ describe('the native projects that prebuild generates', () => {
       }
     });
 
-    it('iOS lists the ad network for attribution, asks leave to track in words of its own, and declares its encryption exempt', () => {
+    it('iOS lists the ad network for attribution, asks leave to track and for the camera in words of its own, and declares the encryption it does itself', () => {
       const info = projects.infoPlist();
       expect(info.SKAdNetworkItems).toEqual(SKADNETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id })));
       expect(info.NSUserTrackingUsageDescription).toMatch(/^The app shows ads\./);
-      expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
+      // The camera for the sync key's code, in the app's words; never the microphone.
+      expect(info.NSCameraUsageDescription).toMatch(/^The camera reads the QR code of your sync key/);
+      expect(info.NSMicrophoneUsageDescription).toBeUndefined();
+      expect(info.ITSAppUsesNonExemptEncryption).toBe(true);
       // Plain HTTP stays refused, whatever mediated networks may want.
       expect((info.NSAppTransportSecurity as Record<string, unknown>).NSAllowsArbitraryLoads).toBe(false);
       expect(info.UIBackgroundModes).toBeUndefined();
@@ -255,7 +258,7 @@ describe('the native projects that prebuild generates', () => {
     it('Android adds the notification permission, and the notification icon and colour that Firebase is pointed at', () => {
       const manifest = projects.read('android/app/src/main/AndroidManifest.xml');
       expect(permissions(manifest)).toEqual({
-        asked: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'com.google.android.gms.permission.AD_ID'],
+        asked: ['android.permission.CAMERA', 'android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'com.google.android.gms.permission.AD_ID'],
         removed: BLOCKED,
       });
       expect(manifest).toMatch(/android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable\/notification_icon"/);

@@ -93,6 +93,16 @@ const screens: Screen[] = [
   { name: 'login', open: byAddress('/login', (page) => page.getByRole('img').first().waitFor()) },
   { name: 'maintainers sign-in', open: byAddress('/data', (page) => page.getByLabel('Password').waitFor()) },
   { name: 'collection, empty', open: byAddress('/collection', (page) => visible(page, 'Your collection is empty')) },
+  { name: 'sync, off', open: byAddress('/collection/sync', (page) => visible(page, 'Start syncing')) },
+  {
+    // The words, their code and the steps to stop, once this device has started syncing.
+    name: 'sync, on',
+    open: async (page) => {
+      await page.goto('/collection/sync');
+      await page.getByRole('button', { name: 'Start syncing' }).click();
+      await page.getByRole('group', { name: 'Sync key' }).waitFor();
+    },
+  },
   {
     // A car had and one wanted, the year's progress drawn, and the import's message.
     name: 'collection',

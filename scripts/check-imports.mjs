@@ -12,7 +12,8 @@ const src = path.join(root, 'app', 'src');
 
 /** From the bottom up: a file may import its own layer's files and those of the layers below it. */
 export const LAYERS = [
-  { name: 'records and leaves', holds: ['models/', 'assets/', 'types/', 'app-title.ts', 'setting.ts'] },
+  // The sync's status and control are plain types that the locator names: a leaf.
+  { name: 'records and leaves', holds: ['models/', 'assets/', 'types/', 'app-title.ts', 'setting.ts', 'sync/sync-status.ts'] },
   { name: 'platform', holds: ['platform/', 'tovrel/', 'theme.ts'] },
   { name: 'collection', holds: ['collection/'] },
   { name: 'navigation', holds: ['navigation/'] },

@@ -7,11 +7,14 @@ import type { Connectivity } from '@/platform/connectivity';
 import type { DeepLinks } from '@/platform/deep-links';
 import type { PushClient } from '@/platform/push-client';
 import type { Random } from '@/platform/random';
+import type { SecureRandom } from '@/platform/secure-random';
 import type { ScreenTurn } from '@/platform/screen-turn';
 import type { ShareSheet } from '@/platform/share-sheet';
+import type { SyncKeyStorage } from '@/platform/sync-key-storage';
 import type { SystemLook } from '@/platform/system-look';
 import type { UrlLauncher } from '@/platform/url-launcher';
 import type { Setting } from '@/setting';
+import type { SyncControl } from '@/sync/sync-status';
 import type { TokenRenewals } from '@/tokens/token-renewals';
 import type { TovrelNative } from '@/tovrel/native-side';
 
@@ -24,6 +27,10 @@ export interface Services {
   clock: Clock;
   urlLauncher: UrlLauncher;
   random: Random;
+  /** The platform's cryptographic source, for secrets and nonces (never `random`). */
+  secureRandom: SecureRandom;
+  /** Where the sync key is kept: the secure store on phones. */
+  syncKeyStorage: SyncKeyStorage;
   /** The native half of the ad bridge: the ad network's plugin on phones, absent elsewhere. */
   adNative: TovrelNative;
   /** The device's push notifications; none on the web. */
@@ -56,6 +63,8 @@ export interface AppServices extends Services {
   tokenRenewals: TokenRenewals;
   /** One screen per tap: every control opens its screen through it. */
   tapGuard: TapGuard;
+  /** The sync of My collection with the collector's other devices, begun at the app's start. */
+  collectionSync: SyncControl;
 }
 
 type AppServiceName = keyof AppServices;

@@ -30,13 +30,18 @@ export interface SentRequest {
 }
 
 export interface ApiRequest extends RequestOptions {
-  method: 'GET' | 'POST' | 'DELETE';
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   /** Relative to the API base URL; never starts with "/". */
   path: string;
   /** Appended after "?"; an empty list still ends the URL in "?". Absent: no "?". */
   query?: QueryPairs;
   token?: string;
+  /** Sent as JSON; bytes (a Uint8Array) are sent as they are, as `application/octet-stream`. */
   body?: unknown;
+  /** Headers of the route's own (the sync's version and write secret); never `Authorization`, which `token` sets. */
+  headers?: Readonly<Record<string, string>>;
+  /** 'bytes': a 2xx answer's body is read as bytes, whatever its type (the sync's sealed copy). */
+  answerAs?: 'json' | 'bytes';
   /** This very request, already sent: its answer is read instead of sending it again. */
   sent?: SentRequest;
 }
@@ -49,6 +54,7 @@ export interface ApiRequest extends RequestOptions {
 export interface ApiAnswer {
   status: number;
   body: unknown;
+  headers: { get(name: string): string | null };
 }
 
 export function requestUrl(apiUrl: string, request: Pick<ApiRequest, 'path' | 'query'>): string {
@@ -66,10 +72,15 @@ function isJson(contentType: string | null): boolean {
  * an ApiError. There are no cookies, no caching and no retries.
  */
 export async function send(apiUrl: string, request: ApiRequest): Promise<ApiAnswer> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
+  const bytes = request.answerAs === 'bytes';
+  const headers: Record<string, string> = { ...request.headers, Accept: bytes ? 'application/octet-stream, application/json' : 'application/json' };
   if (request.token !== undefined) headers.Authorization = `Bearer ${request.token}`;
-  let body: string | undefined;
-  if (request.body !== undefined) {
+  let body: string | Uint8Array<ArrayBuffer> | undefined;
+  if (request.body instanceof Uint8Array) {
+    headers['Content-Type'] = 'application/octet-stream';
+    // A copy over an ArrayBuffer of its own, as fetch takes it (not a view into a larger one).
+    body = new Uint8Array(request.body);
+  } else if (request.body !== undefined) {
     headers['Content-Type'] = 'application/json; charset=utf-8';
     body = JSON.stringify(request.body);
   }
@@ -111,17 +122,21 @@ export async function send(apiUrl: string, request: ApiRequest): Promise<ApiAnsw
       throw transportError(error, timedOut, request.signal);
     }
     arm(request.limits?.bodyMs);
-    let text: string;
+    const ok = response.status >= 200 && response.status <= 299;
+    let text = '';
+    let received: Uint8Array | null = null;
     try {
-      text = await response.text();
+      if (ok && bytes) received = new Uint8Array(await response.arrayBuffer());
+      else text = await response.text();
     } catch (error) {
       throw transportError(error, timedOut, request.signal);
     }
-    if (response.status < 200 || response.status > 299) {
+    if (!ok) {
       const kind = response.status === 401 || response.status === 403 ? 'unauthorized' : 'server';
       throw new ApiError(kind, `status ${response.status}`, response.status);
     }
-    return { status: response.status, body: parseJson(text, response.headers.get('content-type')) };
+    const answered = received ?? parseJson(text, response.headers.get('content-type'));
+    return { status: response.status, body: answered, headers: response.headers };
   } finally {
     clearTimeout(phase);
     clearTimeout(whole);

@@ -22,7 +22,7 @@ function apiUrl(): string {
  * unless it is abandoned. A token that was never refused goes out at once, as if this layer
  * were not there.
  */
-async function sendWithToken(request: ApiRequest): Promise<ApiAnswer> {
+export async function sendWithToken(request: ApiRequest): Promise<ApiAnswer> {
   const held = request.token;
   if (held === undefined) return send(apiUrl(), request);
   const renewals = locator.get('tokenRenewals');

@@ -27,3 +27,10 @@ export const LOGIN_SIGN_IN_LIMITS: TimeLimits = {};
  * stops.
  */
 export const OWN_REQUEST_LIMITS: TimeLimits = { wholeMs: 15_000 };
+
+/**
+ * The sync's requests, in the background: a copy of up to some megabytes each way on a phone's
+ * line. The answer must begin within 20 s and its body come within a minute more; past that the
+ * sync counts as offline and is tried again.
+ */
+export const SYNC_REQUEST_LIMITS: TimeLimits = { answerMs: 20_000, bodyMs: 60_000 };

@@ -1,3 +1,4 @@
+import type { SyncedCopy } from './change-stamps';
 import type { MarkedCar } from './collection-file';
 
 /** One change to the collection, stored whole or not at all. */
@@ -29,7 +30,8 @@ export interface StorageRoom {
  * Where the device keeps the collection: one row per marked car (SQLite on
  * phones, IndexedDB in a browser: `deviceCollectionStore`), each change
  * written as one transaction. `MemoryCollectionStore` stands in for it in
- * tests.
+ * tests. Every change is stamped, and a removal leaves a tombstone, so that
+ * the collection can be merged with another device's (sync/).
  */
 export interface CollectionStore {
   /**
@@ -38,8 +40,20 @@ export interface CollectionStore {
    * Rejects when the storage cannot be read; then nothing was changed.
    */
   open(): Promise<StoredCollection>;
-  /** Stores one change; resolves only once it is stored, rejects (storing none of it) when it cannot be. */
+  /**
+   * Stores one change, each mark and removal stamped with the time (just after
+   * the change it replaces, if that is stamped later) and this device's id;
+   * resolves only once it is stored, rejects (storing none of it) when it cannot be.
+   */
   apply(change: CollectionChange): Promise<void>;
+  /** What is stored, with every change's stamp and the tombstones of removals (empty before `open`). */
+  copy(): SyncedCopy;
+  /**
+   * Stores, in one transaction, every change of `next` that `basis` (an earlier
+   * `copy()`) does not have, except for cars changed here since `basis` was
+   * taken: those keep their own change. Resolves with what was stored.
+   */
+  applyCopy(next: SyncedCopy, basis: SyncedCopy): Promise<CollectionChange>;
   /**
    * Calls `listener` with each change that someone else stores (another tab of
    * the same browser); returns the function that stops it. Phones have one

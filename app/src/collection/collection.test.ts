@@ -2,12 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Database from 'better-sqlite3';
 
 import type { Item } from '@/models/item';
+import { testSecureRandom } from '@/test/doubles';
 
 import { Collection, CollectionNotSaved, UNREADABLE_REASON } from './collection';
-import { COLLECTION_FORMAT, encodeCollection, type MarkedCar } from './collection-file';
+import { COLLECTION_FORMAT, encodeCollection, type MarkedCar, storedCarEntry } from './collection-file';
 import { importCollection, importMessage } from './exchange';
 import { FakeCollectionFiles } from './fake-collection-files';
-import { lazyMarkRows, rowsCollectionStore } from './mark-rows';
+import { lazyMarkRows, noOtherWriters, rowsCollectionStore } from './mark-rows';
 import { MemoryCollectionStore, memoryShelf, type MemoryShelf } from './memory-collection-store';
 import { OLD_COLLECTION_KEY, oldCollectionValue } from './old-collection-value';
 import { type SqlDatabase, sqliteMarkRows } from './sqlite-mark-rows';
@@ -41,6 +42,24 @@ async function startOn(shelf: MemoryShelf): Promise<Collection> {
 }
 
 const marks = (collection: Collection) => [...collection.current.cars.values()].map(({ mark, car: { id } }) => [id, mark]);
+
+/** expo-sqlite's shape over better-sqlite3, so the rows' SQL runs on a real SQLite. */
+function phoneSqlite(db: Database.Database): SqlDatabase {
+  return {
+    execAsync: async (source) => void db.exec(source),
+    getAllAsync: async <T,>(source: string, ...params: (string | number | null)[]) => db.prepare(source).all(...params) as T[],
+    async withExclusiveTransactionAsync(task) {
+      db.exec('BEGIN EXCLUSIVE');
+      try {
+        await task({ runAsync: async (source, ...params) => db.prepare(source).run(...params) });
+        db.exec('COMMIT');
+      } catch (error) {
+        db.exec('ROLLBACK');
+        throw error;
+      }
+    },
+  };
+}
 
 describe('marks', () => {
   it('survive a fresh start: a new store over the same storage reads the same marks, each car as it was marked', async () => {
@@ -281,25 +300,12 @@ describe('changes the device does not store', () => {
 });
 
 describe('on a phone: SQLite and the old key-value storage', () => {
-  /** expo-sqlite's shape over better-sqlite3, so the rows' SQL runs on a real SQLite. */
-  function sqlite(db: Database.Database): SqlDatabase {
-    return {
-      execAsync: async (source) => void db.exec(source),
-      getAllAsync: async <T,>(source: string, ...params: (string | number | null)[]) => db.prepare(source).all(...params) as T[],
-      async withExclusiveTransactionAsync(task) {
-        db.exec('BEGIN EXCLUSIVE');
-        try {
-          await task({ runAsync: async (source, ...params) => db.prepare(source).run(...params) });
-          db.exec('COMMIT');
-        } catch (error) {
-          db.exec('ROLLBACK');
-          throw error;
-        }
-      },
-    };
-  }
+  const sqlite = phoneSqlite;
   const phoneStore = (db: Database.Database) =>
-    rowsCollectionStore(lazyMarkRows(() => sqliteMarkRows(sqlite(db), () => 10_000_000_000)), oldCollectionValue);
+    rowsCollectionStore(lazyMarkRows(() => sqliteMarkRows(sqlite(db), () => 10_000_000_000)), oldCollectionValue, noOtherWriters, {
+      now: () => Date.now(),
+      random: testSecureRandom(),
+    });
 
   beforeEach(() => AsyncStorage.clear());
 
@@ -340,5 +346,122 @@ describe('on a phone: SQLite and the old key-value storage', () => {
     expect(collection.current.notice).toEqual({ kind: 'keptAside', count: 1, kept: 0 });
     expect(await AsyncStorage.getItem(OLD_COLLECTION_KEY)).toBeNull();
     expect(db.prepare('SELECT text FROM kept_aside').all()).toEqual([{ text: expect.stringContaining('"id": "x"') }]);
+  });
+});
+
+describe('stamps and tombstones, for merging with other devices', () => {
+  const devices = [
+    ['in memory', () => {
+      const shelf = memoryShelf();
+      return (now: () => number) => new MemoryCollectionStore(shelf, { now, random: testSecureRandom() });
+    }],
+    ['in SQLite', () => {
+      const db = new Database(':memory:');
+      const sqlite = phoneSqlite(db);
+      return (now: () => number) =>
+        rowsCollectionStore(lazyMarkRows(() => sqliteMarkRows(sqlite, () => null)), oldCollectionValue, noOtherWriters, { now, random: testSecureRandom() });
+    }],
+  ] as const;
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it.each(devices)('%s: each change is stamped by this device, a removal leaves a tombstone, and both survive a restart', async (_, device) => {
+    const storeAt = device();
+    let now = 1_000;
+    const first = new Collection(storeAt(() => now));
+    await first.load();
+    first.setMark(car(1), 'had');
+    first.setMark(car(2), 'wanted');
+    await first.saved();
+    now = 2_000;
+    first.setMark(car(2), null);
+    await first.saved();
+    const { device: id } = first.current.cars.get(1) as never as { device?: string };
+    expect(id).toBeUndefined(); // the screens see marks, not stamps
+
+    const again = new Collection(storeAt(() => 5_000));
+    await again.load();
+    const copy = await again.syncedCopy();
+    const [mark] = [...copy.marks.values()];
+    expect(mark).toMatchObject({ mark: 'had', changedAt: 1_000, device: expect.stringMatching(/^[0-9a-f]{16}$/) });
+    expect([...copy.tombstones.values()]).toEqual([{ id: 2, changedAt: 2_000, device: mark!.device }]);
+    expect(marks(again)).toEqual([[1, 'had']]);
+
+    // Marked again, the car leaves its tombstone; the device keeps its one id.
+    again.setMark(car(2), 'had');
+    await again.saved();
+    const third = new Collection(storeAt(() => 6_000));
+    await third.load();
+    const after = await third.syncedCopy();
+    expect([...after.marks.values()].map((m) => [m.car.id, m.changedAt, m.device])).toEqual([
+      [1, 1_000, mark!.device],
+      [2, 5_000, mark!.device],
+    ]);
+    expect(after.tombstones.size).toBe(0);
+  });
+
+  it('a change after one stamped later (another device\'s clock runs ahead) is stamped just after it, so it wins', async () => {
+    const store = new MemoryCollectionStore(memoryShelf(), { now: () => 1_000 });
+    const collection = new Collection(store);
+    await collection.load();
+    const ahead = { ...marked(1), changedAt: 9_000, device: 'other' };
+    await collection.takeSynced({ marks: new Map([[1, ahead]]), tombstones: new Map() }, await collection.syncedCopy());
+    collection.setMark(car(1), null);
+    await collection.saved();
+    expect((await collection.syncedCopy()).tombstones.get(1)).toMatchObject({ changedAt: 9_001 });
+  });
+
+  it('rows of the app\'s earlier versions, without stamps, read as changed at 0 by this device', async () => {
+    const shelf = memoryShelf({ moved: true, rows: new Map([[1, JSON.stringify(storedCarEntry(marked(1)))]]) });
+    const collection = await startOn(shelf);
+    const copy = await collection.syncedCopy();
+    expect(copy.marks.get(1)).toEqual({ ...marked(1), changedAt: 0, device: shelf.device });
+    // A row whose stamp is damaged is not trusted: kept aside like any damaged row.
+    shelf.rows.set(2, JSON.stringify({ ...storedCarEntry(marked(2)), changedAt: 'yesterday', device: 'x' }));
+    const again = await startOn(shelf);
+    expect([marks(again), again.current.notice]).toEqual([[[1, 'had']], { kind: 'keptAside', count: 1, kept: 1 }]);
+  });
+
+  it('a merged copy is stored and shown, except for a car changed here since it was read', async () => {
+    const shelf = memoryShelf();
+    const collection = await startOn(shelf);
+    collection.setMark(car(1), 'had');
+    collection.setMark(car(2), 'had');
+    await collection.saved();
+    const basis = await collection.syncedCopy();
+    const theirs = (id: number, mark: MarkedCar['mark']) => ({ ...marked(id, mark), changedAt: 8.6e15, device: 'zz' });
+    const next = {
+      marks: new Map([
+        [2, theirs(2, 'wanted')],
+        [3, theirs(3, 'wanted')],
+      ]),
+      tombstones: new Map([[1, { id: 1, changedAt: 8.6e15, device: 'zz' }]]),
+    };
+    // Car 2 is marked again while the sync was away: that change stays, the rest is taken.
+    collection.setMark(car(2), null);
+    await collection.takeSynced(next, basis);
+    expect(marks(collection)).toEqual([[3, 'wanted']]);
+    const stored = await startOn(shelf);
+    expect(marks(stored)).toEqual([[3, 'wanted']]);
+    const copy = await stored.syncedCopy();
+    expect([...copy.tombstones.keys()].sort()).toEqual([1, 2]);
+    expect(copy.tombstones.get(2)!.device).toBe(shelf.device);
+  });
+
+  it('a merged copy that cannot be stored changes nothing and says why', async () => {
+    const store = new MemoryCollectionStore();
+    const collection = new Collection(store);
+    await collection.load();
+    const basis = await collection.syncedCopy();
+    store.failWrites = true;
+    const next = { marks: new Map([[1, { ...marked(1), changedAt: 5, device: 'zz' }]]), tombstones: new Map() };
+    await expect(collection.takeSynced(next, basis)).rejects.toEqual(new CollectionNotSaved('the storage on this device is full'));
+    expect([collection.current.cars.size, (await collection.syncedCopy()).marks.size]).toEqual([0, 0]);
+  });
+
+  it('a storage that could not be read gives no copy to sync: an empty one would stand for what it holds', async () => {
+    const store = new MemoryCollectionStore();
+    store.failReads = true;
+    await expect(new Collection(store).syncedCopy()).rejects.toEqual(new CollectionNotSaved(UNREADABLE_REASON));
   });
 });

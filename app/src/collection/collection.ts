@@ -1,6 +1,7 @@
 import type { Item } from '@/models/item';
 import { debugLog, describeError } from '@/platform/debug-log';
 
+import type { SyncedCopy } from './change-stamps';
 import { acceptedPhoto, type MarkedCar, type MarkKind } from './collection-file';
 import type { CollectionChange, CollectionStore } from './collection-store';
 import { nearlyFull } from './storage-limits';
@@ -192,6 +193,51 @@ export class Collection {
     if (this.state.notice !== null) this.update({ ...this.state, notice: null });
   }
 
+  /**
+   * The collection as stored, with every change's stamp and the removals'
+   * tombstones, once the changes made so far are written: what the sync merges
+   * with the synced copy. Rejects with `CollectionNotSaved` when the storage
+   * could not be read (an empty copy would stand for a collection that is there).
+   */
+  async syncedCopy(): Promise<SyncedCopy> {
+    await this.load();
+    if (this.readFailed) throw new CollectionNotSaved(UNREADABLE_REASON);
+    await this.writes;
+    return this.store.copy();
+  }
+
+  /**
+   * Takes up a merged copy: stores, in one transaction after the changes
+   * before it, what `next` changed against `basis` (the `syncedCopy()` it was
+   * merged from), except for cars changed here meanwhile, and shows it as
+   * another tab's change is shown. Rejects with `CollectionNotSaved` when it
+   * cannot be stored; then nothing changed.
+   */
+  async takeSynced(next: SyncedCopy, basis: SyncedCopy): Promise<void> {
+    await this.load();
+    if (this.readFailed) throw new CollectionNotSaved(UNREADABLE_REASON);
+    let change: CollectionChange;
+    try {
+      change = await this.queue(() => this.store.applyCopy(next, basis));
+    } catch (error) {
+      debugLog(`saving the synced copy failed: ${describeError(error)}`);
+      throw new CollectionNotSaved(storageFailureReason(error));
+    }
+    if (change.put.length === 0 && change.remove.length === 0) return;
+    // A car marked while this was stored shows that mark, which is written next.
+    const cars = new Map(this.state.cars);
+    for (const id of change.remove) {
+      this.stored.delete(id);
+      if (!this.inFlight.has(id)) cars.delete(id);
+    }
+    for (const car of change.put) {
+      this.stored.set(car.car.id, car);
+      if (!this.inFlight.has(car.car.id)) cars.set(car.car.id, car);
+    }
+    this.update({ ...this.state, cars });
+    void this.checkRoom();
+  }
+
   /** Resolves once every change made so far has been written (or has failed to be). */
   saved(): Promise<void> {
     return this.writes;
@@ -199,14 +245,21 @@ export class Collection {
 
   /** Stores one change after those before it; what is stored is then known as stored. */
   private write(change: CollectionChange): Promise<void> {
-    const written = this.writes
-      .then(() => this.store.apply(change))
-      .then(() => {
-        for (const id of change.remove) this.stored.delete(id);
-        for (const car of change.put) this.stored.set(car.car.id, car);
-      });
-    this.writes = written.catch(() => {});
-    return written;
+    return this.queue(async () => {
+      await this.store.apply(change);
+      for (const id of change.remove) this.stored.delete(id);
+      for (const car of change.put) this.stored.set(car.car.id, car);
+    });
+  }
+
+  /** Runs `task` after every write before it; the next waits for it, whether it works or not. */
+  private queue<T>(task: () => Promise<T>): Promise<T> {
+    const done = this.writes.then(task);
+    this.writes = done.then(
+      () => {},
+      () => {},
+    );
+    return done;
   }
 
   private show(id: number, marked: MarkedCar | undefined): void {

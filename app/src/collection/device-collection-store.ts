@@ -1,5 +1,5 @@
 import type { CollectionStore } from './collection-store';
-import { lazyMarkRows, rowsCollectionStore } from './mark-rows';
+import { lazyMarkRows, noOtherWriters, rowsCollectionStore, type Stamping } from './mark-rows';
 import { oldCollectionValue } from './old-collection-value';
 import { sqliteMarkRows } from './sqlite-mark-rows';
 
@@ -9,7 +9,7 @@ import { sqliteMarkRows } from './sqlite-mark-rows';
 
 export const COLLECTION_DATABASE = 'velquin-quindle-collection.db';
 
-export function deviceCollectionStore(): CollectionStore {
+export function deviceCollectionStore(stamping: Stamping): CollectionStore {
   return rowsCollectionStore(
     lazyMarkRows(async () => {
       const [SQLite, { Paths }] = await Promise.all([import('expo-sqlite'), import('expo-file-system')]);
@@ -17,5 +17,7 @@ export function deviceCollectionStore(): CollectionStore {
       return sqliteMarkRows(db, () => Paths.availableDiskSpace);
     }),
     oldCollectionValue,
+    noOtherWriters,
+    stamping,
   );
 }

@@ -3,10 +3,10 @@
 // each other of their changes.
 import type { CollectionStore } from './collection-store';
 import { indexedDbMarkRows } from './indexeddb-mark-rows';
-import { lazyMarkRows, rowsCollectionStore } from './mark-rows';
+import { lazyMarkRows, rowsCollectionStore, type Stamping } from './mark-rows';
 import { oldCollectionValue } from './old-collection-value';
 import { tabChanges } from './tab-changes.web';
 
-export function deviceCollectionStore(): CollectionStore {
-  return rowsCollectionStore(lazyMarkRows(() => indexedDbMarkRows()), oldCollectionValue, tabChanges());
+export function deviceCollectionStore(stamping: Stamping): CollectionStore {
+  return rowsCollectionStore(lazyMarkRows(() => indexedDbMarkRows()), oldCollectionValue, tabChanges(), stamping);
 }

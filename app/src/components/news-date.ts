@@ -1,5 +1,5 @@
-/** How the news screens write an article's date: "March 05, 2021" ("MMMM dd, yyyy"). */
-const MONTHS = [
+/** The months' names in English, January first; the news screens write an article's date with them ("March 05, 2021"). */
+export const MONTHS = [
   'January',
   'February',
   'March',

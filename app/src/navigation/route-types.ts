@@ -23,6 +23,8 @@ export interface RouteArguments {
   'news-view-page': [news: News];
   /** The home screen hands over its token; opened from its address the screen signs in itself. */
   'collection-page': [token: string | null];
+  /** The sync of My collection; the sync signs in for itself. */
+  'collection-sync-page': [];
   /** Any address that names nothing; it keeps what was typed. */
   'not-found-page': [address: string];
 }

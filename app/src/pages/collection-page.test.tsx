@@ -9,7 +9,7 @@ import type { Item } from '@/models/item';
 import { fetchItems as fetchYear } from '@/pages/quindle-page';
 import { fetchItems as search } from '@/pages/search-page';
 import { serviceToken } from '@/test/backend';
-import { answersDrawn, currentRoute, renderRoute } from '@/test/render';
+import { answersDrawn, currentRoute, currentTitle, renderRoute } from '@/test/render';
 
 // The collection as a collector meets it: the Have and Want actions of a car,
 // "My collection" with each year's progress against the test backend's
@@ -107,6 +107,13 @@ describe('My collection', () => {
     expect(screen.getByText('Your collection is empty')).toBeOnTheScreen();
     expect(screen.getByText(/tap Have in its app bar/)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Export JSON' })).toBeNull();
+  });
+
+  it('opens the sync screen with its Sync button, empty or not', async () => {
+    await openCollection();
+    fireEvent.press(screen.getByRole('button', { name: 'Sync' }));
+    expect(currentRoute()).toEqual({ name: 'collection-sync-page', arguments: [] });
+    expect(currentTitle()).toBe('Sync');
   });
 
   it('groups the cars had by series and year, newest first, with the progress of each year against its catalogue; then the cars wanted', async () => {

@@ -48,7 +48,8 @@ export async function fetchYearCatalogues(token: string | null, groups: readonly
 /**
  * "My collection": the cars had, by series and year with each year's progress
  * against its catalogue, then the cars wanted; with the collection's export
- * and import. Everything but the totals is drawn from what the device kept.
+ * and import, and the way to its sync. Everything but the totals is drawn from
+ * what the device kept.
  */
 export function CollectionPage() {
   const route = useRoute<RouteProp<RootStackParamList, 'collection-page'>>();
@@ -144,6 +145,7 @@ function CollectionBody({ token, state, collection }: { token: string | null; st
               {!empty && <TextButton label="Export JSON" onPress={() => exportAs('json')} />}
               {!empty && <TextButton label="Export CSV" onPress={() => exportAs('csv')} />}
               <TextButton label="Import" onPress={() => void importFile()} />
+              <TextButton label="Sync" onPress={() => openRoute('collection-sync-page', [])} />
             </View>
             {message !== null && (
               <Text style={[styles.message, { color: colors.text }]} role="status" aria-live="polite">

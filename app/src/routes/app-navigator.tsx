@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 
 import { APP_TITLE } from '@/app-title';
 import { locator } from '@/locator';
@@ -30,6 +30,8 @@ export function AppNavigator({ root }: { root: ReactNode }) {
   const palette = usePalette();
   const dark = useIsDark();
   const theme = useMemo(() => navigatorTheme(palette, dark), [palette, dark]);
+  // The collection's sync begins with the app in front (a launch in the background draws no navigator).
+  useEffect(() => void locator.get('collectionSync'), []);
   const withDeepLinks = useMemo(
     () => ({
       ...linking,

@@ -42,6 +42,7 @@ describe('addresses', () => {
     ['/data', 'item-page', {}],
     ['/data/0', 'item-form-page', { id: '0' }],
     ['/data/7', 'item-form-page', { id: '7' }],
+    ['/collection/sync', 'collection-sync-page', {}],
     // A deep link on a phone comes without the leading slash, once the scheme is taken off.
     ['car/7', 'item-detail-page', { id: '7' }],
   ])('%s opens %s', (address, name, values) => {
@@ -65,6 +66,7 @@ describe('addresses', () => {
     '/data/00',
     '/data/-7',
     '/car/%E0%A4%A',
+    '/collection/sync/now',
   ])('%s names nothing: the not-found screen, keeping the address', (address) => {
     expect(opened(address)).toEqual({ name: 'not-found-page', params: { address: { path: address } } });
     expect(addressFromState(stateFromAddress(address))).toBe(address);
@@ -82,6 +84,7 @@ describe('addresses', () => {
     ['home-page', [], '/'],
     ['login-page', [], '/login'],
     ['item-page', ['token'], '/data'],
+    ['collection-sync-page', [], '/collection/sync'],
     ['item-form-page', ['token', 'Tambah Data', 0, null], '/data/0'],
     ['item-form-page', ['token', 'Edit Data 2021', 7, { id: 7, tahun: 2021, total_produksi: 250 }], '/data/7'],
     // A record the backend sent without an id has no address of its own.

@@ -1,6 +1,7 @@
 import { LoginPage } from '@/login';
 import type { RouteArguments, RouteName } from '@/navigation/route-types';
 import { CollectionPage } from '@/pages/collection-page';
+import { CollectionSyncPage } from '@/pages/collection-sync-page';
 import { HomePage } from '@/pages/home';
 import { ItemDescriptionViewPage } from '@/pages/item-description-view-page';
 import { ItemDetailPage } from '@/pages/item-detail-page';
@@ -53,6 +54,7 @@ export const registry: Registry = {
   'news-view-page': { screen: NewsViewPage, address: newsAddress },
   // Opened from the home screen with its token; from its address with none, and it signs in for the year totals.
   'collection-page': { screen: CollectionPage, title: 'My collection', address: fixedAddress('collection', [null]) },
+  'collection-sync-page': { screen: CollectionSyncPage, title: 'Sync', address: fixedAddress('collection/sync', []) },
   // Last: its address is every address that no entry above reads.
   'not-found-page': { screen: NotFoundPage, title: 'Not found', address: notFoundAddress },
 };

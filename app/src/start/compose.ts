@@ -3,6 +3,8 @@ import { NavigationService } from '@/navigation/navigation-service';
 import { TapGuard } from '@/navigation/tap-guard';
 import { ScreenTurn } from '@/platform/screen-turn';
 import { Setting } from '@/setting';
+import { deferredSyncControl } from '@/sync/deferred-sync';
+import { loadCollectionSync } from '@/sync/load-collection-sync';
 import { TokenRenewals } from '@/tokens/token-renewals';
 
 import { deviceServices } from './device-services';
@@ -18,10 +20,14 @@ registerAppServices({
   screenTurn: () => new ScreenTurn(),
   tokenRenewals: () => new TokenRenewals(),
   tapGuard: () => new TapGuard({ clock: () => locator.get('clock'), navigation: () => locator.get('navigation') }),
+  // Made at the navigator's first drawing; in a browser its code comes then, not with the first bundle.
+  collectionSync: () => deferredSyncControl(loadCollectionSync),
   connectivity: () => deviceServices.connectivity,
   clock: () => deviceServices.clock,
   urlLauncher: () => deviceServices.urlLauncher,
   random: () => deviceServices.random,
+  secureRandom: () => deviceServices.secureRandom,
+  syncKeyStorage: () => deviceServices.syncKeyStorage,
   adNative: () => deviceServices.adNative,
   push: () => deviceServices.push,
   deepLinks: () => deviceServices.deepLinks,

@@ -1,6 +1,8 @@
 import { storedCarEntry } from '@/collection/collection-file';
 
-import type { ChangeStamp, SyncedCopy, SyncedMark, Tombstone } from './synced-copy';
+import type { ChangeStamp, SyncedCopy, SyncedMark, Tombstone } from '@/collection/change-stamps';
+
+export { nextChangeTime } from '@/collection/change-stamps';
 
 // Merging two devices' copies keeps, for each car, its newest change: a mark
 // or a removal, whichever was made last. Changes to different cars never meet,
@@ -26,15 +28,6 @@ export function mergeCopies(a: SyncedCopy, b: SyncedCopy): SyncedCopy {
     else if (kept?.kind === 'removal') tombstones.set(id, kept.tombstone);
   }
   return { marks, tombstones };
-}
-
-/**
- * The time to stamp a new change of a car with: now, or just after the change
- * it replaces when that one is stamped later (another device's clock runs
- * ahead), so a change made after seeing another always wins over it.
- */
-export function nextChangeTime(now: number, replaced: ChangeStamp | undefined): number {
-  return replaced === undefined ? now : Math.max(now, replaced.changedAt + 1);
 }
 
 function changeOf(copy: SyncedCopy, id: number): Change | null {

@@ -1,14 +1,11 @@
-import { bytesToHex } from '@noble/hashes/utils.js';
-
 import {
   COLLECTION_FORMAT,
   COLLECTION_VERSION,
   MAX_FILE_BYTES,
   readCarEntry,
-  storedCarEntry,
   type MarkedCar,
 } from '@/collection/collection-file';
-import type { SecureRandom } from '@/platform/secure-random';
+import { readStamp, stampedEntry, type SyncedCopy, type SyncedMark, type Tombstone } from '@/collection/change-stamps';
 
 // The copy that devices sync: every marked car with the time of its last
 // change and the device that made it, and a tombstone for every car whose
@@ -17,44 +14,12 @@ import type { SecureRandom } from '@/platform/secure-random';
 // an import ignores: `changedAt` and `device` in each car's entry, and the
 // `removed` list. So the synced copy, opened, imports as the marks it holds.
 
-/** A device's name in the synced copy: random, so two devices never share it, and meaningless to anyone else. */
-export type DeviceId = string;
-
-/** When a car's mark last changed, in milliseconds since 1970 (UTC), and on which device. */
-export interface ChangeStamp {
-  readonly changedAt: number;
-  readonly device: DeviceId;
-}
-
-/** A car marked had or wanted, as of its last change. */
-export interface SyncedMark extends MarkedCar, ChangeStamp {}
-
-/** A car whose mark was removed, and when: it stays removed on every device until a later change marks it again. */
-export interface Tombstone extends ChangeStamp {
-  readonly id: number;
-}
-
-/** The synced collection; a car is in one of the two maps at most. */
-export interface SyncedCopy {
-  readonly marks: ReadonlyMap<number, SyncedMark>;
-  readonly tombstones: ReadonlyMap<number, Tombstone>;
-}
-
-export const EMPTY_COPY: SyncedCopy = { marks: new Map(), tombstones: new Map() };
-
-const DEVICE_ID_BYTES = 8;
-const DEVICE_ID = /^[0-9a-z_-]{1,64}$/;
-/** The latest time a JavaScript date can hold. */
-const LATEST = 8.64e15;
-
-/** A new device's id: 64 random bits as hex. */
-export function newDeviceId(random: SecureRandom): DeviceId {
-  return bytesToHex(random.bytes(DEVICE_ID_BYTES));
-}
+export { EMPTY_COPY, newDeviceId } from '@/collection/change-stamps';
+export type { ChangeStamp, DeviceId, SyncedCopy, SyncedMark, Tombstone } from '@/collection/change-stamps';
 
 /** The copy as text: the export's format, cars and tombstones in the order of their ids, no spacing (it is sealed, not read). */
 export function encodeSyncedCopy(copy: SyncedCopy): string {
-  const cars = [...copy.marks.values()].sort(byId).map((mark) => ({ ...storedCarEntry(mark), changedAt: mark.changedAt, device: mark.device }));
+  const cars = [...copy.marks.values()].sort(byId).map(stampedEntry);
   const removed = [...copy.tombstones.values()].sort(byCarId).map(({ id, changedAt, device }) => ({ id, changedAt, device }));
   return JSON.stringify({ format: COLLECTION_FORMAT, version: COLLECTION_VERSION, cars, removed });
 }
@@ -98,14 +63,6 @@ export function decodeSyncedCopy(text: string): DecodedCopy {
     tombstones.set(id, { id, ...stamp });
   }
   return { ok: true, copy: { marks, tombstones } };
-}
-
-function readStamp(entry: unknown): ChangeStamp | null {
-  if (!isObject(entry)) return null;
-  const { changedAt, device } = entry;
-  if (typeof changedAt !== 'number' || !Number.isSafeInteger(changedAt) || changedAt < 0 || changedAt > LATEST) return null;
-  if (typeof device !== 'string' || !DEVICE_ID.test(device)) return null;
-  return { changedAt, device };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

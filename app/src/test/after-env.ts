@@ -8,9 +8,10 @@ import { MemoryCollectionStore } from '@/collection/memory-collection-store';
 import { setupLocator } from '@/locator';
 import { ScreenTurn } from '@/platform/screen-turn';
 import { deviceServices } from '@/start/device-services';
+import { closeAppCollectionSyncs } from '@/sync/collection-sync';
 
 import { settingFor, TEST_TODAY } from './backend';
-import { fakeClock, fakeConnectivity, fakeDeepLinks, fakeSystemLook } from './doubles';
+import { fakeClock, fakeConnectivity, fakeDeepLinks, fakeSystemLook, memorySyncKeyStorage, testSecureRandom } from './doubles';
 import { abandonOpenRequests } from './open-requests';
 
 // Every test file talks to the run's seeded backend unless it says otherwise
@@ -20,8 +21,8 @@ setupLocator({ setting: settingFor(process.env.QUINDLE_TEST_ORIGIN ?? 'http://12
 // Each test starts on the device's own facilities, apart from a clock that shows the
 // day the test catalogue was seeded for (so "this year" is the catalogue's newest year
 // whatever the calendar says), a connectivity watch that stays quiet, no deep link, an
-// empty collection in memory, no files, a free screen, no replaced tokens and a light look of
-// the design's contrast; a test hands over its doubles with
+// empty collection in memory, Node's secure random source, no kept sync key, no files, a free
+// screen, no replaced tokens and a light look of the design's contrast; a test hands over its doubles with
 // setupLocator before it draws, and they go with it.
 beforeEach(() => {
   setupLocator({
@@ -29,15 +30,18 @@ beforeEach(() => {
     clock: fakeClock(TEST_TODAY),
     connectivity: fakeConnectivity(),
     deepLinks: fakeDeepLinks(),
+    secureRandom: testSecureRandom(),
+    syncKeyStorage: memorySyncKeyStorage(),
     collectionStore: new MemoryCollectionStore(),
     collectionFiles: new FakeCollectionFiles(),
     systemLook: fakeSystemLook(),
     // Nothing has the screen when a test starts.
     screenTurn: new ScreenTurn(),
     // The app's own, made afresh: no token replaced in another test, no tap of another test
-    // holding this one's back.
+    // holding this one's back, and a sync of its own over this test's services, made when first asked for.
     tokenRenewals: undefined,
     tapGuard: undefined,
+    collectionSync: undefined,
   });
 });
 
@@ -65,5 +69,7 @@ configure({ asyncUtilTimeout: 5000 });
 afterEach(async () => {
   // The unmount itself happens at once; awaiting lets React finish inside act().
   await cleanupAsync();
+  // The app's sync of this test stops its timers with it.
+  closeAppCollectionSyncs();
   await abandonOpenRequests();
 });

@@ -1,6 +1,9 @@
 import { webcrypto } from 'node:crypto';
 
-import { AppState, type AppStateStatus } from 'react-native';
+import { createElement, useEffect } from 'react';
+import { AppState, type AppStateStatus, View } from 'react-native';
+
+import type { CameraLeave, CodeScanner, ViewfinderProps } from '@/platform/code-scanner';
 
 import type { Clock } from '@/platform/clock';
 import type { Connectivity, ConnectivityKind } from '@/platform/connectivity';
@@ -9,6 +12,7 @@ import { type Look, lookHolder, type SystemLook } from '@/platform/look';
 import type { Random } from '@/platform/random';
 import type { SecureRandom } from '@/platform/secure-random';
 import type { SharedLink, ShareOutcome, ShareSheet } from '@/platform/share-sheet';
+import type { SyncKeyStorage } from '@/platform/sync-key-storage';
 import type { UrlLauncher } from '@/platform/url-launcher';
 
 /** A connectivity watch that reports what the test tells it to. */
@@ -115,6 +119,27 @@ export function testSecureRandom(): SecureRandom & { asked: number[] } {
   };
 }
 
+/** The device's key storage in memory: `key` is what it keeps; `failing` makes every call reject, as a locked store would. */
+export function memorySyncKeyStorage(key: string | null = null): SyncKeyStorage & { key: string | null; failing: boolean } {
+  const storage = {
+    key,
+    failing: false,
+    async read() {
+      if (storage.failing) throw new Error('the secure store is not available');
+      return storage.key;
+    },
+    async write(next: string) {
+      if (storage.failing) throw new Error('the secure store is not available');
+      storage.key = next;
+    },
+    async remove() {
+      if (storage.failing) throw new Error('the secure store is not available');
+      storage.key = null;
+    },
+  };
+  return storage;
+}
+
 /**
  * Lets the test move the app between foreground and background. Under Jest
  * `AppState` is a mock whose listeners never hear anything until this hooks them up.
@@ -131,6 +156,47 @@ export function fakeAppState(): { emit(state: AppStateStatus): void; readonly li
     },
     get listeners() {
       return listeners.size;
+    },
+  };
+}
+
+/**
+ * A camera that reads what the test holds up to it: `scan(text)` hands the
+ * text to the viewfinder on screen, and throws when none is shown (a scan
+ * the collector could not have made). `leave` is the answer to the camera's
+ * question; `asked` counts the questions.
+ */
+export function fakeCodeScanner(leave: CameraLeave = 'granted'): CodeScanner & {
+  scan(text: string): void;
+  leave: CameraLeave;
+  readonly asked: number;
+  readonly showing: boolean;
+} {
+  let asked = 0;
+  const readers = new Set<(text: string) => void>();
+  function Viewfinder({ onRead, style }: ViewfinderProps) {
+    useEffect(() => {
+      readers.add(onRead);
+      return () => void readers.delete(onRead);
+    }, [onRead]);
+    return createElement(View, { style, testID: 'camera-viewfinder' });
+  }
+  return {
+    leave,
+    async askForCamera() {
+      asked += 1;
+      return this.leave;
+    },
+    Viewfinder,
+    scan(text) {
+      if (readers.size === 0) throw new Error('fakeCodeScanner: no viewfinder is showing');
+      for (const read of [...readers]) read(text);
+    },
+    get asked() {
+      return asked;
+    },
+    get showing() {
+      return readers.size > 0;
     },
   };
 }
