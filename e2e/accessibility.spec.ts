@@ -101,6 +101,8 @@ const screens: Screen[] = [
       await page.goto('/collection/sync');
       await page.getByRole('button', { name: 'Start syncing' }).click();
       await page.getByRole('group', { name: 'Sync key' }).waitFor();
+      // Settled: while a sync is under way every button waits, and nothing on the screen takes the focus.
+      await visible(page, 'Synced just now');
     },
   },
   {

@@ -274,7 +274,7 @@ describe('what is refused, and changes nothing', () => {
 });
 
 describe('what the server keeps', () => {
-  it('the stored copy holds nothing of the collection: no car name, id, field or format, in any encoding', async () => {
+  it('the stored copy holds nothing of the collection: no car name, id, field or format, plain or encoded as text', async () => {
     const one = await device();
     await one.mark(424_242, 'had', 'Zanzibar Roadster');
     await one.mark(515_151, 'wanted', 'Quokka Coupe');
@@ -282,9 +282,15 @@ describe('what the server keeps', () => {
     await one.sync.start();
     const { status, bytes } = await rawCopy(secretsOf(one.sync));
     expect(status).toBe(200);
-    const texts = ['latin1', 'utf8', 'hex', 'base64', 'base64url'].map((encoding) => Buffer.from(bytes).toString(encoding as BufferEncoding));
+    // Read as text, the bytes hold none of it, written plainly or as hex or base64 text. (Not the
+    // other way round: the hex or base64 of random bytes could hold a short word by chance.)
+    const stored = Buffer.from(bytes).toString('latin1').toLowerCase();
     for (const needle of ['Zanzibar', 'Quokka', '424242', '515151', 'nama', 'changedAt', 'removed', 'velquin', 'Treasure']) {
-      for (const text of texts) expect(text.toLowerCase()).not.toContain(needle.toLowerCase());
+      const plain = Buffer.from(needle);
+      const base64 = plain.toString('base64').slice(0, Math.floor((plain.length * 4) / 3));
+      for (const form of [needle, plain.toString('hex'), base64, base64.replace(/\+/g, '-').replace(/\//g, '_')]) {
+        expect(stored).not.toContain(form.toLowerCase());
+      }
     }
   });
 });
