@@ -26,6 +26,7 @@ import { dragToScroll } from '@/platform/mouse-drag-scroll.web';
 import { useScreenSize } from '@/platform/screen-size';
 
 import { carAt, NEIGHBOUR_SCALE, PAGE_SHARE, pageStep, releasePage } from './carousel-pages';
+import { nearestPage, windowAtRest, windowBase, windowShape } from './carousel-window';
 import type { ItemCarouselProps } from './item-carousel.types';
 import { ItemSlide } from './item-slide';
 import { PageDots } from './page-dots';
@@ -71,11 +72,11 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
   const step = pageStep(pageWidth);
   const count = items.length;
   const firstCar = Math.min(Math.max(0, startAt), Math.max(0, count - 1));
-  // The strip's page `p` shows the car at `base + p` (counted round the cars when endless).
-  const pages = loop ? WINDOW_PAGES : Math.min(count, WINDOW_PAGES);
-  const middle = Math.floor(pages / 2);
+  // The strip's page `p` shows the car at `base + p` (carousel-window.ts).
+  const shape = windowShape(count, WINDOW_PAGES, loop);
+  const { pages } = shape;
   const [place, setWindow] = useState(() => {
-    const base = windowBase(firstCar, middle, pages, count, loop);
+    const base = windowBase(firstCar, shape);
     return { base, centre: firstCar - base };
   });
   const { base, centre } = place;
@@ -88,9 +89,9 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
   const keyTarget = useRef<number | null>(null);
 
   // Everything the strip's listeners need from the latest drawing.
-  const latest = useRef({ step, pages, count, loop, middle, onPageChange });
+  const latest = useRef({ step, shape, onPageChange });
   useLayoutEffect(() => {
-    latest.current = { step, pages, count, loop, middle, onPageChange };
+    latest.current = { step, shape, onPageChange };
   });
 
   /** Sizes the mounted slides for the strip's position: full size in the centre, smaller beside it. */
@@ -117,7 +118,7 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
 
   /** Tells the screen the car now in the centre, at the strip's absolute page `at`. */
   const report = (at: number) => {
-    const car = carAt(at, latest.current.count);
+    const car = carAt(at, latest.current.shape.count);
     if (car === reported.current) return;
     reported.current = car;
     latest.current.onPageChange?.(car);
@@ -133,10 +134,10 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
   };
   /** Brings the car `car` to the centre at once (Home, End, a dot). */
   const jumpTo = (car: number) => {
-    const { count: cars, pages: total, middle: half, loop: endless } = latest.current;
-    const target = Math.min(cars - 1, Math.max(0, car));
+    const { shape: now } = latest.current;
+    const target = Math.min(now.count - 1, Math.max(0, car));
     keyTarget.current = null;
-    const next = windowBase(target, half, total, cars, endless);
+    const next = windowBase(target, now);
     moveWindow(next, target - next);
     report(target);
   };
@@ -151,8 +152,8 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
     const follow = () => {
       frame = null;
       shapeSlides();
-      const { step: pageLength, pages: total } = latest.current;
-      const nearest = Math.min(total - 1, Math.max(0, Math.round(node.scrollLeft / pageLength)));
+      const { step: pageLength, shape: now } = latest.current;
+      const nearest = nearestPage(node.scrollLeft, pageLength, now.pages);
       if (nearest === centreRef.current) return;
       centreRef.current = nearest;
       setWindow({ base: baseRef.current, centre: nearest });
@@ -161,13 +162,11 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
     const settle = () => {
       moving.current = dragging;
       if (!dragging) keyTarget.current = null;
-      const { loop: endless, count: cars, pages: total, middle: half } = latest.current;
-      const page = centreRef.current;
-      if (moving.current || (page >= WINDOW_MARGIN && page < total - WINDOW_MARGIN)) return;
+      if (moving.current) return;
       // Near either end of the window: the window moves over the cars, and the strip with it, unseen.
-      const at = baseRef.current + page;
-      const next = endless ? at - half : windowBase(at, half, total, cars, false);
-      if (next !== baseRef.current) moveWindow(next, at - next);
+      const page = centreRef.current;
+      const next = windowAtRest(page, baseRef.current, WINDOW_MARGIN, latest.current.shape);
+      if (next !== baseRef.current) moveWindow(next, baseRef.current + page - next);
     };
     const onScroll = () => {
       moving.current = true;
@@ -185,8 +184,8 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
       },
       onRelease: ({ left, velocity }) => {
         dragging = false;
-        const { step: pageLength, pages: total } = latest.current;
-        const target = releasePage(left / pageLength, velocity / pageLength, total - 1);
+        const { step: pageLength, shape: now } = latest.current;
+        const target = releasePage(left / pageLength, velocity / pageLength, now.pages - 1);
         node.scrollTo({ left: target * pageLength, behavior: 'smooth' });
         clearTimeout(settleTimer);
         settleTimer = setTimeout(settle, SETTLE_MS);
@@ -217,14 +216,14 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
       if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
       if (event.key === 'Home' || event.key === 'End') {
         event.preventDefault();
-        jumpTo(event.key === 'Home' ? 0 : latest.current.count - 1);
+        jumpTo(event.key === 'Home' ? 0 : latest.current.shape.count - 1);
         return;
       }
       const direction = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
       if (!direction) return;
       event.preventDefault();
-      const { step: pageLength, pages: total } = latest.current;
-      const target = Math.min(total - 1, Math.max(0, (keyTarget.current ?? centreRef.current) + direction));
+      const { step: pageLength, shape: now } = latest.current;
+      const target = Math.min(now.pages - 1, Math.max(0, (keyTarget.current ?? centreRef.current) + direction));
       keyTarget.current = target;
       moving.current = true;
       node.scrollTo({ left: target * pageLength, behavior: 'smooth' });
@@ -307,11 +306,6 @@ export function ItemCarousel({ items, loop, height, startAt = 0, onPageChange, o
       <PageDots count={count} current={current} onPressDot={jumpTo} />
     </View>
   );
-}
-
-/** Where the window of pages starts for the car `car` in its middle; a carousel with ends keeps it within the cars. */
-function windowBase(car: number, middle: number, pages: number, count: number, loop: boolean): number {
-  return loop ? car - middle : Math.min(Math.max(0, car - middle), count - pages);
 }
 
 const stripStyle: CSSProperties = {
