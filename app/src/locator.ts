@@ -3,6 +3,7 @@ import type { CollectionStore } from '@/collection/collection-store';
 import type { NavigationService } from '@/navigation/navigation-service';
 import type { TapGuard } from '@/navigation/tap-guard';
 import type { Clock } from '@/platform/clock';
+import type { CodeScanner } from '@/platform/code-scanner';
 import type { Connectivity } from '@/platform/connectivity';
 import type { DeepLinks } from '@/platform/deep-links';
 import type { PushClient } from '@/platform/push-client';
@@ -35,6 +36,8 @@ export interface Services {
   adNative: TovrelNative;
   /** The device's push notifications; none on the web. */
   push: PushClient | null;
+  /** The camera as a reader of QR codes (a sync key's code); none in a browser. */
+  codeScanner: CodeScanner | null;
   deepLinks: DeepLinks;
   /** Passes a record's address on: the share sheet, or the clipboard in a browser without one. */
   shareSheet: ShareSheet;

@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { collectionOn } from '@/collection/collection';
 import { locator, setupLocator } from '@/locator';
-import { memorySyncKeyStorage } from '@/test/doubles';
+import { fakeCodeScanner, memorySyncKeyStorage } from '@/test/doubles';
 import { renderRoute } from '@/test/render';
 
 // The sync screen over the app's own sync (the locator's, as the app starts
@@ -44,6 +44,27 @@ it('joins by the words typed into the field, and shows that it syncs', async () 
   fireEvent.press(screen.getByRole('button', { name: 'Join' }));
   await screen.findByRole('button', { name: 'Stop syncing on this device' }, { timeout: 10_000 });
   await waitFor(() => expect(keys.key).toBe(typed));
+});
+
+it("joins by the code the locator's camera reads: the words fill the field, and Join takes them", async () => {
+  const first = memorySyncKeyStorage();
+  setupLocator({ syncKeyStorage: first });
+  expect(await locator.get('collectionSync').start()).toEqual({ ok: true });
+
+  const scanner = fakeCodeScanner('granted');
+  const keys = memorySyncKeyStorage();
+  setupLocator({ syncKeyStorage: keys, collectionSync: undefined, codeScanner: scanner });
+  renderRoute('collection-sync-page', []);
+  fireEvent.press(await screen.findByRole('button', { name: 'Scan the code' }));
+  await waitFor(() => expect(scanner.showing).toBe(true));
+  // The code holds the words in capitals.
+  await act(async () => scanner.scan(first.key!.toUpperCase()));
+  expect(screen.getByLabelText('Sync key').props.value).toBe(first.key);
+  expect(keys.key).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Join' }));
+  await screen.findByRole('button', { name: 'Stop syncing on this device' }, { timeout: 10_000 });
+  await waitFor(() => expect(keys.key).toBe(first.key));
 });
 
 function carOf(id: number) {

@@ -1,6 +1,6 @@
 import { SyncView } from '@/components/sync/sync-view';
 import { useCollectionSync } from '@/hooks/use-collection-sync';
-import { deviceCodeScanner } from '@/platform/device-code-scanner';
+import { locator } from '@/locator';
 
 /**
  * "Sync": My collection on every device of the collector's, by a key of twelve
@@ -9,6 +9,6 @@ import { deviceCodeScanner } from '@/platform/device-code-scanner';
  */
 export function CollectionSyncPage() {
   const [status, control] = useCollectionSync();
-  return <SyncView status={status} control={control} scanner={deviceCodeScanner} />;
+  return <SyncView status={status} control={control} scanner={locator.get('codeScanner')} />;
 }
 CollectionSyncPage.tag = 'collection-sync-page' as const;

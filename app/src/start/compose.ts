@@ -30,6 +30,7 @@ registerAppServices({
   syncKeyStorage: () => deviceServices.syncKeyStorage,
   adNative: () => deviceServices.adNative,
   push: () => deviceServices.push,
+  codeScanner: () => deviceServices.codeScanner,
   deepLinks: () => deviceServices.deepLinks,
   shareSheet: () => deviceServices.shareSheet,
   collectionStore: () => deviceServices.collectionStore,

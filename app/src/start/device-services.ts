@@ -4,6 +4,7 @@ import { locator, type Services } from '@/locator';
 import { systemClock } from '@/platform/clock';
 import { netInfoConnectivity } from '@/platform/connectivity';
 import { linkingDeepLinks } from '@/platform/deep-links';
+import { deviceCodeScanner } from '@/platform/device-code-scanner';
 import { devicePushClient } from '@/platform/device-push-client';
 import { deviceSecureRandom } from '@/platform/device-secure-random';
 import { systemRandom } from '@/platform/random';
@@ -23,6 +24,7 @@ export const deviceServices: Services = {
   syncKeyStorage: deviceSyncKeyStorage,
   adNative: deviceAdNative,
   push: devicePushClient,
+  codeScanner: deviceCodeScanner,
   deepLinks: linkingDeepLinks,
   shareSheet: systemShareSheet,
   // Changes are stamped with the app's clock, whichever the host handed over.
