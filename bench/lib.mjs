@@ -34,10 +34,14 @@ export async function launchPhone(options = {}) {
 
 /**
  * The seeded test server on a free port, serving the web build (or the folder `webRoot`, such
- * as the blank app's build, with the very same headers); `extraArgs` such as ['--extra-cars', '1000'].
+ * as the blank app's build, with the very same headers); `extraArgs` such as ['--extra-cars', '1000'],
+ * `env` the server's own settings.
+ * @param {string[]} [extraArgs]
+ * @param {string} [webRoot]
+ * @param {Record<string, string>} [env]
  */
-export function startBackend(extraArgs = [], webRoot = path.join(root, 'app', 'dist')) {
-  return spawnTestServer(['--web-root', webRoot, ...extraArgs]);
+export function startBackend(extraArgs = [], webRoot = path.join(root, 'app', 'dist'), env = {}) {
+  return spawnTestServer(['--web-root', webRoot, ...extraArgs], { env });
 }
 
 export const blankDir = path.join(root, 'bench', 'out', 'blank');
