@@ -43,6 +43,7 @@ function pressUntilSynced(name) {
   });
 }
 
+/** @type {(string | number)[][]} */
 const rows = [['marks', 'start syncing (ms)', 'sealed copy (bytes)', 'bytes a mark', 'sync now, no change (ms)', 'join (ms)', 'joined, all counted']];
 const browser = await launchChromium();
 try {
