@@ -5,8 +5,8 @@ import type { SyncControl } from './sync-status';
 
 /** A fetch of the sync's code that fails `failures` times, then gives `control`; counts its tries. */
 function flakyLoad(failures: number, control: SyncControl) {
-  const load = jest.fn(() => (load.mock.calls.length <= failures ? Promise.reject(new Error('chunk failed')) : Promise.resolve(control)));
-  return load;
+  let tries = 0;
+  return jest.fn((): Promise<SyncControl> => (++tries <= failures ? Promise.reject(new Error('chunk failed')) : Promise.resolve(control)));
 }
 
 const turns = async () => {
